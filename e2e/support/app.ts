@@ -1,0 +1,83 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { createMockServer, type MockServer } from '../../mock-server/src/server';
+import type { Fault } from '../../mock-server/src/faults';
+import type { RecordedRequest } from '../../mock-server/src/state';
+
+export const viewports = {
+  phone: { width: 375, height: 812, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  pad: { width: 1024, height: 1366, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+} as const;
+export type ViewportName = keyof typeof viewports;
+export const viewportNames: ViewportName[] = ['phone', 'pad'];
+
+const distDir = fileURLToPath(new URL('../../dist/', import.meta.url));
+
+/** One stand-in server serving the built app, and one Chromium, for a test file. */
+export class TestApp {
+  server!: MockServer;
+  browser!: Browser;
+
+  async start(): Promise<this> {
+    this.server = await createMockServer({ staticDir: distDir });
+    this.browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await this.browser?.close();
+    await this.server?.close();
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  /** A fresh browser context (empty storage) at the given viewport. */
+  async newContext(viewport: ViewportName, storage?: Record<string, string>): Promise<BrowserContext> {
+    const v = viewports[viewport];
+    const ctx = await this.browser.newContext({
+      viewport: { width: v.width, height: v.height },
+      isMobile: v.isMobile,
+      hasTouch: v.hasTouch,
+      deviceScaleFactor: v.deviceScaleFactor,
+      locale: 'zh-CN',
+    });
+    if (storage) {
+      await ctx.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, storage);
+    }
+    return ctx;
+  }
+
+  async open(viewport: ViewportName, storage?: Record<string, string>): Promise<Page> {
+    const ctx = await this.newContext(viewport, storage);
+    const page = await ctx.newPage();
+    await page.goto(this.url);
+    return page;
+  }
+
+  reset(): void {
+    this.server.state.reset();
+    this.server.faults.clear();
+  }
+
+  fault(f: Fault): void {
+    this.server.faults.set(f);
+  }
+
+  requests(path?: string): RecordedRequest[] {
+    return this.server.state.requests.filter((r) => path === undefined || r.path === path);
+  }
+}
+
+/** Settings as the app stores them (Capacitor's web store keeps texts). */
+export const stored = {
+  agreed: { agreement: 'true' },
+};

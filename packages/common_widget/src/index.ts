@@ -1,0 +1,4 @@
+export * from './dialog_host';
+export * from './widget_button';
+export * from './widget_loading';
+export * from './widget_dialog';

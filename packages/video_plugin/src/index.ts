@@ -1,0 +1,4 @@
+// Video client channel. Placeholder until the media issue builds the channel.
+export const VideoPlugin = {
+  async initClient(): Promise<void> {},
+};

@@ -1,0 +1,26 @@
+import { z } from 'zod';
+
+// Shared parsing helpers: a value of the wrong type is a TypeError, never an `undefined` leak.
+export type JsonMap = Record<string, unknown>;
+
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`${what} is not a JSON object`);
+  }
+  return value as JsonMap;
+}
+
+/** Parses `value` with `schema`; a mismatch throws a TypeError naming the path. */
+export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what: string): T {
+  const r = schema.safeParse(value);
+  if (!r.success) {
+    const issue = r.error.issues[0];
+    throw new TypeError(`${what}: ${issue?.path.join('.') ?? ''} ${issue?.message ?? 'invalid'}`);
+  }
+  return r.data;
+}
+
+export const optString = z.string().nullish().transform((v) => v ?? null);
+export const optInt = z.number().int().nullish().transform((v) => v ?? null);
+export const optNum = z.number().nullish().transform((v) => v ?? null);
+export const optBool = z.boolean().nullish().transform((v) => v ?? null);

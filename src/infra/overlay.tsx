@@ -1,0 +1,93 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Store, useStore } from './store';
+
+// The app-wide overlay: keyed entries drawn above every page and dialog.
+export type OverlayBuilder = (visible: boolean) => ReactNode;
+
+interface Entry {
+  id: number;
+  key: string;
+  builder: OverlayBuilder;
+  leaving: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export const OVERLAY_FADE_MS = 200;
+const entries = new Store<Entry[]>([]);
+let nextId = 1;
+let hostMounted = 0;
+
+export interface InsertOptions {
+  /** Removes the entry by itself after this many milliseconds. */
+  duration?: number;
+  /** Fade out before removal (toasts). */
+  animated?: boolean;
+}
+
+function drop(entry: Entry, animated: boolean): void {
+  if (entry.timer) clearTimeout(entry.timer);
+  if (!animated) {
+    entries.set(entries.get().filter((e) => e !== entry));
+    return;
+  }
+  entry.leaving = true;
+  entries.set([...entries.get()]);
+  setTimeout(() => entries.set(entries.get().filter((e) => e !== entry)), OVERLAY_FADE_MS);
+}
+
+export const overlay = {
+  /** Shows `builder` under `key`; the entry already under that key goes first. */
+  insert(key: string, builder: OverlayBuilder, opts: InsertOptions = {}): boolean {
+    if (hostMounted === 0) return false;
+    const old = entries.get().find((e) => e.key === key && !e.leaving);
+    if (old) drop(old, false);
+    const entry: Entry = { id: nextId++, key, builder, leaving: false };
+    if (opts.duration !== undefined) {
+      entry.timer = setTimeout(() => drop(entry, opts.animated ?? false), opts.duration);
+    }
+    entries.set([...entries.get(), entry]);
+    return true;
+  },
+  remove(key: string, animated = false): void {
+    const e = entries.get().find((x) => x.key === key && !x.leaving);
+    if (e) drop(e, animated);
+  },
+  has(key: string): boolean {
+    return entries.get().some((e) => e.key === key && !e.leaving);
+  },
+  resetForTest(): void {
+    for (const e of entries.get()) if (e.timer) clearTimeout(e.timer);
+    entries.set([]);
+  },
+};
+
+function EntryView({ entry }: { entry: Entry }): ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const f = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(f);
+  }, []);
+  return <div data-overlay-key={entry.key}>{entry.builder(shown && !entry.leaving)}</div>;
+}
+
+export function OverlayHost({ children }: { children: ReactNode }): ReactNode {
+  const list = useStore(entries);
+  // Mounted synchronously so that start-up code can show toasts at once.
+  if (hostMounted === 0) hostMounted = 1;
+  useEffect(() => {
+    hostMounted = 1;
+    return () => {
+      hostMounted = 0;
+    };
+  }, []);
+  return (
+    <>
+      {children}
+      <div className="kv-overlay-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+        {list.map((e) => (
+          <EntryView key={e.id} entry={e} />
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,51 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { OverlayHost } from '@/infra/overlay';
+import { useStore } from '@/infra/store';
+import { KVRouter, Navigator } from '@/utils/router';
+import { processEnded } from '@/utils/app_exit';
+import { installDialogNavigator } from '@/widget/dialog_route';
+import { applyThemeVariables } from '@/theme/app_themes';
+import { AgreementPage } from '@/page/agreement/agreement_page';
+import { MainPage } from '@/page/main/main_page';
+import { LoginPage, LoginType } from '@/page/login/login';
+import './theme/global.css';
+
+KVRouter.registerRoutes({
+  '/main': () => <MainPage />,
+  '/login': () => <LoginPage loginType={LoginType.phoneLogin} />,
+  '/agreement': () => <AgreementPage />,
+});
+
+/** The root view: the navigator inside the app-wide overlay host. */
+export function Main(): ReactNode {
+  const ended = useStore(processEnded);
+  if (ended) return <div data-testid="process-ended" />;
+  return (
+    <OverlayHost>
+      <Navigator initialRoute="/agreement" />
+    </OverlayHost>
+  );
+}
+
+export function main(): void {
+  document.title = '岚禾文化学生端';
+  applyThemeVariables();
+  installDialogNavigator();
+  // antd-mobile's imperative APIs render nothing under React 19 until this is set.
+  unstableSetRender((node, container) => {
+    const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
+    c._reactRoot ??= createRoot(container);
+    c._reactRoot.render(node);
+    return async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      c._reactRoot?.unmount();
+      delete c._reactRoot;
+    };
+  });
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<Main />);
+}
+
+main();

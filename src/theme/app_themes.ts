@@ -1,0 +1,38 @@
+// The app theme: brand colours and text styles shared by every page.
+export const appColors = {
+  primary: '#50CC18',
+  primaryHalf: 'rgba(80, 204, 24, 0.5)',
+  swatch: '#FF9800',
+  pageBackground: '#FFFFFF',
+  startBackground: '#F5F5F5',
+  cursor: '#666666',
+  divider: '#F3F3F3',
+  hint: '#999999',
+  title: '#333333',
+  text: '#333333',
+  textSecondary: '#666666',
+  iconOnPrimary: '#666666',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const appTheme = {
+  colors: appColors,
+  barTitle: { fontSize: 17, fontWeight: 700, color: appColors.title },
+  bodyText: { fontSize: 14, color: appColors.text },
+} as const;
+
+/** CSS variables of antd-mobile and of our own components, set once on the document. */
+export function applyThemeVariables(root: HTMLElement = document.documentElement): void {
+  const vars: Record<string, string> = {
+    '--adm-color-primary': appColors.primary,
+    '--adm-color-text': appColors.text,
+    '--adm-color-weak': appColors.hint,
+    '--adm-color-border': appColors.divider,
+    '--app-primary': appColors.primary,
+    '--app-divider': appColors.divider,
+    '--app-hint': appColors.hint,
+    'caret-color': appColors.cursor,
+  };
+  for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
+}

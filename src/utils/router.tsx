@@ -1,0 +1,340 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Store, useStore } from '@/infra/store';
+import { appColors } from '@/theme/app_themes';
+import { ErrorView } from '@/infra/error_view';
+import './router.css';
+
+export enum PopType {
+  needRefresh = 'needRefresh',
+}
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** Back handler of a route: return false to refuse the back key. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface AppRoute {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name?: string;
+  readonly element: ReactNode;
+  /** Dialog and sheet routes: a tap on the barrier closes the route. */
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  /** Set by the page through `useBackHandler`. */
+  backHandlers: BackHandler[];
+  /** Whether the route slides in (false for the first route and for replacements at start). */
+  animateIn: boolean;
+  leaving: boolean;
+  resolve: (result: unknown) => void;
+  result: Promise<unknown>;
+}
+
+export type RoutePredicate = (route: AppRoute) => boolean;
+export type PageBuilder = () => ReactNode;
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  name?: string;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  animate?: boolean;
+}
+
+const TRANSITION_MS = 300;
+let nextId = 1;
+
+const stack = new Store<AppRoute[]>([]);
+const namedRoutes = new Map<string, PageBuilder>();
+
+function makeRoute(builder: PageBuilder | ReactNode, opts: RouteOptions = {}): AppRoute {
+  let resolve!: (r: unknown) => void;
+  const result = new Promise<unknown>((r) => (resolve = r));
+  const element = typeof builder === 'function' ? (builder as PageBuilder)() : builder;
+  return {
+    id: nextId++,
+    kind: opts.kind ?? 'page',
+    name: opts.name,
+    element,
+    barrierDismissible: opts.barrierDismissible ?? false,
+    barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+    backHandlers: [],
+    animateIn: opts.animate ?? true,
+    leaving: false,
+    resolve,
+    result,
+  };
+}
+
+function liveRoutes(): AppRoute[] {
+  return stack.get().filter((r) => !r.leaving);
+}
+
+function commit(routes: AppRoute[]): void {
+  stack.set(routes);
+}
+
+/** Takes a route off the stack; pages slide out first, dialogs vanish at once. */
+function retire(route: AppRoute, result: unknown, animate: boolean): void {
+  route.resolve(result);
+  if (animate && route.kind === 'page') {
+    route.leaving = true;
+    commit([...stack.get()]);
+    setTimeout(() => commit(stack.get().filter((r) => r !== route)), TRANSITION_MS);
+  } else {
+    commit(stack.get().filter((r) => r !== route));
+  }
+}
+
+export const KVRouter = {
+  /** The label of the one navigator of the app. */
+  navigatorKey: 'mainNavigatorKey',
+
+  registerRoutes(routes: Record<string, PageBuilder>): void {
+    for (const [name, b] of Object.entries(routes)) namedRoutes.set(name, b);
+  },
+
+  get routes(): readonly AppRoute[] {
+    return liveRoutes();
+  },
+
+  get top(): AppRoute | undefined {
+    const r = liveRoutes();
+    return r[r.length - 1];
+  },
+
+  push<T = unknown>(page: PageBuilder | ReactNode, opts?: RouteOptions): Promise<T | undefined> {
+    return KVRouter.open(page, opts).result as Promise<T | undefined>;
+  },
+
+  /** Pushes and hands back the route itself (dialogs close it by its handle). */
+  open(page: PageBuilder | ReactNode, opts?: RouteOptions): AppRoute {
+    const route = makeRoute(page, opts);
+    commit([...stack.get(), route]);
+    return route;
+  },
+
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const b = namedRoutes.get(name);
+    if (!b) throw new Error(`No route named ${name}`);
+    return KVRouter.push<T>(b, { name });
+  },
+
+  pushReplacement<T = unknown>(page: PageBuilder | ReactNode, opts?: RouteOptions): Promise<T | undefined> {
+    const route = makeRoute(page, opts);
+    const routes = liveRoutes();
+    const current = routes[routes.length - 1];
+    commit([...stack.get(), route]);
+    if (current) retire(current, undefined, false);
+    return route.result as Promise<T | undefined>;
+  },
+
+  /** Opens the page and removes the routes below it until `predicate` accepts one. */
+  pushAndRemoveUntil<T = unknown>(
+    page: PageBuilder | ReactNode,
+    predicate: RoutePredicate,
+    opts?: RouteOptions,
+  ): Promise<T | undefined> {
+    const route = makeRoute(page, opts);
+    const kept: AppRoute[] = [];
+    const removed: AppRoute[] = [];
+    const routes = liveRoutes();
+    let accepting = false;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (!accepting && predicate(routes[i])) accepting = true;
+      (accepting ? kept : removed).push(routes[i]);
+    }
+    kept.reverse();
+    for (const r of removed) r.resolve(undefined);
+    commit([...kept, route]);
+    return route.result as Promise<T | undefined>;
+  },
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
+    const b = namedRoutes.get(name);
+    if (!b) throw new Error(`No route named ${name}`);
+    return KVRouter.pushAndRemoveUntil<T>(b, predicate, { name });
+  },
+
+  canPop(): boolean {
+    return liveRoutes().length > 1;
+  },
+
+  /** Closes the top route with `result`; false (and nothing done) on the last route. */
+  pop(result?: unknown): boolean {
+    const routes = liveRoutes();
+    if (routes.length <= 1) return false;
+    retire(routes[routes.length - 1], result, true);
+    return true;
+  },
+
+  /** Removes one given route wherever it stands; false when it is already gone. */
+  removeRoute(route: AppRoute, result?: unknown): boolean {
+    if (!liveRoutes().includes(route)) return false;
+    const isTop = KVRouter.top === route;
+    retire(route, result, isTop);
+    return true;
+  },
+
+  /** The system back key: asks the top route's handlers, then pops. */
+  async handleBack(): Promise<'popped' | 'refused' | 'last'> {
+    const top = KVRouter.top;
+    if (!top) return 'last';
+    for (const h of [...top.backHandlers].reverse()) {
+      if (!(await h())) return 'refused';
+    }
+    if (KVRouter.top !== top) return 'popped';
+    return KVRouter.pop() ? 'popped' : 'last';
+  },
+
+  /** Test helper: empties the stack. */
+  resetForTest(): void {
+    commit([]);
+  },
+};
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Registers a back handler on the route the component stands in (a back-key guard). */
+export function useBackHandler(handler: BackHandler | null): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const h: BackHandler = () => (ref.current ? ref.current() : true);
+    route.backHandlers.push(h);
+    return () => {
+      route.backHandlers = route.backHandlers.filter((x) => x !== h);
+    };
+  }, [route]);
+}
+
+/** Is this route the top page (dialogs above it do not count)? */
+export function useIsTopPage(): boolean {
+  const routes = useStore(stack);
+  const route = useRoute();
+  const pages = routes.filter((r) => r.kind === 'page' && !r.leaving);
+  return route !== null && pages[pages.length - 1] === route;
+}
+
+function RouteView({ route, covered }: { route: AppRoute; covered: boolean }): ReactNode {
+  const cls = ['kv-route', `kv-route-${route.kind}`];
+  if (route.kind === 'page') {
+    if (route.animateIn) cls.push('kv-enter');
+    if (route.leaving) cls.push('kv-leave');
+    if (covered) cls.push('kv-covered');
+  }
+  const onBarrier = () => {
+    if (route.barrierDismissible) KVRouter.removeRoute(route);
+  };
+  return (
+    <RouteContext.Provider value={route}>
+      {route.kind === 'page' ? (
+        <div className={cls.join(' ')} data-route={route.name ?? route.id} style={{ background: appColors.pageBackground }}>
+          <ErrorView>{route.element}</ErrorView>
+        </div>
+      ) : (
+        <div className={cls.join(' ')} data-route={route.name ?? route.id}>
+          <div className="kv-barrier" style={{ background: route.barrierColor }} onClick={onBarrier} data-testid="barrier" />
+          <ErrorView>{route.element}</ErrorView>
+        </div>
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+/** The app's one navigator. Covered pages stay mounted (hidden), so their state and scroll stay. */
+export function Navigator({ initialRoute }: { initialRoute: string }): ReactNode {
+  const routes = useStore(stack);
+  const started = useRef(false);
+  if (!started.current && stack.get().length === 0) {
+    started.current = true;
+    const b = namedRoutes.get(initialRoute);
+    if (b) stack.set([makeRoute(b, { name: initialRoute, animate: false })]);
+  }
+  useBackKey();
+  useBackSwipe();
+  const live = routes.filter((r) => !r.leaving);
+  const topPage = [...live].reverse().find((r) => r.kind === 'page');
+  return (
+    <div className="kv-navigator">
+      {routes.map((r) => (
+        <RouteView
+          key={r.id}
+          route={r}
+          covered={r.kind === 'page' && !r.leaving && r !== topPage && live.indexOf(r) < live.indexOf(topPage as AppRoute)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Browser back and Android back: one trap entry in the history is kept armed. */
+function useBackKey(): void {
+  useEffect(() => {
+    const arm = () => history.pushState({ kvTrap: true }, '');
+    if (!(history.state as { kvTrap?: boolean } | null)?.kvTrap) arm();
+    const onPop = () => {
+      void KVRouter.handleBack().then((r) => {
+        if (r === 'last') history.back();
+        else arm();
+      });
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+}
+
+/** iOS-style back swipe from the left edge on the top page. */
+function useBackSwipe(): void {
+  useEffect(() => {
+    let startX = -1;
+    let startY = 0;
+    let startT = 0;
+    let el: HTMLElement | null = null;
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      const top = KVRouter.top;
+      if (!t || t.clientX > 20 || !top || top.kind !== 'page' || !KVRouter.canPop()) return;
+      startX = t.clientX;
+      startY = t.clientY;
+      startT = e.timeStamp;
+      el = document.querySelector<HTMLElement>(`.kv-route-page[data-route="${top.name ?? top.id}"]`);
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startX < 0 || !el) return;
+      const t = e.touches[0];
+      const dx = Math.max(0, t.clientX - startX);
+      if (Math.abs(t.clientY - startY) > dx && dx < 10) return;
+      el.style.transition = 'none';
+      el.style.transform = `translateX(${dx}px)`;
+    };
+    const onEnd = (e: TouchEvent) => {
+      if (startX < 0 || !el) return;
+      const t = e.changedTouches[0];
+      const dx = Math.max(0, t.clientX - startX);
+      const speed = dx / Math.max(1, e.timeStamp - startT);
+      const target = el;
+      target.style.transition = '';
+      target.style.transform = '';
+      startX = -1;
+      el = null;
+      if (dx > window.innerWidth / 3 || speed > 0.5) void KVRouter.handleBack();
+    };
+    window.addEventListener('touchstart', onStart, { passive: true });
+    window.addEventListener('touchmove', onMove, { passive: true });
+    window.addEventListener('touchend', onEnd);
+    return () => {
+      window.removeEventListener('touchstart', onStart);
+      window.removeEventListener('touchmove', onMove);
+      window.removeEventListener('touchend', onEnd);
+    };
+  }, []);
+}
