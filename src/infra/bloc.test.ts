@@ -1,0 +1,70 @@
+import { describe, expect, test } from 'vitest';
+import { Bloc } from './bloc';
+
+type Ev = { kind: 'add'; n: number; waitMs?: number } | { kind: 'boom' } | { kind: 'twice'; n: number };
+
+class CounterBloc extends Bloc<Ev, { n: number }> {
+  constructor() {
+    super({ n: 0 });
+  }
+  async *mapEventToState(e: Ev): AsyncGenerator<{ n: number }> {
+    if (e.kind === 'boom') throw new Error('boom');
+    if (e.kind === 'twice') {
+      yield { n: e.n };
+      yield { n: e.n };
+      return;
+    }
+    if (e.waitMs) await new Promise((r) => setTimeout(r, e.waitMs));
+    yield { n: this.state.n + e.n };
+  }
+}
+
+function collect(bloc: CounterBloc): { n: number }[] {
+  const seen: { n: number }[] = [];
+  bloc.listen((s) => seen.push(s));
+  return seen;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+describe('Bloc', () => {
+  test('handles events one at a time in the order added, even when an earlier one waits', async () => {
+    const bloc = new CounterBloc();
+    const seen = collect(bloc);
+    bloc.add({ kind: 'add', n: 1, waitMs: 15 });
+    bloc.add({ kind: 'add', n: 10 });
+    await settle();
+    expect(seen.map((s) => s.n)).toEqual([1, 11]);
+  });
+
+  test('delivers every state object, also two equal in value', async () => {
+    const bloc = new CounterBloc();
+    const seen = collect(bloc);
+    bloc.add({ kind: 'twice', n: 5 });
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  test('a failing handler does not stop the events behind it', async () => {
+    const bloc = new CounterBloc();
+    const seen = collect(bloc);
+    bloc.add({ kind: 'boom' });
+    bloc.add({ kind: 'add', n: 2 });
+    await settle();
+    expect(seen.map((s) => s.n)).toEqual([2]);
+  });
+
+  test('close is safe twice; events after close and states of a running handler are dropped', async () => {
+    const bloc = new CounterBloc();
+    const seen = collect(bloc);
+    bloc.add({ kind: 'add', n: 1, waitMs: 10 });
+    await bloc.close();
+    await bloc.close();
+    bloc.add({ kind: 'add', n: 1 });
+    await settle();
+    expect(seen).toEqual([]);
+    expect(bloc.isClosed).toBe(true);
+    expect(bloc.state.n).toBe(0);
+  });
+});
