@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Store, useStore } from '@/infra/store';
 import { appColors } from '@/theme/app_themes';
@@ -279,6 +281,15 @@ export function Navigator({ initialRoute }: { initialRoute: string }): ReactNode
 /** Browser back and Android back: one trap entry in the history is kept armed. */
 function useBackKey(): void {
   useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      // The platform's back key: the last route hands it to the platform, which leaves the app.
+      const sub = App.addListener('backButton', () => {
+        void KVRouter.handleBack().then((r) => {
+          if (r === 'last') void App.exitApp();
+        });
+      });
+      return () => void sub.then((s) => s.remove());
+    }
     const arm = () => history.pushState({ kvTrap: true }, '');
     if (!(history.state as { kvTrap?: boolean } | null)?.kvTrap) arm();
     const onPop = () => {
