@@ -44,6 +44,8 @@ export function main(): void {
       delete c._reactRoot;
     };
   });
+  // Stand-in builds only; the condition is a build constant, so production drops the import.
+  if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/media_e2e_hook').then((m) => m.installMediaE2E());
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
 }

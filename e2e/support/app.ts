@@ -18,11 +18,12 @@ export class TestApp {
   server!: MockServer;
   browser!: Browser;
 
-  async start(): Promise<this> {
+  /** `extraArgs` are added to the default Chromium flags (media tests need some). */
+  async start(extraArgs: string[] = []): Promise<this> {
     this.server = await createMockServer({ staticDir: distDir });
     this.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
     });
     return this;
   }

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { overlay } from '@/infra/overlay';
+import { appColors } from '@/theme/app_themes';
+import { AudioPlayControl2 } from './audiio_play_control2';
+import { AudioPlayerPage } from './audio_player';
+import { BaseModalBottomPage, showCommonModalBottomSheet } from './sheet';
+import { KNOWLEDGE_IDIOM_IMG, audioAssets } from './audio_assets';
+
+const ENTRY_KEY = 'audio_alter_widget';
+/** The overlay entry of the current card, or none. */
+let entry: string | null = null;
+
+export interface AudioAlterWidgetProps {
+  url: string;
+  name?: string;
+  imgPath: string;
+  uploadProgress?: (fraction: number) => void;
+  content1: unknown;
+}
+
+function openFullPlayer(p: AudioAlterWidgetProps): void {
+  showCommonModalBottomSheet(p.content1, (handle) => (
+    <BaseModalBottomPage>
+      <div style={{ position: 'absolute', left: 30, top: 50, width: 50, height: 50, zIndex: 1 }}>
+        <button
+          type="button"
+          aria-label="收起"
+          data-testid="audio-sheet-close"
+          onClick={() => handle.close()}
+          style={{ width: 50, height: 50, border: 'none', background: 'transparent', fontSize: 40, lineHeight: '40px', color: appColors.text, padding: 0, cursor: 'pointer' }}
+        >
+          ⌄
+        </button>
+      </div>
+      <AudioPlayerPage url={p.url} name={p.name} imgPath={p.imgPath} uploadProgress={p.uploadProgress} />
+    </BaseModalBottomPage>
+  ));
+}
+
+/** The floating audio card at the bottom of the screen. */
+export function AudioAlterWidget(props: AudioAlterWidgetProps): ReactNode {
+  return (
+    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 10, height: 90, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        data-testid="audio-alter-widget"
+        onClick={() => {
+          void dismissAudioAlterWidget();
+          openFullPlayer(props);
+        }}
+        style={{ pointerEvents: 'auto', display: 'flex', alignItems: 'center', background: '#F2F2F2', borderRadius: 10, padding: '10px', cursor: 'pointer', boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}
+      >
+        <div style={{ width: 'min(calc(100vw - 20px), 300px)', marginRight: 15 }}>
+          <AudioPlayControl2 url={props.url} name={props.name} imgPath={props.imgPath} uploadProgress={props.uploadProgress} />
+        </div>
+        <img
+          src={audioAssets.close}
+          alt="关闭"
+          role="button"
+          data-testid="audio-alter-close"
+          width={28}
+          height={28}
+          onClick={(e) => {
+            e.stopPropagation();
+            void dismissAudioAlterWidget();
+          }}
+          style={{ borderRadius: 14, flexShrink: 0 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Puts a new card into the overlay; the card before goes first (its control reports and stops). */
+export async function showAudioAlterWidget(
+  context: unknown,
+  name: string | undefined,
+  uploadProgress: ((fraction: number) => void) | undefined,
+  url: string,
+): Promise<void> {
+  await dismissAudioAlterWidget();
+  entry = ENTRY_KEY;
+  overlay.insert(ENTRY_KEY, () => (
+    <AudioAlterWidget url={url} name={name} uploadProgress={uploadProgress} imgPath={KNOWLEDGE_IDIOM_IMG} content1={context} />
+  ));
+}
+
+export async function dismissAudioAlterWidget(): Promise<void> {
+  if (entry === null) return;
+  try {
+    overlay.remove(entry);
+  } catch {
+    // A failure while removing is ignored; the slot is cleared anyway.
+  }
+  entry = null;
+}
