@@ -4,6 +4,7 @@ import { build } from 'vite';
 export async function buildForStandIn() {
   process.env.VITE_API_ORIGIN = '@page';
   process.env.VITE_H5_ORIGIN = '@page';
+  // Test hooks (window.__app) exist only in this build.
   process.env.VITE_E2E ??= '1';
   await build({ logLevel: 'warn' });
 }
