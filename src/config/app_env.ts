@@ -33,8 +33,11 @@ export const appEnv = {
   /** The installed build number, sent as the "version" header and part of the debug-mode key. */
   buildNumber: str(v.VITE_BUILD_NUMBER, '100'),
   appVersion: str(v.VITE_APP_VERSION, '1.0.0'),
-  /** Default passwords that trigger the change-password hint (comma separated). */
-  defaultPasswords: str(v.VITE_DEFAULT_PASSWORDS, '123456').split(',').filter((p) => p !== ''),
+  /**
+   * The initial passwords accounts start with (comma separated); signing in with one of them
+   * raises the change-password hint. Never shown or logged.
+   */
+  defaultPasswords: str(v.VITE_DEFAULT_PASSWORDS, '408317,Qmzp5160').split(',').filter((p) => p !== ''),
 } as const;
 
 /** Resolves "@page" to the page's own origin. */
