@@ -1,0 +1,23 @@
+// Scales design sizes (375 wide) of some pages to the screen width, capped at 400.
+const DESIGN_WIDTH = 375;
+const WIDTH_CAP = 400;
+
+export const AutoSize = {
+  screenWidth: 0,
+  screenHeight: 0,
+  scale: 1,
+
+  /** Measures the screen; the tab shell calls it at every build. */
+  initialize(width: number = window.innerWidth, height: number = window.innerHeight): void {
+    AutoSize.screenHeight = height;
+    console.log(`AutoSize.initializescreenWidth==${width}     screenHeight==${height}`);
+    const w = width > WIDTH_CAP ? WIDTH_CAP : width;
+    AutoSize.screenWidth = w;
+    AutoSize.scale = w / DESIGN_WIDTH;
+  },
+};
+
+/** A design size scaled to the screen (valid once the tab shell has been built). */
+export function fpx(size: number): number {
+  return size * AutoSize.scale;
+}

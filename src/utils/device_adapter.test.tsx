@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { DeviceAdapter, DeviceType, useDeviceAdapter } from './device_adapter';
+import { AutoSize, fpx } from '@/theme/auto_size';
+
+afterEach(() => DeviceAdapter.resetForTest());
+
+function Host({ onBuild }: { onBuild?: (which: string) => void }) {
+  const { mBuild } = useDeviceAdapter();
+  return mBuild({
+    buildPhone: () => {
+      onBuild?.('phone');
+      return <div>phone layout</div>;
+    },
+    buildPad: () => {
+      onBuild?.('pad');
+      return <div>pad layout</div>;
+    },
+  });
+}
+
+function setWidth(w: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+}
+
+describe('DeviceAdapter', () => {
+  test.each([
+    [375, DeviceType.phone],
+    [749, DeviceType.phone],
+    [750, DeviceType.pad],
+    [768, DeviceType.pad],
+    [1024, DeviceType.pad],
+  ])('a first build at width %d decides %s', (width, type) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setWidth(width);
+    render(<Host />);
+    expect(DeviceAdapter.deviceType).toBe(type);
+    expect(DeviceAdapter.isPad).toBe(type === DeviceType.pad);
+    expect(screen.getByText(type === DeviceType.pad ? 'pad layout' : 'phone layout')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(`screenWidth=${width}`);
+  });
+
+  test('the decision is taken once per run: a phone started in landscape stays pad after turning back', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setWidth(812);
+    const { unmount } = render(<Host />);
+    unmount();
+    setWidth(375);
+    const built: string[] = [];
+    render(<Host onBuild={(w) => built.push(w)} />);
+    expect(screen.getByText('pad layout')).toBeTruthy();
+    expect(built).toEqual(['pad']);
+    expect(DeviceAdapter.screenWidth).toBe(812);
+  });
+
+  test('a narrow first build keeps phone for the run, even on a later wide screen', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(DeviceAdapter.decide(360)).toBe(DeviceType.phone);
+    expect(DeviceAdapter.decide(1024)).toBe(DeviceType.phone);
+  });
+});
+
+describe('AutoSize', () => {
+  test.each([
+    [360, 0.96, 100, 96],
+    [375, 1, 100, 100],
+    [1024, 400 / 375, 375, 400],
+  ])('width %d gives scale %d', (width, scale, size, px) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    AutoSize.initialize(width, 800);
+    expect(AutoSize.scale).toBeCloseTo(scale, 10);
+    expect(fpx(size)).toBeCloseTo(px, 10);
+    expect(AutoSize.screenWidth).toBe(Math.min(width, 400));
+  });
+});

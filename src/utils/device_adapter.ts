@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+
+export enum DeviceType {
+  phone = 'phone',
+  pad = 'pad',
+}
+
+// Process-wide: the first adapting build of the run decides, and the decision is never revised.
+export const DeviceAdapter = {
+  /** The smallest logical width that counts as a pad. */
+  padMinWidth: 750.0,
+  screenWidth: null as number | null,
+  deviceType: DeviceType.phone,
+
+  get isPad(): boolean {
+    return DeviceAdapter.deviceType === DeviceType.pad;
+  },
+
+  /** Decides once per run from the width seen now; later calls change nothing. */
+  decide(width: number = window.innerWidth): DeviceType {
+    if (DeviceAdapter.screenWidth === null) {
+      DeviceAdapter.screenWidth = width;
+      console.log(`screenWidth=${width}`);
+      if (width >= DeviceAdapter.padMinWidth) DeviceAdapter.deviceType = DeviceType.pad;
+    }
+    return DeviceAdapter.deviceType;
+  },
+
+  resetForTest(): void {
+    DeviceAdapter.screenWidth = null;
+    DeviceAdapter.deviceType = DeviceType.phone;
+  },
+};
+
+export interface DeviceBuilders {
+  buildPhone: () => ReactNode;
+  buildPad: () => ReactNode;
+}
+
+export interface DeviceAdapterHost {
+  /** The view for the decided device type: exactly one builder runs per build. */
+  mBuild: (builders: DeviceBuilders) => ReactNode;
+  isPad: boolean;
+  deviceType: DeviceType;
+}
+
+/** A page that has a phone and a pad layout; the decision is taken at its first build. */
+export function useDeviceAdapter(): DeviceAdapterHost {
+  const deviceType = DeviceAdapter.decide();
+  return {
+    mBuild: ({ buildPhone, buildPad }) => (DeviceAdapter.decide() === DeviceType.pad ? buildPad() : buildPhone()),
+    isPad: deviceType === DeviceType.pad,
+    deviceType,
+  };
+}
