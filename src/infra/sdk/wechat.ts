@@ -1,6 +1,69 @@
-// WeChat SDK layer. Registration placeholder until the sharing issue builds the layer.
+import { registerPlugin, type Plugin } from '@capacitor/core';
+
+export enum WeChatScene {
+  session = 0,
+  timeline = 1,
+}
+
+export interface WeChatImageMessage {
+  /** "file://" followed by the picture path. */
+  imageUrl: string;
+  title: string;
+  description: string;
+  thumbnail?: string;
+  scene: WeChatScene;
+}
+
+export interface WeChatWebPageMessage {
+  webpageUrl: string;
+  title: string;
+  description: string;
+  thumbUrl: string;
+  scene: WeChatScene;
+}
+
+interface WeChatBinding extends Plugin {
+  register(args: { appId: string; universalLink?: string }): Promise<{ value: boolean }>;
+  isInstalled(): Promise<{ value: boolean }>;
+  shareImage(args: WeChatImageMessage): Promise<{ value: boolean }>;
+  shareWebPage(args: WeChatWebPageMessage): Promise<{ value: boolean }>;
+}
+
+// In a browser there is no WeChat client: it is reported as not installed and nothing is sent.
+const binding = registerPlugin<WeChatBinding>('wechat_sdk', {
+  web: {
+    async register() {
+      return { value: false };
+    },
+    async isInstalled() {
+      return { value: false };
+    },
+    async shareImage() {
+      return { value: false };
+    },
+    async shareWebPage() {
+      return { value: false };
+    },
+  },
+});
+
 export const WeChatSdk = {
-  async register(_appId: string, _universalLink?: string): Promise<boolean> {
-    return false;
+  async register(appId: string, universalLink?: string): Promise<boolean> {
+    return (await binding.register({ appId, universalLink })).value;
+  },
+  /** A platform without the binding counts as "not installed". */
+  async isInstalled(): Promise<boolean> {
+    try {
+      return (await binding.isInstalled()).value === true;
+    } catch {
+      return false;
+    }
+  },
+  /** true when the client accepted the message. */
+  async shareImage(message: WeChatImageMessage): Promise<boolean> {
+    return (await binding.shareImage(message)).value === true;
+  },
+  async shareWebPage(message: WeChatWebPageMessage): Promise<boolean> {
+    return (await binding.shareWebPage(message)).value === true;
   },
 };

@@ -1,10 +1,22 @@
 // Stand-in builds only: lets the browser tests open the media components that no feature page opens yet.
+import { VideoPlugin } from 'video_plugin';
+import { WebviewPlugin } from 'webview_plugin';
+import { KVRouter } from '@/utils/router';
+import { startWebView } from '@/page/web/web_view';
 import { showAudioAlterWidget, dismissAudioAlterWidget } from '@/widget/alter_audio_widget';
+import { WebViewPage } from '@/widget/web_view_page';
 
 export interface MediaE2E {
   progress: number[];
+  messages: string[];
+  answers: (string | boolean | undefined)[];
+  shareEvents: string[];
   openAudio(name: string | undefined, url: string): Promise<void>;
   closeAudio(): Promise<void>;
+  pushWebView(url: string): void;
+  startVideo(vid: string, opts: { canDrag?: boolean; autoFinish?: boolean }): void;
+  startPhone(vid: string, opts: { hasCamera?: boolean }): void;
+  startNativeWebView(url: string, title?: string, showShare?: boolean): void;
 }
 
 declare global {
@@ -16,8 +28,22 @@ declare global {
 export function installMediaE2E(): void {
   const hook: MediaE2E = {
     progress: [],
+    messages: [],
+    answers: [],
+    shareEvents: [],
     openAudio: (name, url) => showAudioAlterWidget(null, name, (f) => hook.progress.push(f), url),
     closeAudio: () => dismissAudioAlterWidget(),
+    pushWebView: (url) => {
+      void KVRouter.push(() => (
+        <WebViewPage url={url} shareTitle="学习报告" shareDesc="看看我的学习报告" extraChannels={[{ name: 'submitResult', onMessageReceived: (m) => hook.messages.push(m) }]} />
+      ));
+    },
+    startVideo: (vid, opts) => void VideoPlugin.startVideoPage(vid, opts).then((a) => hook.answers.push(a)),
+    startPhone: (vid, opts) => void VideoPlugin.startPhonePage(vid, opts).then((a) => hook.answers.push(a)),
+    startNativeWebView: (url, title, showShare) => {
+      WebviewPlugin.eventShare((t) => hook.shareEvents.push(t));
+      void startWebView(url, { title, showShare }).then((a) => hook.answers.push(a));
+    },
   };
   window.__mediaE2E = hook;
 }
