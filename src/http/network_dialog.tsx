@@ -1,0 +1,46 @@
+import { useEffect, type ReactNode } from 'react';
+import { OverlayDialog } from '@/widget/overlay_dialog';
+
+export const SHOW_LOADING_MS = 10_000;
+
+/**
+ * The overlay loading box "请稍等...": above every page, not closed by the back key. A tap anywhere
+ * closes it and still reaches what lies below.
+ */
+export function NetworkPleaseLoading(): ReactNode {
+  useEffect(() => {
+    const onTap = () => OverlayDialog.dismiss(NetworkPleaseLoading.mKey);
+    // Capture on the document: the box takes no touches itself, so they go on to the page.
+    document.addEventListener('pointerdown', onTap, true);
+    return () => document.removeEventListener('pointerdown', onTap, true);
+  }, []);
+  return (
+    <div
+      data-testid="network-please-loading"
+      style={{
+        position: 'fixed',
+        inset: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div className="cw-dialog cw-loading-box" style={{ justifyContent: 'center' }}>
+        <div className="cw-spinner" />
+        <div style={{ width: 20 }} />
+        <span style={{ fontSize: 14, color: '#333' }}>请稍等...</span>
+      </div>
+    </div>
+  );
+}
+NetworkPleaseLoading.mKey = 'NetworkPleaseLoading';
+
+/** Shows the box for a slow step of the caller's own; it goes by itself after 10 seconds. */
+export function showLoading(): void {
+  OverlayDialog.show(<NetworkPleaseLoading />, { mKey: NetworkPleaseLoading.mKey, duration: SHOW_LOADING_MS });
+}
+
+export function dismissLoading(): void {
+  OverlayDialog.dismiss(NetworkPleaseLoading.mKey);
+}
