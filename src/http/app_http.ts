@@ -17,6 +17,7 @@ import {
 import { BuildConfig } from '@/http/build_config';
 import { attachTrafficRecorders } from '@/http/http_recorder';
 import { prefs, PrefKeys } from '@/db/prefs';
+import { tokenStore } from '@/db/token_store';
 import { getBuildNumber, platformName } from '@/utils/app_info';
 import { KVRouter } from '@/utils/router';
 
@@ -114,7 +115,7 @@ export class AppHttp {
 
   static async updateLocalToken(token: string): Promise<boolean> {
     try {
-      await prefs.setString(PrefKeys.token, token);
+      await tokenStore.write(token);
       return true;
     } catch {
       return false;
@@ -187,7 +188,7 @@ export function showMsgAlertDialog(context: BuildContext, title: string, text: s
 
 /** Forgets the sign-in: the stored token, the chosen student, the header's value. */
 export async function clearToken(): Promise<void> {
-  void prefs.remove(PrefKeys.token).catch(() => undefined);
+  void tokenStore.remove().catch(() => undefined);
   void prefs.remove(PrefKeys.studentSelected).catch(() => undefined);
   await Http.updateToken('');
   notifySignOut();

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stored, TestApp, viewportNames, type ViewportName } from './support/app';
+
+const app = new TestApp();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+beforeEach(() => app.reset());
+
+async function openApp(viewport: ViewportName): Promise<Page> {
+  const page = await app.open(viewport, stored.agreed);
+  await expect.poll(() => page.evaluate(() => window.__httpE2E !== undefined), { timeout: 10_000 }).toBe(true);
+  return page;
+}
+
+describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
+  test('five requests refused with 401 together show "账号在其他设备登录" once; "好的" leaves only the sign-in page', async () => {
+    const page = await openApp(viewport);
+    await page.evaluate(() => window.__httpE2E?.setToken('e2e-token'));
+    await page.evaluate(() => window.__httpE2E?.pushPage('lesson'));
+    app.fault({ path: '/backend/student/e2e/revoked', status: 401 });
+
+    const results = await page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/revoked', 5, false));
+    expect(results).toEqual([null, null, null, null, null]);
+    const sent = app.requests('/backend/student/e2e/revoked');
+    expect(sent).toHaveLength(5);
+    expect(sent.every((r) => r.headers.authorization === '<set>' && r.headers['x-request-id'] === '36411')).toBe(true);
+
+    const title = page.getByText('账号在其他设备登录', { exact: true });
+    await expect.poll(() => title.count()).toBe(1);
+    await expect.poll(() => page.getByText('你的设备在新设备登录，如果不是本人操作，请你及时修改密码').isVisible()).toBe(true);
+
+    // The back key does not close it.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await title.count()).toBe(1);
+
+    await page.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
+    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(['/login']);
+    expect(await title.count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+
+    // The header stays, empty.
+    await page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/after', 1, false));
+    expect(app.requests('/backend/student/e2e/after')[0]?.headers.authorization).toBe('<empty>');
+    await page.context().close();
+  });
+
+  test('the back key closes the loading dialog and pops nothing else', async () => {
+    const page = await openApp(viewport);
+    await page.evaluate(() => window.__httpE2E?.pushPage('lesson'));
+    const before = await page.evaluate(() => window.__httpE2E?.routeNames());
+    app.fault({ path: '/backend/student/e2e/slow', delayMs: 2500, errno: 200 });
+
+    const pending = page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/slow', 1, true));
+    const loading = page.getByTestId('network-loading');
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    expect(await loading.textContent()).toBe('请稍等');
+    // A tap on the dimmed area leaves it open.
+    await page.getByTestId('barrier').last().click({ position: { x: 5, y: 5 } });
+    expect(await loading.isVisible()).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => loading.count()).toBe(0);
+    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(before);
+
+    expect(await pending).toEqual([200]);
+    await expect.poll(() => page.evaluate(() => window.__httpE2E?.timer())).toBe('none');
+    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(before);
+    expect(await page.getByTestId('e2e-page-lesson').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  test('an answer delayed 16 s ends in the time-out after 15 s, the dialog closes, the page goes on', async () => {
+    const page = await openApp(viewport);
+    app.fault({ path: '/backend/student/e2e/stuck', delayMs: 16_000, errno: 200 });
+    const started = Date.now();
+    const pending = page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/stuck', 1, true));
+    await expect.poll(() => page.getByTestId('network-loading').isVisible()).toBe(true);
+    expect(await pending).toEqual([null]);
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(14_500);
+    expect(elapsed).toBeLessThan(16_000);
+    await expect.poll(() => page.getByTestId('network-loading').count()).toBe(0);
+    expect(await page.evaluate(() => window.__httpE2E?.timer())).toBe('none');
+    await page.context().close();
+  }, 40_000);
+});
