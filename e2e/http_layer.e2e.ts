@@ -41,9 +41,28 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     expect(await title.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 
-    // The header stays, empty.
-    await page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/after', 1, false));
+    // The header stays, empty; a doubled slash in the path is collapsed.
+    await page.evaluate(() => window.__httpE2E?.post('/backend//student/e2e/after', 1, false));
     expect(app.requests('/backend/student/e2e/after')[0]?.headers.authorization).toBe('<empty>');
+    await page.context().close();
+  });
+
+  test('a multipart upload goes out as multipart form data with its parts in order, without "timestamp"', async () => {
+    const page = await openApp(viewport);
+    await page.evaluate(() => window.__httpE2E?.setToken('e2e-token'));
+    let seen: { type: string; auth: string | undefined; body: string } | null = null;
+    await page.route('**/backend/unauth/upload/e2e', async (route) => {
+      const req = route.request();
+      seen = { type: req.headers()['content-type'] ?? '', auth: req.headers()['authorization'], body: req.postData() ?? '' };
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errno: 200, data: 'https://img/x.jpg' }) });
+    });
+    expect(await page.evaluate(() => window.__httpE2E?.upload('/backend/unauth/upload/e2e'))).toBe(200);
+    const got = seen as unknown as { type: string; auth: string | undefined; body: string };
+    expect(got.type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(got.auth).toBe('e2e-token');
+    const names = [...got.body.matchAll(/\bname="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['file', 'lessonId', 'num']);
+    expect(got.body).not.toContain('timestamp');
     await page.context().close();
   });
 
