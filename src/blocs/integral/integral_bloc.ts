@@ -1,0 +1,52 @@
+import { z } from 'zod';
+import { Bloc } from '@/infra/bloc';
+import { asJsonMap, optInt, parseWith } from '@/entity/json';
+import { IntegralEntity } from '@/entity/me/integral_entity';
+import { getInteger, getPointRecordNew } from '@/blocs/student/shell_endpoints';
+import { GetIntegralEvent, GetIntegralRecordEvent, type IntegralEvent } from './integral_event';
+import { IntegralState, LoadStatus } from './integral_state';
+
+const balanceSchema = z.object({ integerNum: optInt });
+
+/** The points balance and the points records. */
+export class IntegralBloc extends Bloc<IntegralEvent, IntegralState> {
+  constructor() {
+    super(IntegralState.initial());
+  }
+
+  getIntegral(context: unknown): void {
+    this.add(new GetIntegralEvent(context));
+  }
+
+  getIntegralRecord(context: unknown): void {
+    this.add(new GetIntegralRecordEvent(context));
+  }
+
+  async *mapEventToState(event: IntegralEvent): AsyncGenerator<IntegralState, void, unknown> {
+    if (event instanceof GetIntegralRecordEvent) yield* this.loadRecords(event);
+    else if (event instanceof GetIntegralEvent) yield* this.loadBalance(event);
+  }
+
+  private async *loadBalance(event: GetIntegralEvent): AsyncGenerator<IntegralState> {
+    const resp = await getInteger(event.context);
+    // A failed load keeps what is shown: the last balance is still the best one known.
+    if (!resp || resp.errno !== 0) return;
+    const { integerNum } = parseWith(balanceSchema, resp.data, 'integral');
+    yield IntegralState.from(this.state, { totalIntegral: integerNum, loadStatus: LoadStatus.loading });
+  }
+
+  private async *loadRecords(event: GetIntegralRecordEvent): AsyncGenerator<IntegralState> {
+    const resp = await getPointRecordNew(event.context);
+    if (!resp || resp.errno !== 0) {
+      yield IntegralState.from(this.state, { loadStatus: LoadStatus.error, integralList: [] });
+      return;
+    }
+    const list = asJsonMap(resp.data, 'records').list;
+    let records: IntegralEntity[] | null = null;
+    if (list !== undefined && list !== null) {
+      if (!Array.isArray(list)) throw new TypeError('records: "list" is not an array');
+      records = list.map((item) => IntegralEntity.fromJson(item));
+    }
+    yield IntegralState.from(this.state, { loadStatus: LoadStatus.completed, integralList: records });
+  }
+}

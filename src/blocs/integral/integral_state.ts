@@ -1,0 +1,34 @@
+import type { IntegralEntity } from '@/entity/me/integral_entity';
+
+/** Footer states of a load-more list. */
+export enum LoadStatus {
+  normal = 'normal',
+  error = 'error',
+  loading = 'loading',
+  completed = 'completed',
+}
+
+export class IntegralState {
+  constructor(
+    /** The points balance; unset when the answer carried none. */
+    readonly totalIntegral: number | null,
+    readonly loadStatus: LoadStatus,
+    /** The records in the answer's order; unset when the answer had no list. */
+    readonly integralList: IntegralEntity[] | null,
+  ) {}
+
+  static initial(): IntegralState {
+    return new IntegralState(0, LoadStatus.loading, []);
+  }
+
+  static from(
+    old: IntegralState,
+    changes: { totalIntegral?: number | null; loadStatus?: LoadStatus; integralList?: IntegralEntity[] | null },
+  ): IntegralState {
+    return new IntegralState(
+      'totalIntegral' in changes ? (changes.totalIntegral ?? null) : old.totalIntegral,
+      changes.loadStatus ?? old.loadStatus,
+      'integralList' in changes ? (changes.integralList ?? null) : old.integralList,
+    );
+  }
+}

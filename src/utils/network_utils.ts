@@ -1,0 +1,34 @@
+import { Network } from '@capacitor/network';
+import { showMessageDialog } from 'common_widget';
+
+/** Opens the app's page in the system settings; a browser has none, so there it does nothing. */
+export type SettingsOpener = () => Promise<void>;
+
+let openSettings: SettingsOpener = async () => {};
+
+/** Lets a native layer supply the way to the app's settings page. */
+export function setNetworkSettingsOpener(fn: SettingsOpener): void {
+  openSettings = fn;
+}
+
+/** False exactly when the platform reports no connection at all. */
+export async function checkNetwork(): Promise<boolean> {
+  const status = await Network.getStatus();
+  console.log(`connectivityResult:${status.connectionType}`);
+  return status.connected && status.connectionType !== 'none';
+}
+
+/** Offers the network prompt when there is no connection. */
+export async function showNetworkPermissionDialog(_context: unknown): Promise<void> {
+  if (await checkNetwork()) return;
+  showMessageDialog({
+    title: '网络权限提醒',
+    message: '没有能连接到网络，请开启网络权限设置',
+    cancelText: '知道了',
+    confirmText: '去设置',
+    confirmOnPressed: (handle) => {
+      handle.close(true);
+      void openSettings();
+    },
+  });
+}
