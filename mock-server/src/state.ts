@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { AccountStore } from './accounts';
 
 const seedDir = fileURLToPath(new URL('../seed/', import.meta.url));
 
@@ -13,6 +14,22 @@ export function loadSeed(): Record<string, unknown> {
   return out;
 }
 
+export interface RecordedPart {
+  name: string;
+  filename?: string;
+  mimetype?: string;
+  size?: number;
+  value?: string;
+}
+
+/** A file kept by an upload, served back under "/uploads/". */
+export interface Upload {
+  id: string;
+  filename: string;
+  mimetype: string;
+  bytes: Buffer;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -20,8 +37,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   query: Record<string, unknown>;
   body: unknown;
-  /** Multipart parts in the order received. */
-  parts?: { name: string; filename?: string; size?: number; value?: string }[];
+  /** Multipart parts in the order received: text fields with their value, files with name and size. */
+  parts?: RecordedPart[];
   at: number;
 }
 
@@ -31,6 +48,8 @@ export class MockState {
   requests: RecordedRequest[] = [];
   /** Extension slots for the feature routes' in-memory data. */
   data: Record<string, unknown> = {};
+  accounts!: AccountStore;
+  uploads = new Map<string, Upload>();
 
   constructor() {
     this.reset();
@@ -40,5 +59,14 @@ export class MockState {
     this.seed = loadSeed();
     this.requests = [];
     this.data = {};
+    this.accounts = new AccountStore(this.seed['accounts']);
+    this.uploads = new Map();
+  }
+
+  /** Keeps an uploaded file; its address is "/uploads/<id>/<name>" on the stand-in. */
+  keepUpload(filename: string, mimetype: string, bytes: Buffer): Upload {
+    const u: Upload = { id: String(this.uploads.size + 1), filename, mimetype, bytes };
+    this.uploads.set(u.id, u);
+    return u;
   }
 }

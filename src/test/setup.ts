@@ -3,5 +3,6 @@ import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Node-environment tests (the stand-in server) have no storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -1,8 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { MockState } from '../state';
+import { registerAccountRoutes } from './account';
+import { registerStudentRoutes } from './student';
+import { registerPointsRoutes } from './points';
+import { registerCatalogueRoutes } from './catalogue';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
-  void app;
-  void state;
+  await registerAccountRoutes(app, state);
+  await registerStudentRoutes(app, state);
+  await registerPointsRoutes(app, state);
+  await registerCatalogueRoutes(app);
 }

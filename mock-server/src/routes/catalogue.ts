@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { successErrno } from '../envelope';
+
+// Endpoints of the features still to come: a minimal valid answer with the success errno of
+// their family (an empty list where the answer is a list, otherwise null).
+
+const LIST: unknown[] = [];
+
+export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unknown[] | null }[] = [
+  // courses, lessons, live class
+  { method: 'POST', path: '/backend/student/newCourse', data: LIST },
+  { method: 'POST', path: '/backend/student/lessons', data: LIST },
+  { method: 'POST', path: '/backend/student/taskDetail', data: null },
+  { method: 'POST', path: '/backend/student/taskComplete', data: null },
+  { method: 'POST', path: '/backend/student/lessonStudentDetail', data: null },
+  { method: 'POST', path: '/education/api/course/courseLive/getlivetype', data: null },
+  { method: 'POST', path: '/backend/im/joinRoom', data: null },
+  // questions and practice
+  { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther', data: null },
+  { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId', data: null },
+  { method: 'GET', path: '/study/teacher/paper/getQuestionAnswerByPaperId', data: null },
+  { method: 'POST', path: '/backend/student/practice/list', data: LIST },
+  { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
+  { method: 'POST', path: '/backend/student/practice/add', data: null },
+  { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
+  { method: 'POST', path: '/study/students/answer/addAnswer', data: null },
+  { method: 'POST', path: '/education/api/question/stuQuestion/getConnectQuestionList', data: LIST },
+  { method: 'POST', path: '/study/students/answer/getAnswerResult', data: null },
+  { method: 'POST', path: '/backend/student/collect/add', data: null },
+  { method: 'POST', path: '/backend/student/collect/select', data: null },
+  { method: 'POST', path: '/backend/student/practice/addPracticeAnswer', data: null },
+  { method: 'POST', path: '/study/students/share/shareworkbook', data: null },
+  // young learners, questionnaire, teacher feedback
+  { method: 'POST', path: '/backend/student/youngLessons', data: LIST },
+  { method: 'POST', path: '/backend/student/studyTask', data: null },
+  { method: 'POST', path: '/backend/student/studyTaskFruitful', data: null },
+  { method: 'POST', path: '/backend/student/studyTaskComplete', data: null },
+  { method: 'POST', path: '/study/course/point/index', data: null },
+  { method: 'POST', path: '/education/api/evaluate/index/evaluate', data: null },
+  { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
+  { method: 'POST', path: '/backend/student/stuApp/evaluate', data: null },
+  { method: 'POST', path: '/backend/student/stuApp/findEvaluate', data: null },
+  { method: 'POST', path: '/backend/student/evaluateTeacher', data: LIST },
+  { method: 'POST', path: '/backend/student/evaluateTeacherMegCount', data: null },
+  // level challenge and knowledge
+  { method: 'POST', path: '/backend/student/challengeList', data: LIST },
+  { method: 'POST', path: '/backend/student/checkPoint', data: null },
+  { method: 'POST', path: '/backend/student/challenge/add', data: null },
+  { method: 'POST', path: '/backend/student/challenge/recentResult', data: null },
+  { method: 'POST', path: '/education/api/course/throughbarrier/checkIfbind', data: null },
+  { method: 'POST', path: '/backend/student/challenge/update', data: null },
+  { method: 'POST', path: '/backend/student/idiom/list', data: LIST },
+  { method: 'POST', path: '/backend/student/idiom/detail', data: null },
+  { method: 'POST', path: '/backend/student/idiom/questions', data: null },
+  { method: 'POST', path: '/backend/student/idiom/sameClassHomeWork', data: LIST },
+  { method: 'POST', path: '/backend/student/practice/addIdiomPractice', data: null },
+  { method: 'POST', path: '/backend/student/poem/list', data: LIST },
+  { method: 'POST', path: '/backend/student/poem/detail', data: null },
+  { method: 'POST', path: '/backend/student/knowledge/study/update', data: null },
+  // me area and messages
+  { method: 'POST', path: '/backend/student/app/update', data: null },
+  { method: 'POST', path: '/backend/student/collect/list', data: LIST },
+  { method: 'POST', path: '/backend/student/collect/delete', data: null },
+  { method: 'POST', path: '/backend/student/selectCertificate', data: LIST },
+  { method: 'POST', path: '/backend/student/noteOnWall', data: LIST },
+  { method: 'POST', path: '/backend/student/stuApp/opinionFeedback', data: null },
+  { method: 'POST', path: '/backend/student/findPushList', data: LIST },
+  { method: 'POST', path: '/backend/student/findMessageCount', data: null },
+  { method: 'POST', path: '/education/api/course/interaction/getList', data: LIST },
+  { method: 'POST', path: '/education/api/integralMaterial/material/getDecorateList', data: LIST },
+  { method: 'POST', path: '/education/api/integralMaterial/material/useDecorate', data: null },
+  { method: 'POST', path: '/education/api/integralMaterial/material/unUseDecorate', data: null },
+  // points mall
+  { method: 'POST', path: '/transaction/api/student/integral/getconversionintegral', data: null },
+  { method: 'POST', path: '/transaction/api/student/goods/getlistmulti', data: LIST },
+  // The app's "/transaction//api/…" arrives with the doubled slash collapsed.
+  { method: 'POST', path: '/transaction/api/student/goods/getlist', data: LIST },
+  { method: 'POST', path: '/transaction/api/student/goods/getplatlist', data: LIST },
+  { method: 'POST', path: '/transaction/Api/Student/Goods/getView', data: null },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/conversion', data: null },
+  { method: 'POST', path: '/transaction/api/student/integral/conversionbyplat', data: null },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/conversionRecord', data: LIST },
+  { method: 'GET', path: '/ucenter/user/logistics/getstudentlogis', data: null },
+  { method: 'POST', path: '/transaction/api/student/logistic/getlist', data: LIST },
+];
+
+export async function registerCatalogueRoutes(app: FastifyInstance): Promise<void> {
+  for (const e of pendingEndpoints) {
+    app.route({
+      method: e.method,
+      url: e.path,
+      handler: async () => ({ errno: successErrno(e.path), error: '', data: e.data === null ? null : [...e.data] }),
+    });
+  }
+}
