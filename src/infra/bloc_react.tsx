@@ -38,7 +38,7 @@ export function useBloc<B extends Bloc<unknown, unknown>>(type: BlocClass<B>): B
 }
 
 /** Creates a holder once for the life of the component and closes it on unmount. */
-export function useCreateBloc<B extends Bloc<unknown, unknown>>(create: () => B): B {
+export function useCreateBloc<B extends { close(): Promise<void>; readonly isClosed: boolean }>(create: () => B): B {
   const ref = useRef<B | null>(null);
   if (ref.current === null || ref.current.isClosed) ref.current = create();
   const bloc = ref.current;

@@ -14,6 +14,9 @@ export const appColors = {
   iconOnPrimary: '#666666',
   white: '#FFFFFF',
   black: '#000000',
+  red: '#F44336',
+  /** The rounded input boxes of the sign-in and password pages. */
+  fieldBox: '#F5F5F5',
 } as const;
 
 export const appTheme = {

@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type CSSProperties, type ReactNode } from 'react';
+import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { useMyState } from '@/infra/framework';
+import { useDeviceAdapter } from '@/utils/device_adapter';
+import { appColors } from '@/theme/app_themes';
+import { useBlocState } from '@/infra/bloc_react';
+import { CancelTimerEvent, type TimerBloc } from '@/blocs/timer/time_bloc';
+
+export const CODE_COUNTDOWN_S = 60;
+
+// The input fields shared by the sign-in page and the password pages. Each is controlled: the
+// page holds the text (its "controller") and gets every change through `onChanged`.
+
+export type InputFormatter = (text: string) => string;
+
+export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+
+function inputStyle(fontSize: number): CSSProperties {
+  return {
+    flex: 1,
+    minWidth: 0,
+    border: 'none',
+    outline: 'none',
+    background: 'transparent',
+    fontSize,
+    lineHeight: '24px',
+    padding: '12px 0',
+    color: appColors.text,
+    fontFamily: 'inherit',
+  };
+}
+
+const rowStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 1, minWidth: 0 };
+
+/**
+ * Applies the formatters and the length limit to typed text, after an input method has finished
+ * composing (so Chinese input is not cut in the middle of a word).
+ */
+function useFilteredInput(value: string, onChanged: (text: string) => void, maxLength: number, formatters: InputFormatter[] = []) {
+  const composing = useRef(false);
+  const apply = (raw: string) => {
+    let text = raw;
+    for (const f of formatters) text = f(text);
+    if (text.length > maxLength) {
+      // Further input is refused: the old text stays.
+      text = value.length <= maxLength ? value : text.slice(0, maxLength);
+    }
+    if (text !== value) onChanged(text);
+    return text;
+  };
+  return {
+    onChange: (e: ChangeEvent<HTMLInputElement>) => {
+      if (composing.current) return;
+      const text = apply(e.target.value);
+      if (e.target.value !== text) e.target.value = text;
+    },
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => {
+      composing.current = false;
+      const target = e.currentTarget;
+      const text = apply(target.value);
+      if (target.value !== text) target.value = text;
+    },
+  };
+}
+
+export interface LoginClearFieldProps {
+  value: string;
+  onChanged: (text: string) => void;
+  enable?: boolean;
+  inputFormatters?: InputFormatter[];
+}
+
+/** The phone input with its clear button. */
+export function LoginClearField({ value, onChanged, enable = true, inputFormatters }: LoginClearFieldProps): ReactNode {
+  useMyState('LoginClearField');
+  const { isPad } = useDeviceAdapter();
+  const [showClear, setShowClear] = useState(false);
+  const handlers = useFilteredInput(value, (t) => {
+    setShowClear(t !== '');
+    onChanged(t);
+  }, 11, inputFormatters);
+  return (
+    <div style={rowStyle}>
+      <input
+        data-testid="login-phone"
+        type="tel"
+        inputMode="tel"
+        placeholder="请输入手机号"
+        maxLength={11}
+        value={value}
+        disabled={!enable}
+        autoComplete="off"
+        style={inputStyle(isPad ? 12 : 16)}
+        onFocus={() => setShowClear(value !== '')}
+        onBlur={() => setShowClear(false)}
+        {...handlers}
+      />
+      {showClear && (
+        <span
+          role="button"
+          aria-label="清除"
+          data-testid="login-phone-clear"
+          // Keep the focus in the field while the clear button is pressed.
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            setShowClear(false);
+            onChanged('');
+          }}
+          style={{ display: 'flex', padding: 4, color: appColors.hint }}
+        >
+          <CloseCircleFill fontSize={16} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The phone field: digits only. */
+export function LoginPhoneField(props: { value: string; onChanged: (text: string) => void; enable?: boolean }): ReactNode {
+  useMyState('LoginPhoneField');
+  return <LoginClearField {...props} inputFormatters={[digitsOnly]} />;
+}
+
+export interface LoginPasswordFieldProps {
+  value: string;
+  hintText: string;
+  onChanged?: (text: string) => void;
+  testId?: string;
+}
+
+/** The password input, hidden until the eye is tapped. */
+export function LoginPasswordField({ value, hintText, onChanged, testId = 'login-password' }: LoginPasswordFieldProps): ReactNode {
+  useMyState('LoginPasswordField');
+  const { isPad } = useDeviceAdapter();
+  const [obscure, setObscure] = useState(true);
+  const handlers = useFilteredInput(value, (t) => onChanged?.(t), 20);
+  return (
+    <div style={rowStyle}>
+      <input
+        data-testid={testId}
+        type={obscure ? 'password' : 'text'}
+        placeholder={hintText}
+        maxLength={20}
+        value={value}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        style={inputStyle(isPad ? 12 : 16)}
+        onCopy={obscure ? (e) => e.preventDefault() : undefined}
+        onCut={obscure ? (e) => e.preventDefault() : undefined}
+        {...handlers}
+      />
+      <span
+        role="button"
+        aria-label={obscure ? '显示密码' : '隐藏密码'}
+        data-testid={`${testId}-eye`}
+        onClick={() => setObscure(!obscure)}
+        style={{ display: 'flex', width: 17, height: 14, alignItems: 'center', justifyContent: 'center', color: appColors.hint }}
+      >
+        {obscure ? <EyeInvisibleOutline fontSize={17} /> : <EyeOutline fontSize={17} />}
+      </span>
+    </div>
+  );
+}
+
+/** The code input of the sign-in page and the retrieve page; always shown hidden. */
+export function LoginCodeField({ value, onChanged }: { value: string; onChanged: (text: string) => void }): ReactNode {
+  useMyState('LoginCodeField');
+  const { isPad } = useDeviceAdapter();
+  const handlers = useFilteredInput(value, onChanged, 20);
+  return (
+    <div style={rowStyle}>
+      <input
+        data-testid="login-code"
+        type="password"
+        inputMode="numeric"
+        placeholder="请输入验证码"
+        maxLength={20}
+        value={value}
+        autoComplete="off"
+        style={inputStyle(isPad ? 12 : 16)}
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        {...handlers}
+      />
+    </div>
+  );
+}
+
+/**
+ * The code request link of the sign-in and retrieve pages: the seconds left ("59s") while the
+ * count-down runs, "获取验证码" once it is over; only then does a tap send.
+ */
+export function LoginCodeButton({ timer, fontSize, onSend }: { timer: TimerBloc; fontSize: number; onSend: () => void }): ReactNode {
+  const { duration } = useBlocState(timer);
+  const left = CODE_COUNTDOWN_S - duration;
+  const idle = left <= 0;
+  useEffect(() => {
+    // Stops the ticks once the count-down is over; emits nothing.
+    if (idle) timer.add(new CancelTimerEvent());
+  });
+  return (
+    <span
+      role="button"
+      data-testid="login-code-button"
+      onClick={idle ? onSend : undefined}
+      style={{ flexShrink: 0, marginLeft: 8, fontSize, color: idle ? appColors.primary : appColors.hint, whiteSpace: 'nowrap' }}
+    >
+      {idle ? '获取验证码' : `${left}s`}
+    </span>
+  );
+}
