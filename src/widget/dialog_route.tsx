@@ -1,4 +1,4 @@
-import { setDialogNavigator, type DialogHandle, type DialogNavigator } from 'common_widget';
+import { DialogHandleContext, setDialogNavigator, type DialogHandle, type DialogNavigator } from 'common_widget';
 import { KVRouter, type AppRoute } from '@/utils/router';
 
 // Dialogs are routes of the one navigator; a handle closes its own route and nothing else.
@@ -17,7 +17,7 @@ const routeDialogs: DialogNavigator = {
         if (route && open) KVRouter.removeRoute(route, result);
       },
     };
-    route = KVRouter.open(() => view(handle), {
+    route = KVRouter.open(() => <DialogHandleContext.Provider value={handle as DialogHandle}>{view(handle)}</DialogHandleContext.Provider>, {
       kind: opts.kind ?? 'dialog',
       barrierDismissible: opts.barrierDismissible,
       barrierColor: opts.barrierColor,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ImageType, UserAvatar, defaultAvatar } from 'common_widget';
+import { ImageType, UserAvatar, defaultAvatar as defaultAvatarPath, packageImage } from 'common_widget';
 import { CacheImage } from './widget_image';
 import { PlaceholderImage, PLACEHOLDER_IMAGE } from './placeholder_image';
 import { Badge } from './widget_badge';
@@ -10,6 +10,7 @@ import { MyAppBar } from './my_app_bar';
 import { FixTabBarView, PageController, TabController } from './fix_tab_bar_view';
 import { KVRouter, Navigator } from '@/utils/router';
 
+const defaultAvatar = packageImage(defaultAvatarPath);
 const imgSrc = (el: Element) => el.querySelector('img')?.getAttribute('src');
 
 describe('UserAvatar', () => {

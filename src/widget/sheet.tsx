@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
-import { dialogNavigator, type DialogHandle } from 'common_widget';
+import type { DialogHandle } from 'common_widget';
+import { showModalBottomSheetCustom } from './bast_sheet';
 import { appColors } from '@/theme/app_themes';
 
-/**
- * The app's modal bottom sheet (least form: a sheet route of the navigator that a tap
- * on the barrier or the back key closes). The four options are accepted and change nothing.
- */
+/** The app's own modal bottom sheet; the four options are accepted and change nothing. */
 export function showCommonModalBottomSheet(
   _context: unknown,
   builder: (handle: DialogHandle) => ReactNode,
   _opts: { barrierColor?: string; enableDrag?: boolean; isDismissible?: boolean; isScrollControlled?: boolean } = {},
 ): DialogHandle {
-  return dialogNavigator().open((h) => builder(h), { barrierDismissible: true, canBack: true, kind: 'sheet' });
+  return showModalBottomSheetCustom(_context, builder);
 }
 
 /** Full-height white frame of a bottom sheet, square corners. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 // The package opens dialogs on the app's navigator through this seam, set once at start-up.
 export interface DialogHandle<T = unknown> {
@@ -30,4 +30,11 @@ export function setDialogNavigator(n: DialogNavigator): void {
 export function dialogNavigator(): DialogNavigator {
   if (!navigator) throw new Error('dialog navigator not set');
   return navigator;
+}
+
+/** The handle of the dialog or sheet a view stands in, so its buttons close that very route. */
+export const DialogHandleContext = createContext<DialogHandle | null>(null);
+
+export function useDialogHandle(): DialogHandle | null {
+  return useContext(DialogHandleContext);
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import defaultAvatarUrl from '../images/icons/user_default_icon.png';
+import { packageImage } from './package_images';
 
 export enum ImageType {
   Url = 'Url',
@@ -7,7 +7,7 @@ export enum ImageType {
 }
 
 /** The package's default avatar picture. */
-export const defaultAvatar = defaultAvatarUrl;
+export const defaultAvatar = 'images/icons/user_default_icon.png';
 
 const DIVIDER = '#F3F3F3';
 
@@ -27,7 +27,7 @@ const usable = (s: string | null | undefined): s is string => s !== null && s !=
 
 /** The pupil's avatar: a network picture, an app asset, or the default avatar. */
 export function UserAvatar({ url, assetsPath, imageType = ImageType.Url, size = 60, radius = 30, margin, borderColor }: UserAvatarProps): ReactNode {
-  let src = defaultAvatar;
+  let src = packageImage(defaultAvatar);
   if (imageType === ImageType.Url && usable(url)) src = url;
   else if (imageType === ImageType.AssetsPath && usable(assetsPath)) src = assetsPath;
   return (
