@@ -173,6 +173,20 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test('the code page offers "重新发送" at once after a failed send, and a tap sends again', async () => {
+    const page = await openSignIn(viewport);
+    app.fault({ path: '/ucenter/user/forgetpwd/sendcode', status: 500, times: 1 });
+    await page.evaluate((phone) => window.__loginE2E?.openMsgCodePage(phone), PHONE);
+    const resend = page.getByTestId('msg-code-resend');
+    await expect.poll(() => tip(page).textContent()).toBe('验证码发送失败，请检查网络');
+    await expect.poll(() => resend.textContent()).toBe('重新发送');
+    await resend.click();
+    await expect.poll(() => tip(page).textContent()).toBe('验证码发送成功');
+    await expect.poll(() => resend.textContent()).toMatch(/^\((60|59)\)秒后重新获取验证码$/);
+    expect(app.requests('/ucenter/user/forgetpwd/sendcode')).toHaveLength(2);
+    await page.context().close();
+  });
+
   test('"忘记密码" retrieves the password with the phone and a code', async () => {
     const page = await openSignIn(viewport);
     await page.getByTestId('login-phone').fill(PHONE);

@@ -66,7 +66,10 @@ export function LoginPage({ loginType = LoginType.phoneLogin, phone }: LoginPage
   }, []);
   useMyState('LoginPage');
 
-  const passwordMode = state.loginType === LoginType.phoneLogin;
+  // Until the holder has taken the start mode, show that mode rather than the holder's initial one.
+  const initialState = useRef(state);
+  const shownType = state === initialState.current ? loginType : state.loginType;
+  const passwordMode = shownType === LoginType.phoneLogin;
   const linkSize = isPad ? 12 : 14;
 
   const onBlankTap = () => {
