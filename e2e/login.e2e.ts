@@ -54,7 +54,9 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
   test('phone and password sign in once and land on the shell with nothing to go back to', async () => {
     const page = await openSignIn(viewport);
     expect(await page.getByTestId('login-page').getAttribute('data-layout')).toBe(viewport);
-    expect(await page.getByText('密码登录', { exact: true }).isVisible()).toBe(true);
+    const title = page.getByText('密码登录', { exact: true });
+    expect(await title.isVisible()).toBe(true);
+    expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe(viewport === 'pad' ? '19px' : '28px');
     await expect.poll(() => loginButton(page).isDisabled()).toBe(true);
 
     // Letters are refused and a twelfth digit is too.
