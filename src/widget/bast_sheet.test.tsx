@@ -164,6 +164,27 @@ describe('the app’s own bottom sheet', () => {
     expect(kinds()).toEqual(['page']);
   });
 
+  test('a drag that starts on a slider, or goes sideways, leaves the sheet where it is', () => {
+    open(<input type="range" aria-label="进度" />);
+    const at = (el: Element, type: string, x: number, y: number, t: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperties(e, { clientX: { value: x }, clientY: { value: y }, pointerId: { value: 1 }, timeStamp: { value: t } });
+      act(() => void el.dispatchEvent(e));
+    };
+    const slider = screen.getByRole('slider');
+    at(slider, 'pointerdown', 10, 100, 100);
+    at(slider, 'pointermove', 20, 400, 200);
+    at(slider, 'pointerup', 20, 400, 300);
+    expect(fraction()).toBe(1);
+    at(sheet(), 'pointerdown', 10, 100, 400);
+    at(sheet(), 'pointermove', 200, 130, 500);
+    at(sheet(), 'pointermove', 200, 400, 600);
+    at(sheet(), 'pointerup', 200, 400, 700);
+    expect(fraction()).toBe(1);
+    settle();
+    expect(kinds()).toEqual(['page', 'sheet']);
+  });
+
   test('the back key slides it closed', async () => {
     open(<div>内容</div>);
     await act(async () => void (await KVRouter.handleBack()));

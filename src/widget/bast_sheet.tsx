@@ -29,6 +29,8 @@ export function sheetDragEnd(fraction: number, velocityY: number): 'close' | 'op
 // Taps on these are taken by the control; any other tap on the route closes the sheet.
 const CONTROLS = 'button, a[href], input, select, textarea, label, [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [data-takes-tap]';
 
+const OWN_DRAGS = 'input, textarea, select, [role="slider"]';
+
 interface Sample {
   t: number;
   y: number;
@@ -45,7 +47,7 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
   const [slideMs, setSlideMs] = useState(still ? 0 : SHEET_ANIMATION_MS);
   const closing = useRef(false);
   const sheetRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; startY: number; lastY: number; started: boolean; samples: Sample[]; from: number } | null>(null);
+  const drag = useRef<{ id: number; startX: number; startY: number; lastY: number; started: boolean; samples: Sample[] } | null>(null);
   const fractionRef = useRef(fraction);
   fractionRef.current = fraction;
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -98,14 +100,21 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
 
   const onPointerDown = (e: PointerEvent) => {
     suppressClick.current = false;
-    if (closing.current) return;
-    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, started: false, samples: [{ t: e.timeStamp, y: e.clientY }], from: fractionRef.current };
+    // Sliders and text fields keep their own drags.
+    if (closing.current || (e.target as Element).closest?.(OWN_DRAGS)) return;
+    drag.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, started: false, samples: [{ t: e.timeStamp, y: e.clientY }] };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId || closing.current) return;
     if (!d.started) {
-      if (Math.abs(e.clientY - d.startY) < TOUCH_SLOP) return;
+      const ady = Math.abs(e.clientY - d.startY);
+      if (ady < TOUCH_SLOP) return;
+      // A sideways move is someone else's gesture.
+      if (Math.abs(e.clientX - d.startX) > ady) {
+        drag.current = null;
+        return;
+      }
       d.started = true;
       setSlideMs(0);
       try {
