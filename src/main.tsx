@@ -47,6 +47,7 @@ export function main(): void {
   // Stand-in builds only; the condition is a build constant, so production drops the import.
   if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/media_e2e_hook').then((m) => m.installMediaE2E());
   if (import.meta.env.VITE_E2E === '1') void import('@/page/login/login_e2e_hook').then((m) => m.installLoginE2E());
+  if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/widgets_e2e_hook').then((m) => m.installWidgetsE2E());
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
 }
