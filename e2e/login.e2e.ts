@@ -10,12 +10,9 @@ beforeEach(() => app.reset());
 const PHONE = '13800138000';
 const PASSWORD = 'lanhe2024';
 
-interface Accounts {
-  lastCode(purpose: 'login' | 'forgetpwd', phone: string): string | null;
-}
 /** The code the stand-in last sent (it prints it on its console as a gateway would deliver it). */
 function lastCode(purpose: 'login' | 'forgetpwd'): string | null {
-  return (app.server.state as unknown as { accounts: Accounts }).accounts.lastCode(purpose, PHONE);
+  return app.server.state.accounts.lastCode(purpose, PHONE);
 }
 
 /** A started app without a sign-in: the shell hands over to the sign-in page. */
