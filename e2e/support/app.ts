@@ -73,6 +73,11 @@ export class TestApp {
     this.server.faults.set(f);
   }
 
+  /** A token of a signed-in session, for a test that starts past the sign-in page. */
+  issueToken(phone = '13800138000', studentId?: string): string {
+    return this.server.state.accounts.issueToken(phone, studentId).token;
+  }
+
   requests(path?: string): RecordedRequest[] {
     return this.server.state.requests.filter((r) => path === undefined || r.path === path);
   }
