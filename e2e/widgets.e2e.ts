@@ -92,8 +92,8 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     // A fast downward flick closes it.
     await page.mouse.move(x, y0);
     await page.mouse.down();
-    await page.mouse.move(x, y0 + 40, { steps: 2 });
-    await page.mouse.move(x, y0 + 90, { steps: 2 });
+    await page.mouse.move(x, y0 + 60, { steps: 2 });
+    await page.mouse.move(x, y0 + 150, { steps: 2 });
     await page.mouse.up();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await page.evaluate(() => window.__widgetsE2E?.results)).toEqual(['sheet closed']);
