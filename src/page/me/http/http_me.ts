@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { BaseResp, requestPost, type BuildContext } from 'http_package';
 import { AppHttp, appRequestPost } from '@/http/app_http';
 
@@ -15,7 +16,8 @@ function lastSegment(path: string): string {
 }
 
 async function readLocalFile(path: string): Promise<Blob> {
-  const r = await fetch(path);
+  // A device path ("file://…") is read through the web view's own file address.
+  const r = await fetch(Capacitor.convertFileSrc(path));
   if (!r.ok) throw new Error(`cannot read ${lastSegment(path)}: HTTP ${r.status}`);
   return r.blob();
 }
