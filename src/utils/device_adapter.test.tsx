@@ -66,8 +66,9 @@ describe('AutoSize', () => {
     [375, 1, 100, 100],
     [1024, 400 / 375, 375, 400],
   ])('width %d gives scale %d', (width, scale, size, px) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     AutoSize.initialize(width, 800);
+    expect(log).toHaveBeenCalledWith(`AutoSize.initializescreenWidth==${width}     screenHeight==800`);
     expect(AutoSize.scale).toBeCloseTo(scale, 10);
     expect(fpx(size)).toBeCloseTo(px, 10);
     expect(AutoSize.screenWidth).toBe(Math.min(width, 400));
