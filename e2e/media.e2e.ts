@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { noisePng } from './support/png';
 
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']));
@@ -63,7 +68,7 @@ describe.each(viewportNames)('audio at the %s viewport', (viewport) => {
   });
 });
 
-const hook = <K extends 'messages' | 'answers' | 'shareEvents'>(page: Page, key: K) => page.evaluate((k) => [...(window.__mediaE2E?.[k] ?? [])], key);
+const hook = <K extends 'messages' | 'answers' | 'shareEvents' | 'changes'>(page: Page, key: K) => page.evaluate((k) => [...(window.__mediaE2E?.[k] ?? [])], key);
 
 describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
   test('the in-app page shows the title without quotes, answers its channels, and sharing shows the missing client', async () => {
@@ -143,6 +148,142 @@ describe('video plug-in in the browser', () => {
     await page.getByTestId('web-phone-finish').click();
     await expect.poll(() => hook(page, 'answers')).toEqual([...before, 'phoneFinish']);
     expect(await page.getByTestId('web-phone-page').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/** A finger swipe from right to left across the box. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.8 - i * 0.07)) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
+const picture = (n: number) => join(mediaDir, `picture_${n}.png`);
+
+describe.each(viewportNames)('photo picker and galleries at the %s viewport', (viewport) => {
+  test('the picker takes files from the input, compresses them, refuses a copy over 5 MB and counts n/max', async () => {
+    const { page } = await openApp(viewport);
+    await page.evaluate(() => window.__mediaE2E?.openPicker(3));
+    const caption = page.getByTestId('image-add-caption');
+    await expect.poll(() => caption.textContent()).toBe('添加图片');
+
+    await page.getByTestId('image-add').click();
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册选择' }).click();
+    await (await chooser).setFiles([picture(1), picture(2)]);
+    await expect.poll(() => page.getByTestId('image-tile').count()).toBe(2);
+    await expect.poll(() => caption.textContent()).toBe('2/3');
+    await expect.poll(() => page.getByTestId('please-loading').count()).toBe(0);
+    expect(await hook(page, 'changes')).toEqual([2]);
+    // The copies are JPEG files.
+    const types = await page.getByTestId('image-tile').locator('img[alt^="图片"]').evaluateAll((imgs) =>
+      Promise.all(imgs.map((i) => fetch((i as HTMLImageElement).src).then((r) => r.blob()).then((b) => b.type))),
+    );
+    expect(types).toEqual(['image/jpeg', 'image/jpeg']);
+
+    // A photo whose compressed copy is over 5 MB is refused.
+    const big = join(mkdtempSync(join(tmpdir(), 'media-')), 'IMG_0042.png');
+    writeFileSync(big, noisePng(1900, 6000));
+    await page.getByTestId('image-add').click();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册选择' }).click();
+    await (await chooser).setFiles(big);
+    await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 20_000 }).toBe('单张图片不能超过5M');
+    await expect.poll(() => hook(page, 'changes')).toEqual([2, 2]);
+    expect(await caption.textContent()).toBe('2/3');
+
+    // The camera goes through a file input with capture.
+    await page.getByTestId('image-add').click();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍照上传' }).click();
+    const cam = await chooser;
+    expect(await cam.element().getAttribute('capture')).toBe('environment');
+    await cam.setFiles(picture(3));
+    await expect.poll(() => page.getByTestId('image-tile').count()).toBe(3);
+    expect(await page.getByTestId('image-add').count()).toBe(0);
+
+    // Deleting brings the add tile back.
+    await page.getByRole('button', { name: '删除' }).first().click();
+    await expect.poll(() => caption.textContent()).toBe('2/3');
+    expect(await hook(page, 'changes')).toEqual([2, 2, 3, 2]);
+
+    // A tap opens the answer-photo gallery at that photo; its download button saves it.
+    await page.getByRole('img', { name: '图片2' }).click();
+    await expect.poll(() => page.getByTestId('answer-photo-gallery').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('[data-testid="gallery-dots"] [data-current="true"]').count()).toBe(1);
+    const current = await page.locator('[data-testid="gallery-dots"] > div').evaluateAll((d) => d.findIndex((x) => x.getAttribute('data-current') === 'true'));
+    expect(current).toBe(1);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('gallery-download').click();
+    expect((await download).suggestedFilename()).toMatch(/^img_[0-9a-f]{32}\.jpg$/);
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('保存成功');
+    await page.context().close();
+  });
+
+  test('the picture gallery opens at index 2 of five as 3/5, follows swiping, and saves once downloaded', async () => {
+    const { page } = await openApp(viewport);
+    const urls = [1, 2, 3, 4, 5].map((n) => `${app.url}/media/picture_${n}.png`);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/picture_')) fetched.push(r.url());
+    });
+    await page.evaluate((u) => window.__mediaE2E?.openGallery(u, 2), urls);
+    const counter = page.getByTestId('gallery-counter');
+    await expect.poll(() => counter.textContent()).toBe('3/5');
+    const box = (await page.getByTestId('photo-pages').boundingBox())!;
+    await swipeLeft(page, box);
+    await expect.poll(() => counter.textContent()).toBe('4/5');
+
+    const save = async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);
+      await page.mouse.up();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: '保存图片' }).click();
+      const d = await download;
+      await expect.poll(() => page.getByTestId('toast').textContent()).toBe('保存成功');
+      return d.suggestedFilename();
+    };
+    const before = fetched.filter((u) => u.endsWith('picture_4.png')).length;
+    const first = await save();
+    const afterFirst = fetched.filter((u) => u.endsWith('picture_4.png')).length;
+    expect(afterFirst).toBe(before + 1);
+    await page.waitForTimeout(2100);
+    expect(await save()).toBe(first);
+    // The second save hands the stored file again without downloading it.
+    expect(fetched.filter((u) => u.endsWith('picture_4.png')).length).toBe(afterFirst);
+    expect(await counter.textContent()).toBe('4/5');
+
+    // A tap closes the gallery.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('a picture whose download fails is not saved and reports "保存失败"', async () => {
+    const { page } = await openApp(viewport);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await page.evaluate((u) => window.__mediaE2E?.openGallery(u, 0), [`${app.url}/backend/media/missing.png`]);
+    await expect.poll(() => page.getByTestId('gallery-counter').textContent()).toBe('1/1');
+    const box = (await page.getByTestId('photo-pages').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);
+    await page.mouse.up();
+    await page.getByRole('button', { name: '保存图片' }).click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('保存失败');
+    await page.waitForTimeout(300);
+    expect(downloads).toEqual([]);
     await page.context().close();
   });
 });

@@ -5,7 +5,6 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 // in a browser, which has no such directories, they are blobs kept by path for the session.
 const webFiles = new Map<string, Blob>();
 const webUrls = new Map<string, string>();
-const WEB_TMP = '/tmp';
 const WEB_DOCUMENTS = '/documents';
 
 const native = () => Capacitor.isNativePlatform();
@@ -19,15 +18,6 @@ async function dirOf(directory: Directory, webRoot: string, sub: string): Promis
   const { uri } = await Filesystem.getUri({ directory, path: sub });
   await Filesystem.mkdir({ path: uri, recursive: true }).catch(() => undefined);
   return `${stripScheme(uri)}/`;
-}
-
-/** The temporary directory, "/", "cachedir", "/"; created when missing. */
-export function getCacheDir(): Promise<string> {
-  return dirOf(Directory.Cache, WEB_TMP, 'cachedir');
-}
-
-export async function getCachePath(name: string): Promise<string> {
-  return `${await getCacheDir()}${name}`;
 }
 
 /** A folder of the documents directory (with a trailing "/"); created when missing. */
@@ -78,9 +68,14 @@ export async function localFileExists(path: string): Promise<boolean> {
 }
 
 export async function readLocalFile(path: string): Promise<Blob | null> {
+  if (path.startsWith('blob:')) return fetchBlob(path);
   if (!native()) return webFiles.get(path) ?? null;
+  return fetchBlob(Capacitor.convertFileSrc(`file://${path}`));
+}
+
+async function fetchBlob(url: string): Promise<Blob | null> {
   try {
-    const r = await fetch(Capacitor.convertFileSrc(`file://${path}`));
+    const r = await fetch(url);
     return r.ok ? await r.blob() : null;
   } catch {
     return null;
@@ -89,6 +84,8 @@ export async function readLocalFile(path: string): Promise<Blob | null> {
 
 /** An address an <img> can show the file from. */
 export function localFileUrl(path: string): string {
+  // Files handed over by the browser's pickers are object addresses already.
+  if (path.startsWith('blob:')) return path;
   if (native()) return Capacitor.convertFileSrc(`file://${path}`);
   const blob = webFiles.get(path);
   if (!blob) return '';
@@ -98,6 +95,11 @@ export function localFileUrl(path: string): string {
     webUrls.set(path, url);
   }
   return url;
+}
+
+/** A file of the app, known by its path. */
+export class ImageFile {
+  constructor(readonly path: string) {}
 }
 
 /** Network pictures load from their address, local ones from the file. */

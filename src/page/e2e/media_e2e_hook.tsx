@@ -5,12 +5,18 @@ import { KVRouter } from '@/utils/router';
 import { startWebView } from '@/page/web/web_view';
 import { showAudioAlterWidget, dismissAudioAlterWidget } from '@/widget/alter_audio_widget';
 import { WebViewPage } from '@/widget/web_view_page';
+import { ChooseThreeImageWidget } from '@/widget/choose_three_image_widget';
+import { GalleryViewPage as PictureGallery } from '@/page/photo/gallery_view';
+import type { ImageFile } from '@/infra/media/local_files';
 
 export interface MediaE2E {
   progress: number[];
   messages: string[];
   answers: (string | boolean | undefined)[];
   shareEvents: string[];
+  changes: number[];
+  openPicker(maxCount: number): void;
+  openGallery(urls: string[], index: number): void;
   openAudio(name: string | undefined, url: string): Promise<void>;
   closeAudio(): Promise<void>;
   pushWebView(url: string): void;
@@ -31,6 +37,16 @@ export function installMediaE2E(): void {
     messages: [],
     answers: [],
     shareEvents: [],
+    changes: [],
+    openPicker: (maxCount) => {
+      const images: ImageFile[] = [];
+      void KVRouter.push(() => (
+        <div data-testid="picker-test-page" style={{ paddingTop: 40 }}>
+          <ChooseThreeImageWidget images={images} maxCount={maxCount} onChanged={(list) => hook.changes.push(list.length)} />
+        </div>
+      ));
+    },
+    openGallery: (urls, index) => void PictureGallery.push(null, urls, index),
     openAudio: (name, url) => showAudioAlterWidget(null, name, (f) => hook.progress.push(f), url),
     closeAudio: () => dismissAudioAlterWidget(),
     pushWebView: (url) => {
