@@ -264,6 +264,7 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     expect(await counter.textContent()).toBe('4/5');
 
     // A tap closes the gallery.
+    await expect.poll(() => page.getByTestId('image-save-sheet').count()).toBe(0);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
     await page.context().close();
