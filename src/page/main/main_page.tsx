@@ -1,12 +1,129 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Http, usePageContext } from 'http_package';
+import { CenterLoading } from 'common_widget';
 import { useMyState } from '@/infra/framework';
+import { useCreateBloc } from '@/infra/bloc_react';
+import { UM } from '@/umeng/umeng';
+import { BuildConfig } from '@/http/build_config';
+import { tokenStore } from '@/db/token_store';
+import { StudentBloc } from '@/blocs/student/student_bloc';
+import { AutoSize } from '@/theme/auto_size';
+import { appColors } from '@/theme/app_themes';
+import { DeviceAdapter, DeviceType } from '@/utils/device_adapter';
+import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
+import { KVRouter, useBackHandler, type PageBuilder } from '@/utils/router';
+import { showNetworkPermissionDialog } from '@/utils/network_utils';
+import { showOverlayDebugTool } from '@/widget/debug/overlay_debug_tool';
+import { LoginPage, LoginType } from '@/page/login/login';
+import { CoursePage } from '@/page/course/course_page';
+import { KnowledgePage } from '@/page/knowledge/knowledge_page';
+import { MePage } from '@/page/me/me_page';
+import './main_page.css';
 
-// The signed-in shell. Placeholder until the tab-shell issue builds it.
+/** Opens a sub-page of a tab over the shell. */
+export type PageOpener = (builder: PageBuilder) => Promise<unknown>;
+
+interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  phoneSize: number;
+  padSize: number;
+}
+
+export const mainTabs: readonly TabItem[] = [
+  { label: '课程', icon: '/assets/icons/icon_course.png', selectedIcon: '/assets/icons/icon_course_selected.png', phoneSize: 30, padSize: 45 },
+  { label: '', icon: '/assets/icons/knowledge_icon.png', selectedIcon: '/assets/icons/knowledge_icon_select.png', phoneSize: 40, padSize: 60 },
+  { label: '我的', icon: '/assets/icons/icon_me.png', selectedIcon: '/assets/icons/icon_me_selected.png', phoneSize: 30, padSize: 45 },
+];
+
+const openPage: PageOpener = (builder) => KVRouter.push(builder);
+
+/** The signed-in home: three tabs, all kept alive, over a fixed bottom bar. */
 export function MainPage(): ReactNode {
   useMyState('MainPage');
+  const context = usePageContext();
+  const studentBloc = useCreateBloc(() => new StudentBloc());
+  const [tokenKnown, setTokenKnown] = useState(false);
+  const [current, setCurrent] = useState(0);
+  DeviceAdapter.decide();
+
+  useEffect(() => {
+    void UM.initPage('MainPage');
+    if (BuildConfig.debugMode) showOverlayDebugTool();
+    let live = true;
+    const getToken = async (): Promise<boolean> => {
+      const token = await tokenStore.read();
+      if (!live) return false;
+      if (token) {
+        await Http.updateToken(token);
+        if (!live) return false;
+        setTokenKnown(true);
+        return true;
+      }
+      void AppNavigatorUtils.pushReplacement(() => <LoginPage loginType={LoginType.phoneLogin} />);
+      return false;
+    };
+    void getToken()
+      .then((found) => {
+        if (found && live) return showNetworkPermissionDialog(context);
+      })
+      .catch((e: unknown) => console.log(`MainPage start failed: ${String(e)}`));
+    return () => {
+      live = false;
+      void UM.disposePage('MainPage');
+    };
+  }, [context]);
+
+  // The shell is the only page: the back key goes on to the platform, which leaves the app.
+  useBackHandler(() => true);
+
+  AutoSize.initialize();
+  const pad = DeviceAdapter.deviceType === DeviceType.pad;
+  const tabs = [
+    <CoursePage key="course" onPush={openPage} studentBloc={studentBloc} />,
+    <KnowledgePage key="knowledge" />,
+    <MePage key="me" onPush={openPage} studentBloc={studentBloc} />,
+  ];
+
   return (
-    <div data-testid="main-page" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      岚禾文化学生端
+    <div className="main-page" data-testid="main-page">
+      {tokenKnown ? (
+        <div className="main-tabs">
+          {tabs.map((tab, i) => (
+            <div key={i} className={i === current ? 'main-tab' : 'main-tab main-tab-offstage'} aria-hidden={i !== current} data-testid={`main-tab-${i}`}>
+              {tab}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="main-loading">
+          <CenterLoading />
+        </div>
+      )}
+      <nav className="main-bar" role="tablist">
+        {mainTabs.map((t, i) => {
+          const selected = i === current;
+          const size = pad ? t.padSize : t.phoneSize;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-testid={`main-bar-${i}`}
+              className="main-bar-item"
+              style={{ color: selected ? appColors.primary : appColors.hint }}
+              onClick={() => {
+                if (!selected) setCurrent(i);
+              }}
+            >
+              <img src={selected ? t.selectedIcon : t.icon} alt="" width={size} height={size} />
+              <span>{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }
