@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BaseResp } from 'http_package';
 import { IntegralEntity } from '@/entity/me/integral_entity';
-import * as api from '@/blocs/student/shell_endpoints';
+import * as api from '@/http/http_main';
 import { IntegralBloc } from './integral_bloc';
-import { IntegralState, LoadStatus } from './integral_state';
+import { IntegralState } from './integral_state';
+import { LoadMoreState as LoadStatus } from '@/widget/widget_load';
 
-vi.mock('@/blocs/student/shell_endpoints', () => ({
+vi.mock('@/http/http_main', () => ({
   getInteger: vi.fn(),
   getPointRecordNew: vi.fn(),
 }));

@@ -2,9 +2,10 @@ import { z } from 'zod';
 import { Bloc } from '@/infra/bloc';
 import { asJsonMap, optInt, parseWith } from '@/entity/json';
 import { IntegralEntity } from '@/entity/me/integral_entity';
-import { getInteger, getPointRecordNew } from '@/blocs/student/shell_endpoints';
+import { getInteger, getPointRecordNew } from '@/http/http_main';
 import { GetIntegralEvent, GetIntegralRecordEvent, type IntegralEvent } from './integral_event';
-import { IntegralState, LoadStatus } from './integral_state';
+import { IntegralState } from './integral_state';
+import { LoadMoreState } from '@/widget/widget_load';
 
 const balanceSchema = z.object({ integerNum: optInt });
 
@@ -32,13 +33,13 @@ export class IntegralBloc extends Bloc<IntegralEvent, IntegralState> {
     // A failed load keeps what is shown: the last balance is still the best one known.
     if (!resp || resp.errno !== 0) return;
     const { integerNum } = parseWith(balanceSchema, resp.data, 'integral');
-    yield IntegralState.from(this.state, { totalIntegral: integerNum, loadStatus: LoadStatus.loading });
+    yield IntegralState.from(this.state, { totalIntegral: integerNum, loadStatus: LoadMoreState.loading });
   }
 
   private async *loadRecords(event: GetIntegralRecordEvent): AsyncGenerator<IntegralState> {
     const resp = await getPointRecordNew(event.context);
     if (!resp || resp.errno !== 0) {
-      yield IntegralState.from(this.state, { loadStatus: LoadStatus.error, integralList: [] });
+      yield IntegralState.from(this.state, { loadStatus: LoadMoreState.error, integralList: [] });
       return;
     }
     const list = asJsonMap(resp.data, 'records').list;
@@ -47,6 +48,6 @@ export class IntegralBloc extends Bloc<IntegralEvent, IntegralState> {
       if (!Array.isArray(list)) throw new TypeError('records: "list" is not an array');
       records = list.map((item) => IntegralEntity.fromJson(item));
     }
-    yield IntegralState.from(this.state, { loadStatus: LoadStatus.completed, integralList: records });
+    yield IntegralState.from(this.state, { loadStatus: LoadMoreState.completed, integralList: records });
   }
 }

@@ -1,29 +1,22 @@
 import type { IntegralEntity } from '@/entity/me/integral_entity';
-
-/** Footer states of a load-more list. */
-export enum LoadStatus {
-  normal = 'normal',
-  error = 'error',
-  loading = 'loading',
-  completed = 'completed',
-}
+import { LoadMoreState } from '@/widget/widget_load';
 
 export class IntegralState {
   constructor(
     /** The points balance; unset when the answer carried none. */
     readonly totalIntegral: number | null,
-    readonly loadStatus: LoadStatus,
+    readonly loadStatus: LoadMoreState,
     /** The records in the answer's order; unset when the answer had no list. */
     readonly integralList: IntegralEntity[] | null,
   ) {}
 
   static initial(): IntegralState {
-    return new IntegralState(0, LoadStatus.loading, []);
+    return new IntegralState(0, LoadMoreState.loading, []);
   }
 
   static from(
     old: IntegralState,
-    changes: { totalIntegral?: number | null; loadStatus?: LoadStatus; integralList?: IntegralEntity[] | null },
+    changes: { totalIntegral?: number | null; loadStatus?: LoadMoreState; integralList?: IntegralEntity[] | null },
   ): IntegralState {
     return new IntegralState(
       'totalIntegral' in changes ? (changes.totalIntegral ?? null) : old.totalIntegral,

@@ -5,14 +5,13 @@ import { prefs, PrefKeys } from '@/db/prefs';
 import { notifySignOut } from '@/http/app_http';
 import { MePage } from '@/page/me/me_page';
 import * as toasts from '@/utils/toast_utils';
-import * as api from './shell_endpoints';
+import * as main from '@/http/http_main';
+import * as me from '@/page/me/http/http_me';
 import { clearSignedInStudent, getLocalInfo, StudentBloc } from './student_bloc';
 
-vi.mock('./shell_endpoints', () => ({
-  getStudentInfo: vi.fn(),
-  updateStudentInfo: vi.fn(),
-  updateStudentAvatar: vi.fn(),
-}));
+vi.mock('@/http/http_main', () => ({ getStudentInfo: vi.fn() }));
+vi.mock('@/page/me/http/http_me', () => ({ updateStudentInfo: vi.fn(), updateStudentAvatar: vi.fn() }));
+const api = { getStudentInfo: main.getStudentInfo, updateStudentInfo: me.updateStudentInfo, updateStudentAvatar: me.updateStudentAvatar };
 
 const resp = (json: Record<string, unknown>) => BaseResp.fromJson(json);
 const ctx = { mounted: true };

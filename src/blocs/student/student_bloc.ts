@@ -5,7 +5,8 @@ import { prefs, PrefKeys } from '@/db/prefs';
 import { addSignOutListener } from '@/http/app_http';
 import { MePage } from '@/page/me/me_page';
 import { ToastUtils } from '@/utils/toast_utils';
-import { getStudentInfo, updateStudentAvatar, updateStudentInfo } from './shell_endpoints';
+import { getStudentInfo } from '@/http/http_main';
+import { updateStudentAvatar, updateStudentInfo, type ImageFile } from '@/page/me/http/http_me';
 import { GetStudentBySpEvent, StudentEvent, UpdateStudent, UploadImageStudent } from './student_event';
 
 // Counts dropped sign-ins, so that a load started before one is not applied after it.
@@ -39,7 +40,7 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
     this.add(new UpdateStudent(context, student));
   }
 
-  uploadImage(context: unknown, file: Blob): void {
+  uploadImage(context: unknown, file: ImageFile): void {
     this.add(new UploadImageStudent(context, file));
   }
 

@@ -1,5 +1,6 @@
 import { BaseBlocEvent } from '@/blocs/base_bloc_event';
 import type { Student } from '@/entity/me/student';
+import type { ImageFile } from '@/page/me/http/http_me';
 
 /** Load the student from the server. */
 export class StudentEvent extends BaseBlocEvent {}
@@ -21,7 +22,7 @@ export class UpdateStudent extends StudentEvent {
 export class UploadImageStudent extends StudentEvent {
   constructor(
     context: unknown,
-    readonly file: Blob,
+    readonly file: ImageFile,
   ) {
     super(context);
   }

@@ -3,10 +3,10 @@ import { BaseResp } from 'http_package';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { eventBus, EventRefresh, type AppEvent } from '@/events/events';
 import * as toasts from '@/utils/toast_utils';
-import * as api from './shell_endpoints';
+import * as api from '@/http/http_main';
 import { StudentSwitchBloc } from './student_switch_bloc';
 
-vi.mock('./shell_endpoints', () => ({
+vi.mock('@/http/http_main', () => ({
   getStudentList: vi.fn(),
   changeStudent: vi.fn(),
 }));

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/entity/json';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { ToastUtils } from '@/utils/toast_utils';
-import { changeStudent, getStudentList } from './shell_endpoints';
+import { changeStudent, getStudentList } from '@/http/http_main';
 import { StudentSwitchEvent, UpdateStudentSwitchEvent } from './student_switch_event';
 
 function isJsonMap(v: unknown): v is JsonMap {

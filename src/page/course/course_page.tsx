@@ -8,7 +8,7 @@ import { StudentSwitchBloc } from '@/blocs/student/student_switch_bloc';
 import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { appColors } from '@/theme/app_themes';
 import { useDeviceAdapter } from '@/utils/device_adapter';
-import { showSwitchStudent } from '@/page/me/widget/switch_student';
+import { showSwitchStudent } from '@/page/me/widget/user_widget';
 import type { PageOpener } from '@/page/main/main_page';
 
 export interface CoursePageProps {

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
-import { UserAvatar } from 'common_widget';
+import { MessageSheet, UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import type { StudentBloc } from '@/blocs/student/student_bloc';
@@ -8,8 +8,9 @@ import { StudentSwitchBloc } from '@/blocs/student/student_switch_bloc';
 import { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { appColors } from '@/theme/app_themes';
-import { showSwitchStudent } from './widget/switch_student';
-import { signOut } from './me_sign_out';
+import { showSwitchStudent } from './widget/user_widget';
+import { appSignOut } from '@/page/login/http/http_login';
+import { showModalBottomSheet } from '@/widget/bast_sheet';
 import type { PageOpener } from '@/page/main/main_page';
 
 export interface MePageProps {
@@ -65,7 +66,7 @@ export function MePage({ studentBloc }: MePageProps): ReactNode {
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        onClick={() => signOut(context)}
+        onClick={() => showModalBottomSheet(() => <MessageSheet message="确定退出当前账号吗？" onConfirm={() => void appSignOut(context)} />)}
         style={{ marginTop: 40, width: 255, height: 40, borderRadius: 20, border: `1px solid ${appColors.primary}`, background: 'transparent', color: appColors.primary, fontSize: 14 }}
       >
         退出登录

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
-import { useDialogHandle } from 'common_widget';
+import { z } from 'zod';
+import { showCustomDialog, useDialogHandle, UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
+import type { JsonMap } from '@/entity/json';
+import type { StudentSwitchBloc } from '@/blocs/student/student_switch_bloc';
+import { appColors } from '@/theme/app_themes';
+import { OssUtils } from '@/utils/oss_utils';
 import { KVRouter, useRoute } from '@/utils/router';
 
 export const CLOSE_DIALOG_ICON = '/assets/icons/icon_close_dialog.png';
@@ -27,5 +32,114 @@ export function CloseDialog({ dialog }: { dialog: ReactNode }): ReactNode {
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>{dialog}</div>
     </div>
+  );
+}
+
+const entrySchema = z.object({
+  id: z.string().nullish(),
+  name: z.string().nullish(),
+  attachPath: z.string().nullish(),
+  schoolName: z.string().nullish(),
+});
+type Entry = z.infer<typeof entrySchema>;
+
+/** The entries that can be shown; one with a value of the wrong type is left out, not drawn half. */
+function readEntries(list: readonly JsonMap[] | null | undefined): Entry[] {
+  const out: Entry[] = [];
+  for (const item of list ?? []) {
+    const r = entrySchema.safeParse(item);
+    if (r.success) out.push(r.data);
+    else console.log(`SwitchStudent: entry left out (${r.error.issues[0]?.message ?? 'invalid'})`);
+  }
+  return out;
+}
+
+export interface SwitchStudentProps {
+  studentList: readonly JsonMap[] | null | undefined;
+  currentStudentId: string | null;
+  onSwitchStudent?: (id: string) => void;
+}
+
+/** The students of the phone as avatars; a tap closes the dialog and picks that student. */
+export function SwitchStudent({ studentList, currentStudentId, onSwitchStudent }: SwitchStudentProps): ReactNode {
+  useMyState('SwitchStudent');
+  const handle = useDialogHandle();
+  const route = useRoute();
+  const entries = readEntries(studentList);
+  const current = entries.filter((e) => e.id === currentStudentId);
+  const schoolName = current.length > 0 ? (current[current.length - 1].schoolName ?? '') : '';
+
+  const close = () => {
+    if (handle) handle.close();
+    else if (route) KVRouter.removeRoute(route);
+  };
+  const pick = (id: string) => {
+    close();
+    onSwitchStudent?.(id);
+  };
+
+  const dialog = (
+    <div role="dialog" aria-label="轻触头像切换学员" style={{ background: appColors.white, borderRadius: 10, padding: '20px 0 0' }}>
+      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: appColors.title }}>轻触头像切换学员</div>
+      <div style={{ width: 336, height: 174, position: 'relative', maxWidth: 'calc(100vw - 40px)' }}>
+        <div style={{ height: 142, display: 'flex', overflowX: 'auto', overflowY: 'hidden', alignItems: 'center' }}>
+          {entries.map((e, i) => {
+            const marked = e.id === currentStudentId;
+            return (
+              <div
+                key={`${e.id ?? ''}-${i}`}
+                role="button"
+                data-testid="switch-student-item"
+                data-marked={marked}
+                onClick={() => pick(e.id ?? '')}
+                style={{ width: 100, height: 130, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              >
+                <div style={{ position: 'relative', margin: '0 20px' }}>
+                  <div style={{ borderRadius: 30, boxShadow: marked ? `0 0 0 2px ${appColors.primary}` : undefined }}>
+                    <UserAvatar url={OssUtils.resize(e.attachPath, 180)} size={60} radius={30} />
+                  </div>
+                  {marked ? (
+                    <div
+                      data-testid="switch-student-check"
+                      style={{
+                        position: 'absolute',
+                        left: 44,
+                        bottom: -6,
+                        width: 12,
+                        height: 12,
+                        borderRadius: 6,
+                        background: appColors.primary,
+                        color: appColors.white,
+                        fontSize: 9,
+                        lineHeight: '12px',
+                        textAlign: 'center',
+                      }}
+                    >
+                      ✓
+                    </div>
+                  ) : null}
+                </div>
+                <div style={{ height: 10 }} />
+                <div style={{ maxWidth: 100, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, color: appColors.text }}>{e.name ?? ''}</div>
+                <div style={{ height: 20 }} />
+              </div>
+            );
+          })}
+        </div>
+        <div data-testid="switch-student-school" style={{ position: 'absolute', left: 0, right: 0, bottom: 32, textAlign: 'center', fontSize: 14, color: appColors.textSecondary }}>
+          {schoolName}
+        </div>
+      </div>
+    </div>
+  );
+
+  return <CloseDialog dialog={dialog} />;
+}
+
+/** Opens the switch dialog from a tab, with the tab's list and the signed-in student's id. */
+export function showSwitchStudent(context: unknown, switchBloc: StudentSwitchBloc, currentId: string | null): void {
+  showCustomDialog(
+    <SwitchStudent studentList={switchBloc.state} currentStudentId={currentId} onSwitchStudent={(id) => switchBloc.switchStudent(context, id, currentId)} />,
+    false,
   );
 }
