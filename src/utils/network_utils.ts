@@ -1,4 +1,5 @@
-import { Network } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 import { showMessageDialog } from 'common_widget';
 
 /** Opens the app's page in the system settings; a browser has none, so there it does nothing. */
@@ -11,9 +12,17 @@ export function setNetworkSettingsOpener(fn: SettingsOpener): void {
   openSettings = fn;
 }
 
+async function connectionStatus(): Promise<ConnectionStatus> {
+  if (Capacitor.isNativePlatform()) return Network.getStatus();
+  // The plug-in's browser part is fetched on first use, which fails exactly when there is no
+  // connection; the browser's own online state is what that part would report.
+  const connected = navigator.onLine;
+  return { connected, connectionType: connected ? 'unknown' : 'none' };
+}
+
 /** False exactly when the platform reports no connection at all. */
 export async function checkNetwork(): Promise<boolean> {
-  const status = await Network.getStatus();
+  const status = await connectionStatus();
   console.log(`connectivityResult:${status.connectionType}`);
   return status.connected && status.connectionType !== 'none';
 }
