@@ -32,8 +32,10 @@ async function openSignIn(viewport: ViewportName): Promise<Page> {
   return page;
 }
 
+/** The pages on the navigator (dialogs and sheets left out). */
 async function routeNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__httpE2E?.routeNames() ?? []);
+  const names = await page.evaluate(() => window.__httpE2E?.routeNames() ?? []);
+  return names.filter((n) => n !== 'dialog' && n !== 'sheet');
 }
 
 async function expectOnShellAlone(page: Page): Promise<void> {

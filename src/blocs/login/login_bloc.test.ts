@@ -202,6 +202,10 @@ describe('password sign-in', () => {
     expect(AppConfig.firstUpdatePwd).toBe(false);
   });
 
+  test('initial passwords are configured', () => {
+    expect(appEnv.defaultPasswords.length).toBeGreaterThan(0);
+  });
+
   test.each(appEnv.defaultPasswords.map((p) => [p]))('an initial password raises the change-password hint', async (pwd) => {
     await signIn(pwd, { errno: 0, error: '' });
     expect(AppConfig.firstUpdatePwd).toBe(true);
