@@ -19,16 +19,10 @@ function lastCode(purpose: 'login' | 'forgetpwd'): string | null {
 async function openSignIn(viewport: ViewportName): Promise<Page> {
   const page = await app.open(viewport, stored.agreed);
   const login = page.getByTestId('login-page');
-  const shell = page.getByTestId('main-page');
-  await expect.poll(async () => (await login.count()) + (await shell.count())).toBeGreaterThan(0);
-  if ((await login.count()) === 0) {
-    // Until the shell sends a pupil without a token on, the test hook opens the sign-in route.
-    await page.waitForFunction(() => window.__loginE2E !== undefined);
-    await page.evaluate(() => window.__loginE2E?.openLogin());
-  }
   await expect.poll(() => login.isVisible()).toBe(true);
   // Settled once the page has slid in.
   await expect.poll(async () => (await login.boundingBox())?.x).toBe(0);
+  await page.waitForFunction(() => window.__loginE2E !== undefined);
   return page;
 }
 

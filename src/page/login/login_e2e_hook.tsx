@@ -6,7 +6,6 @@ import { MsgCodePage } from './msg_code';
 
 export interface LoginE2E {
   openMsgCodePage(phone: string): void;
-  openLogin(): void;
 }
 
 declare global {
@@ -17,7 +16,6 @@ declare global {
 
 export function installLoginE2E(): void {
   window.__loginE2E = {
-    openLogin: () => void KVRouter.pushNamedAndRemoveUntil('/login', () => false),
     openMsgCodePage: (phone) => void KVRouter.push(() => <MsgCodePage phone={phone} codeType={CodeType.updatePwd} />),
   };
 }
