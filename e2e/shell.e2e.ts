@@ -84,6 +84,32 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test('no stored token: the sign-in page replaces the shell and the back key does not bring it back', async () => {
+    const page = await app.open(viewport, stored.agreed);
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('main-page').count()).toBe(0);
+    expect(await page.getByText('密码登录', { exact: true }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(['page']);
+    // Back on the only page leaves the app (in a browser tab: back to where it came from).
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    expect(await page.getByTestId('main-page').count()).toBe(0);
+    expect(app.server.state.requests.filter((r) => !r.path.startsWith('/__') && r.method === 'POST')).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('debug mode %s: the floating debug tool over the shell (%d)', async (debug, count) => {
+    const token = await tokenFor(TWO_PUPILS);
+    // The debug flag is stored per installed build; the stand-in build is number 100.
+    const page = await app.open(viewport, { ...stored.agreed, token, ...(debug ? { debugMode100: 'true' } : {}) });
+    await expect.poll(() => courseName(page).textContent()).toBe('林小禾');
+    await expect.poll(() => page.getByTestId('overlay-debug-tool').count()).toBe(count);
+    await page.context().close();
+  });
+
   test('switching tabs keeps the course tab itself and its scroll position', async () => {
     const page = await openSignedIn(viewport);
     const scroller = page.getByTestId('course-scroll');
