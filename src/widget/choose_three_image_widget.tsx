@@ -1,6 +1,6 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { showLoadingDialog } from 'common_widget';
+import { IMAGE_PICKER_CAMERA, ImagePickerSheet, showLoadingDialog } from 'common_widget';
 import { MultiImagePickerPlugin, pickFiles } from 'multi_image_picker_plugin';
 import { useMyState } from '@/infra/framework';
 import { compressToJpeg } from '@/infra/media/image_compress';
@@ -10,7 +10,7 @@ import { Permission, handlePermission } from '@/utils/permission_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { appColors } from '@/theme/app_themes';
-import { showCommonModalBottomSheet } from './sheet';
+import { showModalBottomSheet } from './bast_sheet';
 import { GalleryViewPage } from './gallery_view';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -46,35 +46,6 @@ async function testCompressAndGetFile(source: ImageFile, target: string): Promis
   if (!out) return null;
   await writeLocalFile(target, out);
   return { file: new ImageFile(target), size: out.size };
-}
-
-/** The source sheet: camera, library, cancel. It closes before it reports the key. */
-function imagePickerSheet(onSelect: (key: string) => void): void {
-  showCommonModalBottomSheet(null, (handle) => (
-    <div data-testid="image-picker-sheet" style={{ position: 'relative', background: appColors.white, width: '100vw', padding: '20px 40px calc(20px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-        {[
-          ['拍照上传', 'image_picker_camera'],
-          ['相册选择', 'image_picker_gallery'],
-        ].map(([label, key]) => (
-          <div
-            key={key}
-            role="button"
-            onClick={() => {
-              handle.close();
-              onSelect(key);
-            }}
-            style={{ fontWeight: 700, fontSize: 16, padding: 10, cursor: 'pointer' }}
-          >
-            {label}
-          </div>
-        ))}
-      </div>
-      <div role="button" onClick={() => handle.close()} style={{ textAlign: 'center', fontSize: 16, color: appColors.hint, marginTop: 20, cursor: 'pointer' }}>
-        取消
-      </div>
-    </div>
-  ));
 }
 
 /** Photo tiles with delete marks and an add tile; drag a photo onto another to swap them. */
@@ -132,11 +103,17 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
     _imgChangeCallBack();
   };
 
+  // The sheet closes itself before it hands back the key.
   const imageBottomSheet = () =>
-    imagePickerSheet((key) => {
-      if (key === 'image_picker_camera') void pickImage();
-      else void pickLibrary();
-    });
+    showModalBottomSheet(() => (
+      <ImagePickerSheet
+        showGallery
+        onSelect={(key) => {
+          if (key === IMAGE_PICKER_CAMERA) void pickImage();
+          else void pickLibrary();
+        }}
+      />
+    ));
 
   const dropIndexAt = (x: number, y: number): number | null => {
     const el = document.elementFromPoint(x, y)?.closest('[data-drop-index]');

@@ -3,7 +3,7 @@ import { useMyState } from '@/infra/framework';
 import { KVRouter, useRoute } from '@/utils/router';
 import { appColors } from '@/theme/app_themes';
 import { PhotoPages } from '@/widget/photo_pages';
-import { showCommonModalBottomSheet } from '@/widget/sheet';
+import { showModalBottomSheet } from '@/widget/bast_sheet';
 import { saveImage, saveImageCheckPermission } from '@/widget/gallery_save';
 import './gallery_view.css';
 
@@ -24,7 +24,7 @@ export function GalleryViewPage({ imageList, currentIndex = 0 }: GalleryViewPage
   };
 
   const showImageBottomSheet = () => {
-    showCommonModalBottomSheet(null, (handle) => (
+    showModalBottomSheet((handle) => (
       <div data-testid="image-save-sheet" style={{ position: 'relative', background: appColors.white, width: '100vw', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {[
           ['保存图片', () => void saveImageCheckPermission(imageList[index])],
