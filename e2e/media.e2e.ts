@@ -68,7 +68,7 @@ describe.each(viewportNames)('audio at the %s viewport', (viewport) => {
   });
 });
 
-const hook = <K extends 'messages' | 'answers' | 'shareEvents' | 'changes'>(page: Page, key: K) => page.evaluate((k) => [...(window.__mediaE2E?.[k] ?? [])], key);
+const hook = <K extends 'messages' | 'answers' | 'shareEvents' | 'changes' | 'captures'>(page: Page, key: K) => page.evaluate((k) => [...(window.__mediaE2E?.[k] ?? [])], key);
 
 describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
   test('the in-app page shows the title without quotes, answers its channels, and sharing shows the missing client', async () => {
@@ -285,6 +285,35 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('保存失败');
     await page.waitForTimeout(300);
     expect(downloads).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.each(viewportNames)('capture and share at the %s viewport', (viewport) => {
+  test('the card is captured at the device pixel ratio, compressed, shown in the overlay; sharing reports the missing client and no success', async () => {
+    const { page } = await openApp(viewport);
+    await page.evaluate(() => window.__mediaE2E?.openCapture());
+    await page.getByRole('button', { name: '分享成果' }).click();
+    await expect.poll(() => page.getByTestId('share-wechat-img').isVisible()).toBe(true);
+    const [capture] = await hook(page, 'captures');
+    expect(capture.path).toMatch(/\/cachedir\/share1\.png$/);
+    // 200 × 120 at a device pixel ratio of 2.
+    expect([capture.width, capture.height]).toEqual([400, 240]);
+    expect(capture.copyType).toBe('image/jpeg');
+    expect(capture.copySize).toBeGreaterThan(0);
+    expect(await page.getByTestId('share-wechat-img').locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+
+    await page.getByTestId('share-item-1').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('未安装微信客户端');
+    await expect.poll(() => page.getByTestId('share-wechat-img').count()).toBe(0);
+    expect(await hook(page, 'messages')).toEqual([]);
+
+    // A tap above the panel closes the overlay without sharing.
+    await page.getByRole('button', { name: '分享成果' }).click();
+    await expect.poll(() => page.getByTestId('share-wechat-img').isVisible()).toBe(true);
+    await page.getByTestId('share-upper').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.getByTestId('share-wechat-img').count()).toBe(0);
+    expect((await hook(page, 'captures')).map((c) => c.path)).toEqual([capture.path, capture.path]);
     await page.context().close();
   });
 });

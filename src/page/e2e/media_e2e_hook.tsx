@@ -7,7 +7,10 @@ import { showAudioAlterWidget, dismissAudioAlterWidget } from '@/widget/alter_au
 import { WebViewPage } from '@/widget/web_view_page';
 import { ChooseThreeImageWidget } from '@/widget/choose_three_image_widget';
 import { GalleryViewPage as PictureGallery } from '@/page/photo/gallery_view';
-import type { ImageFile } from '@/infra/media/local_files';
+import { readLocalFile, type ImageFile } from '@/infra/media/local_files';
+import { CaptureWidget, compressFile, type CaptureWidgetState } from '@/widget/capture_widget';
+import { showShareWeChatImg } from '@/widget/share_wechat_img';
+import { createRef } from 'react';
 
 export interface MediaE2E {
   progress: number[];
@@ -17,6 +20,8 @@ export interface MediaE2E {
   changes: number[];
   openPicker(maxCount: number): void;
   openGallery(urls: string[], index: number): void;
+  captures: { path: string; width: number; height: number; copyType: string; copySize: number }[];
+  openCapture(): void;
   openAudio(name: string | undefined, url: string): Promise<void>;
   closeAudio(): Promise<void>;
   pushWebView(url: string): void;
@@ -47,6 +52,29 @@ export function installMediaE2E(): void {
       ));
     },
     openGallery: (urls, index) => void PictureGallery.push(null, urls, index),
+    captures: [],
+    openCapture: () => {
+      const key = createRef<CaptureWidgetState>();
+      const share = async () => {
+        const path = await key.current!.getImgFile();
+        const png = await readLocalFile(path);
+        const bitmap = await createImageBitmap(png!);
+        const copy = await compressFile(path);
+        const copyBlob = copy ? await readLocalFile(copy.path) : null;
+        hook.captures.push({ path, width: bitmap.width, height: bitmap.height, copyType: copyBlob?.type ?? '', copySize: copyBlob?.size ?? 0 });
+        if (copy) await showShareWeChatImg(null, () => hook.messages.push('shareSuccess'), { image: copy.path });
+      };
+      void KVRouter.push(() => (
+        <div data-testid="capture-test-page" style={{ padding: 20 }}>
+          <CaptureWidget ref={key}>
+            <div style={{ width: 200, height: 120, background: '#50CC18', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20 }}>学习成果</div>
+          </CaptureWidget>
+          <button type="button" onClick={() => void share()}>
+            分享成果
+          </button>
+        </div>
+      ));
+    },
     openAudio: (name, url) => showAudioAlterWidget(null, name, (f) => hook.progress.push(f), url),
     closeAudio: () => dismissAudioAlterWidget(),
     pushWebView: (url) => {
