@@ -208,4 +208,26 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     expect(await dialog.getByTestId('switch-student-item').allTextContents()).toEqual(['✓周一鸣']);
     await page.context().close();
   });
+
+  test('after the forced re-login the next account sees only its own pupil', async () => {
+    const page = await openSignedIn(viewport);
+    await expect.poll(() => courseName(page).textContent()).toBe('林小禾');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.student_info'))).toContain('林小禾');
+    // Signed in elsewhere: the next list request is refused.
+    app.fault({ path: '/backend/student/student/queryStudentByPhone', status: 401, times: 1 });
+    await page.reload();
+    // The student of this run was loaded before the list was refused.
+    await expect.poll(() => courseName(page).textContent()).toBe('林小禾');
+    await expect.poll(() => page.getByText('账号在其他设备登录', { exact: true }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.student_info'))).toBeNull();
+
+    const seen = await watchNames(page);
+    await signInThroughPage(page, ONE_PUPIL);
+    await expect.poll(() => courseName(page).textContent()).toBe('周一鸣');
+    await expect.poll(() => meName(page).textContent()).toBe('周一鸣');
+    expect((await seen()).filter((n) => n !== '' && n !== '学员')).toEqual(['周一鸣']);
+    await page.context().close();
+  });
 });
