@@ -233,7 +233,8 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     const urls = [1, 2, 3, 4, 5].map((n) => `${app.url}/media/picture_${n}.png`);
     const fetched: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/media/picture_')) fetched.push(r.url());
+      // The downloads, not the pictures the pages show.
+      if (r.url().includes('/media/picture_') && ['xhr', 'fetch'].includes(r.resourceType())) fetched.push(r.url());
     });
     await page.evaluate((u) => window.__mediaE2E?.openGallery(u, 2), urls);
     const counter = page.getByTestId('gallery-counter');
@@ -253,14 +254,12 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
       await expect.poll(() => page.getByTestId('toast').textContent()).toBe('保存成功');
       return d.suggestedFilename();
     };
-    const before = fetched.filter((u) => u.endsWith('picture_4.png')).length;
     const first = await save();
-    const afterFirst = fetched.filter((u) => u.endsWith('picture_4.png')).length;
-    expect(afterFirst).toBe(before + 1);
+    expect(fetched).toEqual([urls[3]]);
     await page.waitForTimeout(2100);
     expect(await save()).toBe(first);
     // The second save hands the stored file again without downloading it.
-    expect(fetched.filter((u) => u.endsWith('picture_4.png')).length).toBe(afterFirst);
+    expect(fetched).toEqual([urls[3]]);
     expect(await counter.textContent()).toBe('4/5');
 
     // A tap closes the gallery.
