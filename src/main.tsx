@@ -48,6 +48,7 @@ export function main(): void {
   if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/media_e2e_hook').then((m) => m.installMediaE2E());
   if (import.meta.env.VITE_E2E === '1') void import('@/page/login/login_e2e_hook').then((m) => m.installLoginE2E());
   if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/widgets_e2e_hook').then((m) => m.installWidgetsE2E());
+  if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/navigation_e2e_hook').then((m) => m.installNavigationE2E());
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
 }
