@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A loaded machine renders slower than the one-second default allows.
+    expect: { poll: { timeout: 8_000, interval: 50 } },
     maxWorkers: 5,
     globalSetup: ['e2e/support/global_setup.ts'],
   },

@@ -89,12 +89,24 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.mouse.up();
     await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(Math.round(box.y));
 
-    // A fast downward flick closes it.
-    await page.mouse.move(x, y0);
-    await page.mouse.down();
-    await page.mouse.move(x, y0 + 60, { steps: 2 });
-    await page.mouse.move(x, y0 + 150, { steps: 2 });
-    await page.mouse.up();
+    // A fast downward flick closes it. The moves are timed inside the page: driven from here, a loaded
+    // machine spaces them so far apart that the flick turns into a slow drag.
+    await page.evaluate(
+      async ({ x, y0 }) => {
+        const target = document.elementFromPoint(x, y0) as Element;
+        const fire = (type: string, y: number) =>
+          target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }));
+        const tick = () => new Promise((r) => setTimeout(r, 10));
+        fire('pointerdown', y0);
+        for (const dy of [20, 60, 100, 150]) {
+          await tick();
+          fire('pointermove', y0 + dy);
+        }
+        await tick();
+        fire('pointerup', y0 + 150);
+      },
+      { x, y0 },
+    );
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await page.evaluate(() => window.__widgetsE2E?.results)).toEqual(['sheet closed']);
 
