@@ -74,7 +74,8 @@ describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
   test('the in-app page shows the title without quotes, answers its channels, and sharing shows the missing client', async () => {
     const { page } = await openApp(viewport);
     await page.evaluate((u) => window.__mediaE2E?.pushWebView(u), `${app.url}/media/channel_test.html?id=1&token=abc`);
-    await expect.poll(() => page.getByTestId('web-view-title').textContent()).toBe('学习报告');
+    const bar = page.getByTestId('web-view-page').locator('header');
+    await expect.poll(() => bar.textContent()).toBe('学习报告');
     expect(await page.getByTestId('center-loading').count()).toBe(0);
     const frame = page.frameLocator('iframe[title="web"]');
     await frame.getByRole('button', { name: '提交结果' }).click();
@@ -107,6 +108,8 @@ describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
     await page.waitForTimeout(300);
     expect(await hook(page, 'messages')).toEqual([]);
     expect(await page.getByTestId('share-wechat-img').count()).toBe(0);
+    // Nor can its title be read.
+    expect(await page.getByTestId('web-view-page').locator('header').textContent()).toBe('');
     await page.context().close();
   });
 

@@ -4,8 +4,8 @@ import { CenterLoading } from 'common_widget';
 import { useMyState } from '@/infra/framework';
 import { BuildConfig } from '@/http/build_config';
 import { UM } from '@/umeng/umeng';
-import { KVRouter, useRoute } from '@/utils/router';
-import { appColors, appTheme } from '@/theme/app_themes';
+import { appColors } from '@/theme/app_themes';
+import { MyAppBar } from './my_app_bar';
 import { dismissShareWeChatImg, showShareWeChatImg } from './share_wechat_img';
 
 /** A named channel the embedded page posts text messages on. */
@@ -75,7 +75,6 @@ function ShareIcon(): ReactNode {
 /** The in-app web page under the app's bar, with its share button and script channels. */
 export function WebViewPage({ url, shareTitle, shareDesc, onShare, extraChannels }: WebViewPageProps): ReactNode {
   useMyState('_WebViewState');
-  const route = useRoute();
   const [title, setTitle] = useState('');
   const [loaded, setLoaded] = useState(false);
   const controller = useRef<HTMLIFrameElement | null>(null);
@@ -119,23 +118,16 @@ export function WebViewPage({ url, shareTitle, shareDesc, onShare, extraChannels
     setLoaded(true);
   };
 
-  const closePage = () => {
-    if (route) KVRouter.removeRoute(route);
-  };
-
   return (
     <div data-testid="web-view-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', background: appColors.pageBackground }}>
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, paddingTop: 'env(safe-area-inset-top)', borderBottom: `1px solid ${appColors.divider}`, flexShrink: 0 }}>
-        <button type="button" aria-label="返回" onClick={closePage} style={{ width: 44, height: 44, border: 'none', background: 'transparent', fontSize: 26, color: appColors.title, cursor: 'pointer' }}>
-          ‹
-        </button>
-        <div data-testid="web-view-title" style={{ ...appTheme.barTitle, flex: 1, textAlign: 'center', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-          {title}
-        </div>
-        <button type="button" aria-label="分享" data-testid="web-view-share" onClick={shareCurrentWeb} style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', width: 44, justifyContent: 'center' }}>
-          <ShareIcon />
-        </button>
-      </div>
+      <MyAppBar
+        title={title}
+        actions={[
+          <button key="share" type="button" aria-label="分享" data-testid="web-view-share" onClick={shareCurrentWeb} style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}>
+            <ShareIcon />
+          </button>,
+        ]}
+      />
       <div style={{ flex: 1, position: 'relative' }}>
         <iframe ref={controller} src={url} title="web" onLoad={onPageFinish} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }} />
         {loaded ? null : (
