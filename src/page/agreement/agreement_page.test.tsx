@@ -52,4 +52,16 @@ describe('AgreementPage', () => {
     await screen.findByTestId('main-page');
     await waitFor(() => expect(init.calls).toBe(2));
   });
+
+  test('a failing step after "同意" closes the dialog so that the error and "重试" can be reached', async () => {
+    init.failNext = 1;
+    start();
+    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await prefs.getBool('agreement')).toBe(true);
+    fireEvent.click(retry);
+    await screen.findByTestId('main-page');
+    expect(init.calls).toBe(2);
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
-import { FullButton, showAlertDialog } from 'common_widget';
+import { FullButton, showAlertDialog, type DialogHandle } from 'common_widget';
 import { startWebView } from 'webview_plugin';
 import { VideoPlugin } from 'video_plugin';
 import { appColors } from '@/theme/app_themes';
@@ -42,7 +42,7 @@ function openPrivacyPage(): void {
 function userAgreement(): ReactNode {
   return (
     <div onClick={openPrivacyPage} style={{ textAlign: 'center', marginBottom: 10, fontSize: 15, cursor: 'pointer' }} data-testid="agreement-line">
-      <span style={{ color: '#000' }}>请阅读并同意</span>
+      <span style={{ color: appColors.black }}>请阅读并同意</span>
       <span style={{ color: appColors.primary, fontWeight: 700 }}>{AGREEMENT_TITLE}</span>
     </div>
   );
@@ -51,6 +51,7 @@ function userAgreement(): ReactNode {
 export function AgreementPage(): ReactNode {
   const [failed, setFailed] = useState(false);
   const running = useRef(false);
+  const dialog = useRef<DialogHandle | null>(null);
 
   const goNext = async () => {
     // A second tap on "同意" or on "重试" while the first run is under way does nothing.
@@ -62,6 +63,9 @@ export function AgreementPage(): ReactNode {
     } catch (e) {
       console.log(`初始化失败: ${String(e)}`);
       running.current = false;
+      // Consent is stored by now: the dialog gives way to the error and its "重试".
+      dialog.current?.close();
+      dialog.current = null;
       setFailed(true);
       return;
     }
@@ -69,7 +73,7 @@ export function AgreementPage(): ReactNode {
   };
 
   const dialogAgreement = () => {
-    showAlertDialog(userAgreement(), '提示', {
+    dialog.current = showAlertDialog(userAgreement(), '提示', {
       barrierDismissible: false,
       canUseAndoridBackButton: false,
       cancelText: '不同意',
