@@ -14,6 +14,8 @@ export const appColors = {
   iconOnPrimary: '#666666',
   white: '#FFFFFF',
   black: '#000000',
+  /** Dimmed barrier behind dialogs and sheets (black at 54 %). */
+  barrier: 'rgba(0, 0, 0, 0.54)',
   red: '#F44336',
   /** The rounded input boxes of the sign-in and password pages. */
   fieldBox: '#F5F5F5',

@@ -59,7 +59,7 @@ function makeRoute(builder: PageBuilder | ReactNode, opts: RouteOptions = {}): A
     name: opts.name,
     element,
     barrierDismissible: opts.barrierDismissible ?? false,
-    barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
+    barrierColor: opts.barrierColor ?? appColors.barrier,
     backHandlers: [],
     animateIn: opts.animate ?? true,
     leaving: false,

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { Capacitor } from '@capacitor/core';
 import { dialogNavigator, DialogHandleContext, type DialogHandle } from 'common_widget';
 import { useBackHandler } from '@/utils/router';
+import { appColors } from '@/theme/app_themes';
 
 export const SHEET_ANIMATION_MS = 200;
 /** A downward release faster than this (logical pixels per second) flings the sheet closed. */
 export const SHEET_MIN_FLING_VELOCITY = 700;
 /** Released with less than this fraction showing, the sheet closes. */
 export const SHEET_CLOSE_THRESHOLD = 0.5;
-const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
 const TOUCH_SLOP = 8;
 // An ordinary sheet is held to 9/16 of the screen; the app's own sheet is as high as its content.
 const STANDARD_MAX_HEIGHT = '56.25vh';
@@ -160,7 +160,7 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
         <div
           data-testid="sheet-barrier"
           onClick={onRouteClick}
-          style={{ position: 'absolute', inset: 0, background: SHEET_BARRIER, opacity: closing.current ? 0 : 1, transition: still ? undefined : `opacity ${SHEET_ANIMATION_MS}ms linear` }}
+          style={{ position: 'absolute', inset: 0, background: appColors.barrier, opacity: closing.current ? 0 : 1, transition: still ? undefined : `opacity ${SHEET_ANIMATION_MS}ms linear` }}
         />
         <div
           ref={sheetRef}
@@ -181,7 +181,7 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
             bottom: 0,
             maxHeight: capHeight ? STANDARD_MAX_HEIGHT : undefined,
             overflowY: capHeight ? 'auto' : 'visible',
-            background: '#FFFFFF',
+            background: appColors.white,
             transform: `translateY(${(1 - fraction) * 100}%)`,
             transition: slideMs > 0 ? `transform ${slideMs}ms ease-out` : 'none',
             touchAction: 'pan-x',

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
+import { appColors } from '@/theme/app_themes';
 
 export interface DecoratedButtonProps {
   borderRadius: number;
@@ -33,11 +34,11 @@ export function DecoratedButton({
   text,
   textStyle,
   width,
-  borderColor = '#50CC18',
+  borderColor = appColors.primary,
   disable = false,
-  disableSolidColor = '#FFFFFF',
-  disableTextStyle = { color: '#666666', fontSize: 12 },
-  disabledBorderColor = '#666666',
+  disableSolidColor = appColors.white,
+  disableTextStyle = { color: appColors.textSecondary, fontSize: 12 },
+  disabledBorderColor = appColors.textSecondary,
 }: DecoratedButtonProps): ReactNode {
   useMyState('CourseButtonState');
   return (

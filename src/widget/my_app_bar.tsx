@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useMyState } from '@/infra/framework';
 import { KVRouter, useRoute } from '@/utils/router';
+import { appColors } from '@/theme/app_themes';
 
 export const APP_BAR_HEIGHT = 56;
 const ICON_COLOR = '#2C2C2B';
@@ -36,7 +37,7 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
   useMyState('MyAppBar');
   const canPop = useCanPop();
   return (
-    <header className="my-app-bar" style={{ flex: 'none', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)' }}>
+    <header className="my-app-bar" style={{ flex: 'none', background: appColors.white, paddingTop: 'env(safe-area-inset-top)' }}>
       <div style={{ height: APP_BAR_HEIGHT - 1, position: 'relative', display: 'flex', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: '100%', minWidth: 56 }}>
           {canPop ? (
@@ -58,7 +59,7 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
             textAlign: 'center',
             fontSize: 18,
             fontWeight: 600,
-            color: '#333333',
+            color: appColors.title,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -69,7 +70,7 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
         </div>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', color: ICON_COLOR }}>{actions}</div>
       </div>
-      <div style={{ height: 1, background: '#F3F3F3' }} />
+      <div style={{ height: 1, background: appColors.divider }} />
     </header>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appColors } from '@/theme/app_themes';
 
 /** Footer states of a list that loads more items at its end. */
 export enum LoadMoreState {
@@ -13,7 +14,7 @@ export const FOOTER_COMPLETED_IMAGE = '/assets/images/img_loading_completed.png'
 /** The list's own blank footer in the normal state. */
 export const BLANK_FOOTER_HEIGHT = 40;
 
-const footerText = { fontSize: 12, color: '#999999' } as const;
+const footerText = { fontSize: 12, color: appColors.hint } as const;
 
 /** The load-more footer; nothing for the normal state. */
 export function buildLoadMore(state: LoadMoreState, onRetry?: () => void): ReactNode {

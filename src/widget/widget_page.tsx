@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FullButton, PageLoading } from 'common_widget';
 import { useMyState } from '@/infra/framework';
+import { appColors } from '@/theme/app_themes';
 
 /** Page-state codes the state holders emit: 0 loading, 1 failure, 2 no data, 3 content, 4 server error. */
 export const PageState = {
@@ -22,7 +23,7 @@ function StatePage({ image, text, onRefresh }: { image: string; text: string; on
     <div data-testid="page-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', flex: 1 }}>
       <img src={image} alt="" width={175} height={175} />
       <div style={{ height: 20 }} />
-      <div style={{ fontSize: 16, color: '#333333', textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</div>
+      <div style={{ fontSize: 16, color: appColors.text, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</div>
       <div style={{ height: 30 }} />
       <div style={{ width: 150 }}>
         <FullButton text="刷新" height={40} fontSize={14} onPressed={() => onRefresh?.()} />
