@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import axios, { type AxiosAdapter } from 'axios';
 import { createHash } from 'node:crypto';
-import { BaseResp, Http, httpClient, loadingTimerState } from 'http_package';
+import { BaseResp, Http, loadingTimerState } from 'http_package';
 import { createMockServer, type MockServer } from '../../mock-server/src/server';
 import type { RecordedRequest } from '../../mock-server/src/state';
 import { demoAccount } from '../../mock-server/src/demo';
@@ -314,13 +313,6 @@ beforeAll(async () => {
   server.state.accounts.log = () => undefined;
   BuildConfig.cacheBaseUrl = server.url;
   await httpInit();
-  // Node's HTTP adapter writes the multipart boundary header only where none is set; the browser's
-  // sets its own. Let the form's header through, as a browser would.
-  const nodeHttp = axios.getAdapter('http') as AxiosAdapter;
-  httpClient().defaults.adapter = (config) => {
-    if (config.data instanceof FormData) config.headers.delete('Content-Type');
-    return nodeHttp(config);
-  };
 });
 
 afterAll(async () => {

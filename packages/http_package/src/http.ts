@@ -99,8 +99,9 @@ export function createHttpClient({ baseUrl, version, attach }: ClientOptions): A
     // The sign-in token goes to the API host only.
     const apiOrigin = originOf(base);
     if (apiOrigin === null || originOf(config.url) !== apiOrigin) config.headers.delete('authorization');
-    // A multipart form carries its own content type with the boundary.
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType(false);
+    // A multipart form is not JSON: name it multipart and let the adapter add the boundary (the
+    // browser's XHR and fetch drop the bare type and write their own, Node's writes it over).
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.setContentType('multipart/form-data');
     return config;
   });
   return client;
