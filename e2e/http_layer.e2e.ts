@@ -91,6 +91,19 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test('an answer whose "errno" is the text "0" takes the type-error path: the shell stays up and its other requests go on', async () => {
+    app.fault({ path: '/backend/student/student/queryStudentById', malformed: { errno: '0', error: '', data: {} } });
+    const token = app.issueToken();
+    const page = await app.open(viewport, { ...stored.agreed, token });
+    await expect.poll(() => page.getByTestId('main-page').isVisible()).toBe(true);
+    await expect.poll(() => app.requests('/backend/student/student/queryStudentById').length).toBeGreaterThan(0);
+    // Another request of the same pages still works: the points balance arrives.
+    await page.getByTestId('main-bar-2').click();
+    await expect.poll(() => page.getByTestId('me-integral').textContent()).toBe('120');
+    expect(await page.getByTestId('main-bar-0').isVisible()).toBe(true);
+    await page.context().close();
+  });
+
   test('an answer delayed 16 s ends in the time-out after 15 s, the dialog closes, the page goes on', async () => {
     const page = await openApp(viewport);
     app.fault({ path: '/backend/student/e2e/stuck', delayMs: 16_000, errno: 200 });

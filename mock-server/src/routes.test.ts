@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { createMockServer, type MockServer } from './server';
+import { pendingEndpoints } from './routes/catalogue';
+
+// Every endpoint of the stand-in: refused without a live token (bar the four calls made before
+// sign-in), answered with its family's success errno with one, and recorded without the token.
+
+let server: MockServer;
+beforeAll(async () => {
+  server = await createMockServer({});
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.state.reset();
+  server.faults.clear();
+  server.state.accounts.log = () => undefined;
+});
+
+const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
+  ...pendingEndpoints.map(({ method, path }) => ({ method, path })),
+  { method: 'POST', path: '/ucenter/user/student/switch' },
+  { method: 'POST', path: '/backend/student/student/queryStudentById' },
+  { method: 'POST', path: '/backend/student/student/queryStudentByPhone' },
+  { method: 'POST', path: '/backend/student/student/updateStudentById' },
+  { method: 'POST', path: '/backend/student/user/loginOut' },
+  { method: 'POST', path: '/backend/student/upload/upload' },
+  { method: 'POST', path: '/education/api/upload/picupload' },
+  { method: 'POST', path: '/backend/unauth/upload/homework' },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/getInteger' },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/getDetailList' },
+];
+
+const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);
+
+function request(method: 'GET' | 'POST', path: string, token: string | undefined): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (token !== undefined) headers.authorization = token;
+  if (method === 'GET') return fetch(`${server.url}${path}`, { headers });
+  if (uploads.has(path)) {
+    const form = new FormData();
+    form.append('relationId', '20231001');
+    form.append('uploadType', '0');
+    form.append(path === '/education/api/upload/picupload' ? 'files' : 'file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    return fetch(`${server.url}${path}`, { method, headers, body: form });
+  }
+  const body = path === '/ucenter/user/student/switch' ? { id: '20231002', source: 'student' } : path.endsWith('/updateStudentById') ? { id: '20231001' } : {};
+  return fetch(`${server.url}${path}`, { method, headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+describe('every signed-in route', () => {
+  test('the list is the whole catalogue less the four calls made before sign-in', () => {
+    expect(new Set(signedInRoutes.map((r) => `${r.method} ${r.path}`)).size).toBe(signedInRoutes.length);
+    // 84 catalogue functions on 82 routes (the sign-out has none of its own, `getPlatList` two, the
+    // two exchanges by platform share one, so do the two password-reset steps), 4 of them before sign-in.
+    expect(signedInRoutes.length).toBe(78);
+  });
+
+  test.each(signedInRoutes.map((r) => [`${r.method} ${r.path}`, r] as const))('%s', async (_n, { method, path }) => {
+    for (const token of [undefined, '', 'f00d']) {
+      const refused = await request(method, path, token);
+      expect([token, refused.status]).toEqual([token, 401]);
+    }
+    const token = server.state.accounts.issueToken('13800138000').token;
+    server.state.requests = [];
+    const r = await request(method, path, token);
+    expect(r.status).toBe(200);
+    expect(((await r.json()) as { errno: number }).errno).toBe(path.startsWith('/backend/') ? 200 : 0);
+    const recorded = JSON.stringify(server.state.requests);
+    expect(server.state.requests).toHaveLength(1);
+    expect(server.state.requests[0]?.headers.authorization).toBe('<set>');
+    expect(recorded).not.toContain(token);
+  });
+});
