@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
 
+const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']));
 afterAll(() => app.stop());
@@ -99,8 +102,12 @@ describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
 
   test('a page from another origin is not heard on the channels', async () => {
     const { page } = await openApp(viewport);
-    const foreign = app.url.replace('127.0.0.1', 'localhost');
-    await page.evaluate((u) => window.__mediaE2E?.pushWebView(u), `${foreign}/media/channel_test.html?id=1`);
+    // The same page served from another origin (another port).
+    const html = readFileSync(join(mediaDir, 'channel_test.html'));
+    const foreign = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
+    await new Promise<void>((r) => foreign.listen(0, '127.0.0.1', r));
+    const port = (foreign.address() as AddressInfo).port;
+    await page.evaluate((u) => window.__mediaE2E?.pushWebView(u), `http://127.0.0.1:${port}/media/channel_test.html?id=1`);
     const frame = page.frameLocator('iframe[title="web"]');
     await frame.getByRole('button', { name: '提交结果' }).click();
     await expect.poll(() => frame.locator('#state').textContent()).toBe('已提交');
@@ -111,6 +118,7 @@ describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
     // Nor can its title be read.
     expect(await page.getByTestId('web-view-page').locator('header').textContent()).toBe('');
     await page.context().close();
+    await new Promise((r) => foreign.close(r));
   });
 
   test('the native web view opens the encoded address under its title and reports the share choice', async () => {
@@ -168,7 +176,6 @@ async function swipeLeft(page: Page, box: { x: number; y: number; width: number;
   await cdp.detach();
 }
 
-const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
 const picture = (n: number) => join(mediaDir, `picture_${n}.png`);
 
 describe.each(viewportNames)('photo picker and galleries at the %s viewport', (viewport) => {
@@ -217,6 +224,18 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await page.getByRole('button', { name: '删除' }).first().click();
     await expect.poll(() => caption.textContent()).toBe('2/3');
     expect(await hook(page, 'changes')).toEqual([2, 2, 3, 2]);
+
+    // Dragging the first photo onto the second swaps them.
+    const srcs = () => page.getByTestId('image-tile').locator('img[alt^="图片"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const order = await srcs();
+    const a = (await page.getByRole('img', { name: '图片1' }).boundingBox())!;
+    const b = (await page.getByRole('img', { name: '图片2' }).boundingBox())!;
+    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 6, a.y + a.height / 2);
+    await page.mouse.up();
+    await expect.poll(srcs).toEqual([order[1], order[0]]);
+    expect(await hook(page, 'changes')).toEqual([2, 2, 3, 2, 2]);
 
     // A tap opens the answer-photo gallery at that photo; its download button saves it.
     await page.getByRole('img', { name: '图片2' }).click();
