@@ -185,7 +185,8 @@ describe('Http over the shared client', () => {
     form.append('num', '2');
     await requestPost(null, '/backend/unauth/upload/homework', form, false);
     expect(s.sent[0].data).toBeInstanceOf(FormData);
-    expect(String(header(s.sent[0], 'content-type') ?? '')).not.toMatch(/json/);
+    // The adapter adds the boundary to this type (Node's) or puts its own in its place (a browser's).
+    expect(header(s.sent[0], 'content-type')).toBe('multipart/form-data');
   });
 });
 
