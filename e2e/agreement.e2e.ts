@@ -17,6 +17,17 @@ describe.each(viewportNames)('start-up at the %s viewport', (viewport) => {
     await page.goBack();
     await expect.poll(() => dialog.isVisible()).toBe(true);
 
+    // The agreement line opens the privacy page in the web view; closing it returns to the dialog.
+    await page.getByText('请阅读并同意').click();
+    const web = page.getByTestId('native-web-view');
+    await expect.poll(() => web.isVisible()).toBe(true);
+    expect(await web.getByTestId('native-web-view-title').textContent()).toBe('用户使用和隐私协议');
+    expect(await web.locator('iframe').getAttribute('src')).toBe(`${app.url}/user_protocol.html`);
+    await expect.poll(() => page.frameLocator('[data-testid="native-web-view"] iframe').locator('body').textContent()).toContain('隐私');
+    await web.getByTestId('native-web-view-back').click();
+    await expect.poll(() => web.count()).toBe(0);
+    expect(await dialog.isVisible()).toBe(true);
+
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 500 }).catch(() => undefined);
     await expect.poll(() => page.getByTestId('login-page').or(page.getByTestId('main-page')).first().isVisible()).toBe(true);

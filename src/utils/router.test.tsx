@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { KVRouter, Navigator, PopType, useBackHandler } from './router';
 
@@ -42,6 +42,12 @@ describe('KVRouter', () => {
       expect(KVRouter.pop()).toBe(false);
     });
     expect(names()).toEqual(['/a']);
+  });
+
+  test('navigatorState holds the routes while the navigator is built, none after', () => {
+    expect(KVRouter.navigatorState?.routes.map((r) => r.name)).toEqual(['/a']);
+    cleanup();
+    expect(KVRouter.navigatorState).toBeNull();
   });
 
   test('a covered page stays mounted with its state', () => {

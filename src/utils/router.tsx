@@ -47,6 +47,7 @@ const TRANSITION_MS = 300;
 let nextId = 1;
 
 const stack = new Store<AppRoute[]>([]);
+let navigatorMounted = false;
 const namedRoutes = new Map<string, PageBuilder>();
 
 function makeRoute(builder: PageBuilder | ReactNode, opts: RouteOptions = {}): AppRoute {
@@ -94,6 +95,11 @@ export const KVRouter = {
 
   registerRoutes(routes: Record<string, PageBuilder>): void {
     for (const [name, b] of Object.entries(routes)) namedRoutes.set(name, b);
+  },
+
+  /** The navigator's state; none before the root view has been built. */
+  get navigatorState(): { readonly routes: readonly AppRoute[] } | null {
+    return navigatorMounted ? { routes: liveRoutes() } : null;
   },
 
   get routes(): readonly AppRoute[] {
@@ -261,6 +267,12 @@ export function Navigator({ initialRoute }: { initialRoute: string }): ReactNode
     const b = namedRoutes.get(initialRoute);
     if (b) stack.set([makeRoute(b, { name: initialRoute, animate: false })]);
   }
+  useEffect(() => {
+    navigatorMounted = true;
+    return () => {
+      navigatorMounted = false;
+    };
+  }, []);
   useBackKey();
   useBackSwipe();
   const live = routes.filter((r) => !r.leaving);
