@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { Http, usePageContext } from 'http_package';
 import { CenterLoading } from 'common_widget';
 import { useMyState } from '@/infra/framework';
@@ -11,6 +12,7 @@ import { AutoSize } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
 import { DeviceAdapter, DeviceType } from '@/utils/device_adapter';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
+import { exitApp } from '@/utils/app_exit';
 import { KVRouter, useBackHandler, type PageBuilder } from '@/utils/router';
 import { showNetworkPermissionDialog } from '@/utils/network_utils';
 import { showOverlayDebugTool } from '@/widget/debug/overlay_debug_tool';
@@ -75,8 +77,13 @@ export function MainPage(): ReactNode {
     };
   }, [context]);
 
-  // The shell is the only page: the back key goes on to the platform, which leaves the app.
-  useBackHandler(() => true);
+  // The shell is the only page: under Capacitor the back key on it leaves the app; in a browser tab
+  // the pop goes ahead and the navigator hands the key back to the browser.
+  useBackHandler(() => {
+    if (!Capacitor.isNativePlatform() || KVRouter.canPop()) return true;
+    exitApp();
+    return false;
+  });
 
   AutoSize.initialize();
   const pad = DeviceAdapter.deviceType === DeviceType.pad;

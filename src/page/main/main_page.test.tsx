@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Http } from 'http_package';
+import { KVRouter, Navigator } from '@/utils/router';
+import { installDialogNavigator } from '@/widget/dialog_route';
+import { MainPage } from './main_page';
+
+vi.mock('@capacitor/app', () => ({
+  App: { exitApp: vi.fn(async () => undefined), addListener: vi.fn(async () => ({ remove: async () => undefined })) },
+}));
+vi.mock('@/http/http_main', () => ({
+  getStudentInfo: vi.fn(async () => null),
+  getStudentList: vi.fn(async () => null),
+  getInteger: vi.fn(async () => null),
+}));
+
+async function openShell(): Promise<void> {
+  localStorage.setItem('CapacitorStorage.token', 't1');
+  vi.spyOn(Http, 'updateToken').mockResolvedValue();
+  installDialogNavigator();
+  KVRouter.registerRoutes({ '/main': () => <MainPage /> });
+  render(<Navigator initialRoute="/main" />);
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(screen.getByTestId('course-page')).toBeTruthy();
+}
+
+afterEach(() => {
+  act(() => KVRouter.resetForTest());
+  vi.restoreAllMocks();
+  vi.mocked(App.exitApp).mockClear();
+});
+
+describe('MainPage back key', () => {
+  test('under Capacitor the back key on the shell leaves the app', async () => {
+    await openShell();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const exit = vi.mocked(App.exitApp);
+    expect(await KVRouter.handleBack()).toBe('refused');
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(KVRouter.routes).toHaveLength(1);
+  });
+
+  test('a sub-page opened over the shell is closed by the back key, the app stays', async () => {
+    await openShell();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const exit = vi.mocked(App.exitApp);
+    act(() => void KVRouter.push(() => <div>sub-page</div>));
+    expect(await act(() => KVRouter.handleBack())).toBe('popped');
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  test('in a browser tab the pop goes on to the browser', async () => {
+    await openShell();
+    expect(await KVRouter.handleBack()).toBe('last');
+    expect(Http.updateToken).toHaveBeenCalledWith('t1');
+  });
+});
