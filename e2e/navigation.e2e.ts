@@ -59,6 +59,21 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await page.getByText('忘记密码').click();
     await settled(retrieve);
     const width = viewports[viewport].width;
+    // While the finger drags the page, the sign-in page shows underneath; let go back at the edge, it stays.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 60, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 120, y: 400 }] });
+    await expect.poll(() => login.isVisible()).toBe(true);
+    expect(Math.round((await retrieve.boundingBox())?.x ?? 0)).toBe(115);
+    await page.waitForTimeout(300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 6, y: 400 }] });
+    await page.waitForTimeout(300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await settled(retrieve);
+    await expect.poll(() => login.isVisible()).toBe(false);
+
     await swipe(page, 100, width * 0.8);
     await page.waitForTimeout(400);
     expect(await retrieve.isVisible()).toBe(true);

@@ -322,6 +322,8 @@ function useBackSwipe(): void {
     let startY = 0;
     let startT = 0;
     let el: HTMLElement | null = null;
+    // The page underneath shows while the top page follows the finger.
+    let below: HTMLElement | null = null;
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       const top = KVRouter.top;
@@ -330,6 +332,8 @@ function useBackSwipe(): void {
       startY = t.clientY;
       startT = e.timeStamp;
       el = document.querySelector<HTMLElement>(`.kv-route-page[data-route="${top.name ?? top.id}"]`);
+      const covered = document.querySelectorAll<HTMLElement>('.kv-route-page.kv-covered');
+      below = covered.length > 0 ? covered[covered.length - 1] : null;
     };
     const onMove = (e: TouchEvent) => {
       if (startX < 0 || !el) return;
@@ -338,6 +342,7 @@ function useBackSwipe(): void {
       if (Math.abs(t.clientY - startY) > dx && dx < 10) return;
       el.style.transition = 'none';
       el.style.transform = `translateX(${dx}px)`;
+      if (below) below.style.visibility = 'visible';
     };
     const onEnd = (e: TouchEvent) => {
       if (startX < 0 || !el) return;
@@ -347,8 +352,10 @@ function useBackSwipe(): void {
       const target = el;
       target.style.transition = '';
       target.style.transform = '';
+      if (below) below.style.visibility = '';
       startX = -1;
       el = null;
+      below = null;
       if (dx > window.innerWidth / 3 || speed > 0.5) void KVRouter.handleBack();
     };
     window.addEventListener('touchstart', onStart, { passive: true });
