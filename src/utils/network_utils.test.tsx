@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { KVRouter, Navigator } from './router';
 import { installDialogNavigator } from '@/widget/dialog_route';
-import { checkNetwork, setNetworkSettingsOpener, showNetworkPermissionDialog } from './network_utils';
+import { checkNetwork, showNetworkPermissionDialog } from './network_utils';
+import { setPermissionPlatform, webPermissions } from './permission_utils';
 
 // The browser's online state is what the platform's connectivity answer comes from here.
 function online(on: boolean): void {
@@ -12,7 +13,7 @@ function online(on: boolean): void {
 afterEach(() => {
   act(() => KVRouter.resetForTest());
   vi.restoreAllMocks();
-  setNetworkSettingsOpener(async () => {});
+  setPermissionPlatform(webPermissions);
 });
 
 describe('checkNetwork', () => {
@@ -41,11 +42,11 @@ describe('showNetworkPermissionDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  test('offline: the prompt; "去设置" closes it and opens the settings; "知道了" only closes', async () => {
+  test(`offline: the prompt; "去设置" closes it and opens the app's settings page; "知道了" only closes`, async () => {
     start();
     online(false);
     const opened: string[] = [];
-    setNetworkSettingsOpener(async () => void opened.push('settings'));
+    setPermissionPlatform({ ...webPermissions, openAppSettings: async () => void opened.push('settings') });
     await act(() => showNetworkPermissionDialog(null));
     expect(screen.getByRole('dialog', { name: '网络权限提醒' }).textContent).toContain('没有能连接到网络，请开启网络权限设置');
     fireEvent.click(screen.getByRole('button', { name: '去设置' }));

@@ -1,16 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { showMessageDialog } from 'common_widget';
-
-/** Opens the app's page in the system settings; a browser has none, so there it does nothing. */
-export type SettingsOpener = () => Promise<void>;
-
-let openSettings: SettingsOpener = async () => {};
-
-/** Lets a native layer supply the way to the app's settings page. */
-export function setNetworkSettingsOpener(fn: SettingsOpener): void {
-  openSettings = fn;
-}
+import { openAppSettings } from './permission_utils';
 
 async function connectionStatus(): Promise<ConnectionStatus> {
   if (Capacitor.isNativePlatform()) return Network.getStatus();
@@ -37,7 +28,7 @@ export async function showNetworkPermissionDialog(_context: unknown): Promise<vo
     confirmText: '去设置',
     confirmOnPressed: (handle) => {
       handle.close(true);
-      void openSettings();
+      void openAppSettings();
     },
   });
 }

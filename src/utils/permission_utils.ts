@@ -55,6 +55,11 @@ export function setPermissionPlatform(p: PermissionPlatform): void {
   platform = p;
 }
 
+/** Opens the app's page in the system settings, through the platform set above. */
+export function openAppSettings(): Promise<void> {
+  return platform.openAppSettings();
+}
+
 export const permissionMessages: Record<Permission, string> = {
   [Permission.camera]: '相机权限已关闭，开启才可以使用相机相关功能',
   [Permission.photos]: '相册权限已关闭，开启才可以使用相册相关功能',
@@ -74,7 +79,7 @@ export async function handlePermission(permission: Permission): Promise<boolean>
     confirmText: '设置',
     confirmOnPressed: (handle) => {
       handle.close();
-      void platform.openAppSettings();
+      void openAppSettings();
     },
   });
   return false;
