@@ -163,6 +163,8 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     expect(await items.allTextContents()).toEqual(['✓林小禾', '林小川']);
     expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-marked')))).toEqual(['true', 'false']);
     expect(await dialog.getByTestId('switch-student-school').textContent()).toBe('北京岚禾文化海淀校区');
+    const area = await dialog.getByTestId('switch-student-area').boundingBox();
+    expect([area?.width, area?.height]).toEqual([336, 174]);
 
     await items.nth(1).click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('学员切换成功');

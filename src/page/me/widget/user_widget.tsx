@@ -81,7 +81,8 @@ export function SwitchStudent({ studentList, currentStudentId, onSwitchStudent }
   const dialog = (
     <div role="dialog" aria-label="轻触头像切换学员" style={{ background: appColors.white, borderRadius: 10, padding: '20px 0 0' }}>
       <div style={{ textAlign: 'center', fontWeight: 700, fontSize: 16, color: appColors.title }}>轻触头像切换学员</div>
-      <div style={{ width: 336, height: 174, position: 'relative', maxWidth: 'calc(100vw - 40px)' }}>
+      {/* Narrower only on screens too small for it; a 375-wide phone has room for the full 336. */}
+      <div data-testid="switch-student-area" style={{ width: 336, height: 174, position: 'relative', maxWidth: 'calc(100vw - 32px)' }}>
         <div style={{ height: 142, display: 'flex', overflowX: 'auto', overflowY: 'hidden', alignItems: 'center' }}>
           {entries.map((e, i) => {
             const marked = e.id === currentStudentId;
