@@ -3,18 +3,28 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppHttp } from '@/http/app_http';
 import { LoginPage, LoginType } from './login';
 
+// A role query walks the whole accessibility tree and is the slowest step of these tests on a
+// busy machine; the button is the only element whose own text is "登录".
+const loginButton = () => screen.getByText('登录', { selector: 'button' }) as HTMLButtonElement;
+
 describe('LoginPage', () => {
   test('opened with a phone: it is filled in, password mode, and "登录" waits for a 6 to 16 character password', async () => {
     render(<LoginPage loginType={LoginType.phoneLogin} phone="13800138000" />);
     expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('13800138000');
     expect(screen.getByText('密码登录')).toBeTruthy();
-    const button = screen.getByRole('button', { name: '登录' }) as HTMLButtonElement;
-    await waitFor(() => expect(button.disabled).toBe(true));
+    const button = loginButton();
+    expect(button.disabled).toBe(true);
     const pwd = screen.getByTestId('login-password');
-    fireEvent.change(pwd, { target: { value: '12345' } });
-    await waitFor(() => expect(button.disabled).toBe(true));
-    fireEvent.change(pwd, { target: { value: '123456' } });
-    await waitFor(() => expect(button.disabled).toBe(false));
+    // Each step flips the button, so each wait shows that the holder has judged that entry.
+    for (const [typed, enabled] of [
+      ['123456', true],
+      ['12345', false],
+      ['1234567890123456', true],
+      ['12345678901234567', false],
+    ] as const) {
+      fireEvent.change(pwd, { target: { value: typed } });
+      await waitFor(() => expect(button.disabled).toBe(!enabled));
+    }
   });
 
   test('switching to code mode empties the secret, keeps the phone and hides "忘记密码"', async () => {
@@ -25,14 +35,14 @@ describe('LoginPage', () => {
     expect(screen.queryByText('忘记密码')).toBeNull();
     expect((screen.getByTestId('login-code') as HTMLInputElement).value).toBe('');
     expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('13800138000');
-    expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(loginButton().disabled).toBe(true);
   });
 
   test('the clear icon shows only while the focused phone field holds text; it empties the field', async () => {
     render(<LoginPage phone="13800138000" />);
     const phone = screen.getByTestId('login-phone') as HTMLInputElement;
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: 'abcdef' } });
-    const button = screen.getByRole('button', { name: '登录' }) as HTMLButtonElement;
+    const button = loginButton();
     await waitFor(() => expect(button.disabled).toBe(false));
     expect(screen.queryByTestId('login-phone-clear')).toBeNull();
     fireEvent.focus(phone);
