@@ -55,6 +55,10 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     // Letters are refused and a twelfth digit is too.
     await page.getByTestId('login-phone').pressSequentially(`ab${PHONE}9`);
     expect(await page.getByTestId('login-phone').inputValue()).toBe(PHONE);
+    // A number pasted with its spaces keeps all eleven digits.
+    await page.getByTestId('login-phone').fill('');
+    await page.getByTestId('login-phone').fill('138 0013 8000');
+    expect(await page.getByTestId('login-phone').inputValue()).toBe(PHONE);
     await page.getByTestId('login-password').fill(PASSWORD);
     await expect.poll(() => loginButton(page).isEnabled()).toBe(true);
     await loginButton(page).click();

@@ -42,8 +42,8 @@ function useFilteredInput(value: string, onChanged: (text: string) => void, maxL
     let text = raw;
     for (const f of formatters) text = f(text);
     if (text.length > maxLength) {
-      // Further input is refused: the old text stays.
-      text = value.length <= maxLength ? value : text.slice(0, maxLength);
+      // A full field refuses further input; a longer paste into a shorter one is cut to fit.
+      text = value.length === maxLength ? value : text.slice(0, maxLength);
     }
     if (text !== value) onChanged(text);
     return text;
@@ -89,7 +89,8 @@ export function LoginClearField({ value, onChanged, enable = true, inputFormatte
         type="tel"
         inputMode="tel"
         placeholder="请输入手机号"
-        maxLength={11}
+        // No maxLength here: the browser would cut a pasted "138 0013 8000" before the digit
+        // filter runs; the filter and the limit apply in that order instead.
         value={value}
         disabled={!enable}
         autoComplete="off"
