@@ -39,6 +39,11 @@ describe.each(viewportNames)('audio at the %s viewport', (viewport) => {
     await page.getByTestId('audio-name').click();
     await expect.poll(() => card.count()).toBe(0);
     await expect.poll(() => page.getByTestId('audio-player-name').textContent()).toBe('成语故事');
+    // The down arrow stands above the player in the sheet's column: 50 × 50 at 30, 50; the picture 80 below it.
+    const top = async (testid: string, css = '') => (await page.locator(`[data-testid="${testid}"]${css}`).first().boundingBox())?.y;
+    await expect.poll(() => top('audio-sheet-close')).toBe(50);
+    expect((await page.getByTestId('audio-sheet-close').boundingBox())?.x).toBe(30);
+    expect(await top('audio-player-page', ' img')).toBe(180);
     const first = await progress(page);
     expect(first).toHaveLength(1);
     expect([0.5, 0.75]).toContain(first[0]);

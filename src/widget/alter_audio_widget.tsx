@@ -21,7 +21,7 @@ export interface AudioAlterWidgetProps {
 function openFullPlayer(p: AudioAlterWidgetProps): void {
   showCommonModalBottomSheet(p.content1, (handle) => (
     <BaseModalBottomPage>
-      <div style={{ position: 'absolute', left: 30, top: 50, width: 50, height: 50, zIndex: 1 }}>
+      <div style={{ padding: '50px 0 0 30px', flexShrink: 0 }}>
         <button
           type="button"
           aria-label="收起"
