@@ -40,6 +40,14 @@ async function expectOnShellAlone(page: Page): Promise<void> {
   expect(token).toMatch(/^[0-9a-f]{48}$/);
 }
 
+/** Types as a phone keyboard with word suggestions does: each word is composed, then committed. */
+async function compose(page: Page, word: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= word.length; i++) await cdp.send('Input.imeSetComposition', { text: word.slice(0, i), selectionStart: i, selectionEnd: i });
+  await cdp.send('Input.insertText', { text: word });
+  await cdp.detach();
+}
+
 const tip = (page: Page) => page.getByTestId('error-tip');
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
@@ -73,7 +81,12 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
   test('a wrong password shows the server\'s reason under the form and stays', async () => {
     const page = await openSignIn(viewport);
     await page.getByTestId('login-phone').fill(PHONE);
-    await page.getByTestId('login-password').fill('wrong-pass');
+    // Shown, the password is typed through the keyboard's composing input method.
+    await page.getByTestId('login-password-eye').click();
+    await page.getByTestId('login-password').focus();
+    await compose(page, 'wrong');
+    await compose(page, 'pass');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('wrongpass');
     await loginButton(page).click();
     await expect.poll(() => tip(page).textContent()).toBe('手机号或密码错误');
     expect(await page.getByTestId('main-page').count()).toBe(0);

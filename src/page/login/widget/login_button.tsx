@@ -34,10 +34,12 @@ const rowStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignIt
 
 /**
  * Applies the formatters and the length limit to typed text, after an input method has finished
- * composing (so Chinese input is not cut in the middle of a word).
+ * composing (so Chinese input is not cut in the middle of a word). While it composes, the field
+ * shows the input method's text as it stands, or the controlled value would wipe it at each key.
  */
 function useFilteredInput(value: string, onChanged: (text: string) => void, maxLength: number, formatters: InputFormatter[] = []) {
   const composing = useRef(false);
+  const [composed, setComposed] = useState<string | null>(null);
   const apply = (raw: string) => {
     let text = raw;
     for (const f of formatters) text = f(text);
@@ -49,8 +51,12 @@ function useFilteredInput(value: string, onChanged: (text: string) => void, maxL
     return text;
   };
   return {
+    value: composed ?? value,
     onChange: (e: ChangeEvent<HTMLInputElement>) => {
-      if (composing.current) return;
+      if (composing.current) {
+        setComposed(e.target.value);
+        return;
+      }
       const text = apply(e.target.value);
       if (e.target.value !== text) e.target.value = text;
     },
@@ -59,6 +65,7 @@ function useFilteredInput(value: string, onChanged: (text: string) => void, maxL
     },
     onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => {
       composing.current = false;
+      setComposed(null);
       const target = e.currentTarget;
       const text = apply(target.value);
       if (target.value !== text) target.value = text;
@@ -91,7 +98,6 @@ export function LoginClearField({ value, onChanged, enable = true, inputFormatte
         placeholder="请输入手机号"
         // No maxLength here: the browser would cut a pasted "138 0013 8000" before the digit
         // filter runs; the filter and the limit apply in that order instead.
-        value={value}
         disabled={!enable}
         autoComplete="off"
         style={inputStyle(isPad ? 12 : 16)}
@@ -146,7 +152,6 @@ export function LoginPasswordField({ value, hintText, onChanged, testId = 'login
         type={obscure ? 'password' : 'text'}
         placeholder={hintText}
         maxLength={20}
-        value={value}
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
@@ -182,7 +187,6 @@ export function LoginCodeField({ value, onChanged }: { value: string; onChanged:
         inputMode="numeric"
         placeholder="请输入验证码"
         maxLength={20}
-        value={value}
         autoComplete="off"
         style={inputStyle(isPad ? 12 : 16)}
         onCopy={(e) => e.preventDefault()}
