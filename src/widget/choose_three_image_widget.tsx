@@ -79,6 +79,8 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
         else ToastUtils.show('单张图片不能超过5M');
       }
     } finally {
+      // The browser's pickers hand over object addresses; only the copies are kept.
+      for (const source of sources) if (source.path.startsWith('blob:')) URL.revokeObjectURL(source.path);
       loading.close();
     }
   };
