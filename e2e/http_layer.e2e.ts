@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -10,6 +10,7 @@ beforeEach(() => app.reset());
 async function openApp(viewport: ViewportName): Promise<Page> {
   const page = await app.open(viewport, stored.agreed);
   await expect.poll(() => page.evaluate(() => window.__httpE2E !== undefined), { timeout: 10_000 }).toBe(true);
+  await startedUp(page);
   return page;
 }
 

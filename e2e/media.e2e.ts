@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { startedUp, TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
 
 const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
@@ -21,6 +21,7 @@ async function openApp(viewport: ViewportName): Promise<{ page: Page; logs: stri
   page.on('console', (m) => logs.push(m.text()));
   await page.goto(app.url);
   await expect.poll(() => page.evaluate(() => window.__mediaE2E !== undefined)).toBe(true);
+  await startedUp(page);
   return { page, logs };
 }
 

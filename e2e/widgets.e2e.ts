@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { startedUp, TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -11,9 +11,7 @@ async function openApp(viewport: ViewportName): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(app.url);
   await expect.poll(() => page.evaluate(() => window.__widgetsE2E !== undefined)).toBe(true);
-  // The start-up has replaced the stack (shell, then sign-in) before anything is pushed on top.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('.kv-route').length)).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await startedUp(page);
   return page;
 }
 

@@ -8,8 +8,8 @@ import { processEnded } from '@/utils/app_exit';
 import { installDialogNavigator } from '@/widget/dialog_route';
 import { applyThemeVariables } from '@/theme/app_themes';
 import { AgreementPage } from '@/page/agreement/agreement_page';
-import { MainPage } from '@/page/main/main_page';
-import { LoginPage, LoginType } from '@/page/login/login';
+import { LoginPage, MainPage, preloadPages } from '@/page/lazy_pages';
+import { LoginType } from '@/blocs/login/login_state';
 import './theme/global.css';
 
 KVRouter.registerRoutes({
@@ -51,6 +51,7 @@ export function main(): void {
   if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/navigation_e2e_hook').then((m) => m.installNavigationE2E());
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
+  setTimeout(preloadPages, 0);
 }
 
 main();

@@ -83,6 +83,14 @@ export class TestApp {
   }
 }
 
+/**
+ * Waits until the start-up has settled on the shell or the sign-in page, so that a test that pushes pages
+ * of its own does not race the start-up's replacement of the stack.
+ */
+export async function startedUp(page: Page): Promise<void> {
+  await page.locator('[data-testid="login-page"], [data-testid="main-page"]').first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
 /** Settings as the app stores them (Capacitor's web store keeps texts). */
 export const stored = {
   agreed: { agreement: 'true' },

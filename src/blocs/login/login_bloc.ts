@@ -11,9 +11,7 @@ import { passwordExp } from '@/utils/reg_exp_utils';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UM } from '@/umeng/umeng';
-import { MainPage } from '@/page/main/main_page';
-import { LoginPage } from '@/page/login/login';
-import { UpdatePasswordPage } from '@/page/login/update_password';
+import { LoginPage, MainPage, UpdatePasswordPage } from '@/page/lazy_pages';
 import {
   CheckPhoneAndMsgCodeEvent,
   CheckPhoneAndPwdEvent,

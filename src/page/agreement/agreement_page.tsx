@@ -16,7 +16,7 @@ import { installErrorHandlers } from '@/infra/error_handlers';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
 import { platformName } from '@/utils/app_info';
-import { MainPage } from '@/page/main/main_page';
+import { MainPage } from '@/page/lazy_pages';
 
 export const AGREEMENT_TITLE = '《北京岚禾文化星桥课堂使用和隐私协议》';
 

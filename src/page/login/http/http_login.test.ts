@@ -5,7 +5,7 @@ import { BaseResp, createHttpClient, Http, setHttpClient } from 'http_package';
 import { addSignOutListener } from '@/http/app_http';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { KVRouter, type AppRoute, type PageBuilder } from '@/utils/router';
-import { MainPage } from '@/page/main/main_page';
+import { MainPage } from '@/page/lazy_pages';
 import { appSignOut } from './http_login';
 
 // Signing out ends the sign-in here whatever the server's sign-out answer was.

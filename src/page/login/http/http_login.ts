@@ -3,7 +3,7 @@ import type { BaseResp, BuildContext } from 'http_package';
 import { AppHttp, clearToken } from '@/http/app_http';
 import { loginOut } from '@/http/http_main';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
-import { MainPage } from '@/page/main/main_page';
+import { MainPage } from '@/page/lazy_pages';
 
 // Sign-in, the code requests and the password reset ("/ucenter/", success errno 0).
 
