@@ -5,7 +5,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    testTimeout: 60_000,
+    // The 5 MB photo case compresses a large picture; a busy machine needs more than a minute for it.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     // A loaded machine renders slower than the one-second default allows.
     expect: { poll: { timeout: 8_000, interval: 50 } },
