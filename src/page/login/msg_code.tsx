@@ -3,18 +3,13 @@ import { usePageContext } from 'http_package';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
 import { CheckPhoneAndMsgCodeEvent, CodeType, LoginBloc, SendMsgCodeEvent, type MsgCodeFieldHandle } from '@/blocs/login/login_bloc';
-import { CancelTimerEvent, TimerBloc } from '@/blocs/timer/time_bloc';
+import { TimerBloc } from '@/blocs/timer/time_bloc';
 import { appColors } from '@/theme/app_themes';
 import { ErrorTip, LoginScaffold, LoginTitle, MsgCodeField } from './widget/login_widget';
-import { CODE_COUNTDOWN_S } from './widget/login_button';
+import { useCodeCountdown } from './widget/login_button';
 
 function ResendLink({ timer, onSend }: { timer: TimerBloc; onSend: () => void }): ReactNode {
-  const { duration } = useBlocState(timer);
-  const left = CODE_COUNTDOWN_S - duration;
-  const idle = left <= 0;
-  useEffect(() => {
-    if (idle) timer.add(new CancelTimerEvent());
-  });
+  const { left, idle } = useCodeCountdown(timer);
   return (
     <span
       role="button"

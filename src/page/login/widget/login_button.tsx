@@ -197,11 +197,8 @@ export function LoginCodeField({ value, onChanged }: { value: string; onChanged:
   );
 }
 
-/**
- * The code request link of the sign-in and retrieve pages: the seconds left ("59s") while the
- * count-down runs, "获取验证码" once it is over; only then does a tap send.
- */
-export function LoginCodeButton({ timer, fontSize, onSend }: { timer: TimerBloc; fontSize: number; onSend: () => void }): ReactNode {
+/** The seconds left of a code's count-down on `timer`; once it is over the ticks stop and a new send may go. */
+export function useCodeCountdown(timer: TimerBloc): { left: number; idle: boolean } {
   const { duration } = useBlocState(timer);
   const left = CODE_COUNTDOWN_S - duration;
   const idle = left <= 0;
@@ -209,6 +206,15 @@ export function LoginCodeButton({ timer, fontSize, onSend }: { timer: TimerBloc;
     // Stops the ticks once the count-down is over; emits nothing.
     if (idle) timer.add(new CancelTimerEvent());
   });
+  return { left, idle };
+}
+
+/**
+ * The code request link of the sign-in and retrieve pages: the seconds left ("59s") while the
+ * count-down runs, "获取验证码" once it is over; only then does a tap send.
+ */
+export function LoginCodeButton({ timer, fontSize, onSend }: { timer: TimerBloc; fontSize: number; onSend: () => void }): ReactNode {
+  const { left, idle } = useCodeCountdown(timer);
   return (
     <span
       role="button"
