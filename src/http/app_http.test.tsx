@@ -1,10 +1,10 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Http, httpClient, resetLoadingTimerForTest } from 'http_package';
 import { fakeServer, type Answer } from 'http_package/src/test_server';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from '@/widget/dialog_route';
+import { KVRouter } from '@/utils/router';
 import { BuildConfig } from '@/http/build_config';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { AppHttp, addSignOutListener, appRequestPost, httpInit } from './app_http';
@@ -23,9 +23,7 @@ const dialogs = () => KVRouter.routes.filter((r) => r.kind === 'dialog');
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 beforeEach(() => {
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/main': () => <div>main</div>, '/login': () => <div data-testid="login-page" /> });
-  render(<Navigator initialRoute="/main" />);
+  renderWithNavigator({ '/main': () => <div>main</div>, '/login': () => <div data-testid="login-page" /> }, '/main');
   act(() => void KVRouter.push(<div>lesson</div>, { name: 'lesson' }));
 });
 

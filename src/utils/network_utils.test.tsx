@@ -1,7 +1,7 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { KVRouter, Navigator } from './router';
-import { installDialogNavigator } from '@/widget/dialog_route';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { KVRouter } from './router';
 import { checkNetwork, showNetworkPermissionDialog } from './network_utils';
 import { setPermissionPlatform, webPermissions } from './permission_utils';
 
@@ -30,9 +30,7 @@ describe('checkNetwork', () => {
 
 describe('showNetworkPermissionDialog', () => {
   function start() {
-    installDialogNavigator();
-    KVRouter.registerRoutes({ '/p': () => <div>page</div> });
-    render(<Navigator initialRoute="/p" />);
+    renderWithNavigator({ '/p': () => <div>page</div> }, '/p');
   }
 
   test('with a connection nothing is shown', async () => {

@@ -1,12 +1,12 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { generateMd5 } from './encrypt_utils';
 import { passwordExp } from './reg_exp_utils';
 import { TextUtils } from './text_utils';
 import { handlePermission, Permission, setPermissionPlatform, webPermissions, type PermissionPlatform } from './permission_utils';
-import { KVRouter, Navigator } from './router';
-import { installDialogNavigator } from '@/widget/dialog_route';
+import { KVRouter } from './router';
 
 describe('generateMd5', () => {
   test.each([
@@ -83,9 +83,7 @@ describe('handlePermission', () => {
   }
 
   function start() {
-    installDialogNavigator();
-    KVRouter.registerRoutes({ '/p': () => <div>page</div> });
-    render(<Navigator initialRoute="/p" />);
+    renderWithNavigator({ '/p': () => <div>page</div> }, '/p');
   }
 
   test('granted at the first check: true, no request, nothing shown', async () => {

@@ -1,8 +1,8 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { sheetScaffold } from 'common_widget';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from './dialog_route';
+import { KVRouter } from '@/utils/router';
 import { sheetDragEnd, sheetDragFraction, showModalBottomSheet, showModalBottomSheetCustom } from './bast_sheet';
 import { showCommonModalBottomSheet } from './sheet';
 
@@ -38,9 +38,7 @@ describe('the app’s own bottom sheet', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(SHEET_HEIGHT);
-    installDialogNavigator();
-    KVRouter.registerRoutes({ '/home': () => <div>首页</div> });
-    render(<Navigator initialRoute="/home" />);
+    renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
   });
   afterEach(() => {
     act(() => KVRouter.resetForTest());

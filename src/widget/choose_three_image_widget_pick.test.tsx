@@ -1,7 +1,7 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from './dialog_route';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { KVRouter } from '@/utils/router';
 import type { ImageFile } from '@/infra/media/local_files';
 
 // The browser's picker hands over object addresses of the originals; once their copies are made they are let go.
@@ -27,9 +27,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   revoked.length = 0;
   Object.assign(URL, { revokeObjectURL: (u: string) => revoked.push(u), createObjectURL: () => 'blob:http://app/copy' });
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/home': () => <div>首页</div> });
-  render(<Navigator initialRoute="/home" />);
+  renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
 afterEach(() => act(() => KVRouter.resetForTest()));
 

@@ -1,5 +1,6 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import {
   ImagePickerSheet,
   MessageSheet,
@@ -11,17 +12,14 @@ import {
   showLoadingDialog,
   showMessageDialog,
 } from 'common_widget';
-import { KVRouter, Navigator } from '@/utils/router';
+import { KVRouter } from '@/utils/router';
 import { DialogUtils } from '@/utils/dialog_utils';
 import { CloseDialog } from '@/page/me/widget/user_widget';
-import { installDialogNavigator } from './dialog_route';
 import { showModalBottomSheet } from './bast_sheet';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/home': () => <div>首页</div> });
-  render(<Navigator initialRoute="/home" />);
+  renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
 afterEach(() => act(() => KVRouter.resetForTest()));
 

@@ -1,8 +1,8 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost, overlay } from '@/infra/overlay';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from './dialog_route';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { overlay } from '@/infra/overlay';
+import { KVRouter } from '@/utils/router';
 import { showAudioAlterWidget } from './alter_audio_widget';
 import { WebViewPage } from './web_view_page';
 import { GalleryViewPage as PictureGallery } from '@/page/photo/gallery_view';
@@ -39,13 +39,7 @@ beforeEach(() => {
     windowListeners.set(type, (windowListeners.get(type) ?? 0) - 1);
     remove(type, l, o);
   });
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/home': () => <div>首页</div> });
-  render(
-    <OverlayHost>
-      <Navigator initialRoute="/home" />
-    </OverlayHost>,
-  );
+  renderWithNavigator({ '/home': () => <div>首页</div> }, '/home', { overlay: true });
   act(() => vi.advanceTimersByTime(500));
   // The navigator's own listeners stay for the app's life; count from here.
   windowListeners.clear();

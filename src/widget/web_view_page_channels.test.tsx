@@ -1,11 +1,11 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost, overlay } from '@/infra/overlay';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { overlay } from '@/infra/overlay';
 import { BuildConfig } from '@/http/build_config';
 import { WeChatSdk } from '@/infra/sdk/wechat';
 import { UM } from '@/umeng/umeng';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from './dialog_route';
+import { KVRouter } from '@/utils/router';
 import { WebViewPage, type ScriptChannel } from './web_view_page';
 
 // The page as a pupil's web content reaches it: messages on the window, the share button, the overlay.
@@ -35,13 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   received.length = 0;
   BuildConfig.cacheH5BaseUrl = `${H5}/`;
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/home': () => <div>首页</div> });
-  render(
-    <OverlayHost>
-      <Navigator initialRoute="/home" />
-    </OverlayHost>,
-  );
+  renderWithNavigator({ '/home': () => <div>首页</div> }, '/home', { overlay: true });
 });
 
 afterEach(() => {

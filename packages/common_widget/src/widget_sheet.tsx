@@ -40,6 +40,21 @@ function useCloseSheet(): () => void {
   return () => handle?.close();
 }
 
+/** The "取消" at the foot of every ready-made sheet: closes it, then tells the opener. */
+function cancelButton(close: () => void, onCancel?: () => void): ReactNode {
+  return (
+    <OutlinedFullButton
+      key="cancel"
+      text="取消"
+      height={40}
+      onPressed={() => {
+        close();
+        onCancel?.();
+      }}
+    />
+  );
+}
+
 const sheetTitle = { fontWeight: 700, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' } as const;
 
 /** A message with "确定" and "取消". */
@@ -60,7 +75,7 @@ export function MessageSheet({ message, onConfirm }: { message: string; onConfir
       }}
     />,
     <div key="g2" style={{ height: 20 }} />,
-    <OutlinedFullButton key="cancel" text="取消" height={40} onPressed={close} />,
+    cancelButton(close),
   ]);
 }
 
@@ -94,15 +109,7 @@ export function SexSheet({ isMale, onConfirm, onCancel }: { isMale: boolean; onC
       }}
     />,
     <div key="g2" style={{ height: 20 }} />,
-    <OutlinedFullButton
-      key="cancel"
-      text="取消"
-      height={40}
-      onPressed={() => {
-        close();
-        onCancel?.();
-      }}
-    />,
+    cancelButton(close, onCancel),
   ]);
 }
 
@@ -122,14 +129,6 @@ export function ImagePickerSheet({ onSelect, onCancel }: { onSelect: (key: strin
       {buildItem(pick, new SheetItem('images/icons/icon_gallery.png', '相册选择', IMAGE_PICKER_GALLERY), 40, 34)}
     </div>,
     <div key="g" style={{ height: 20 }} />,
-    <OutlinedFullButton
-      key="cancel"
-      text="取消"
-      height={40}
-      onPressed={() => {
-        close();
-        onCancel?.();
-      }}
-    />,
+    cancelButton(close, onCancel),
   ]);
 }

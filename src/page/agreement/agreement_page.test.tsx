@@ -1,7 +1,7 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from '@/widget/dialog_route';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { KVRouter } from '@/utils/router';
 import { prefs } from '@/db/prefs';
 import { AgreementPage } from './agreement_page';
 
@@ -18,9 +18,7 @@ vi.mock('@/http/app_http', () => ({
 vi.mock('@/page/main/main_page', () => ({ MainPage: () => <div data-testid="main-page" /> }));
 
 function start() {
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/agreement': () => <AgreementPage /> });
-  render(<Navigator initialRoute="/agreement" />);
+  renderWithNavigator({ '/agreement': () => <AgreementPage /> }, '/agreement');
 }
 
 afterEach(() => {

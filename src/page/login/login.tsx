@@ -10,10 +10,9 @@ import {
   LoginBloc,
   LoginType,
   PasswordLoginEvent,
-  SendMsgCodeEvent,
   SwitchLoginTypeEvent,
 } from '@/blocs/login/login_bloc';
-import { CancelTimerEvent, StartTimerEvent, TimerBloc } from '@/blocs/timer/time_bloc';
+import { CancelTimerEvent, TimerBloc } from '@/blocs/timer/time_bloc';
 import { AppHttp, httpInit } from '@/http/app_http';
 import { BuildConfig } from '@/http/build_config';
 import { setDebugMode } from '@/db/config_db';
@@ -24,7 +23,7 @@ import { appColors } from '@/theme/app_themes';
 import { HelpButton } from '@/widget/debug/help_button';
 import { showOverlayDebugTool } from '@/widget/debug/overlay_debug_tool';
 import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_widget';
-import { CODE_COUNTDOWN_S, LoginCodeButton, LoginCodeField, LoginPasswordField, LoginPhoneField } from './widget/login_button';
+import { CODE_COUNTDOWN_S, LoginCodeRow, LoginPasswordField, LoginPhoneField } from './widget/login_button';
 import { RetrievePasswordPage } from './retrieve_password';
 
 export { LoginType } from '@/blocs/login/login_state';
@@ -117,23 +116,16 @@ export function LoginPage({ loginType = LoginType.phoneLogin, phone }: LoginPage
             }}
           />
         ) : (
-          <>
-            <LoginCodeField
-              value={codeText}
-              onChanged={(t) => {
-                setCodeText(t);
-                bloc.add(new CheckPhoneAndPwdEvent(context, undefined, t));
-              }}
-            />
-            <LoginCodeButton
-              timer={timer}
-              fontSize={linkSize}
-              onSend={() => {
-                bloc.add(new SendMsgCodeEvent(context, phoneText, CodeType.login, timer));
-                timer.add(new StartTimerEvent());
-              }}
-            />
-          </>
+          <LoginCodeRow
+            bloc={bloc}
+            timer={timer}
+            context={context}
+            phone={phoneText}
+            codeType={CodeType.login}
+            code={codeText}
+            onCode={setCodeText}
+            linkSize={linkSize}
+          />
         )}
       </FieldBox>
       <div style={{ height: 10, flexShrink: 0 }} />

@@ -3,11 +3,11 @@ import { FullButton } from 'common_widget';
 import { usePageContext } from 'http_package';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
-import { CheckPhoneAndMsgCodeEvent, CheckPhoneAndPwdEvent, CodeType, LoginBloc, SendMsgCodeEvent } from '@/blocs/login/login_bloc';
-import { CancelTimerEvent, StartTimerEvent, TimerBloc } from '@/blocs/timer/time_bloc';
+import { CheckPhoneAndMsgCodeEvent, CheckPhoneAndPwdEvent, CodeType, LoginBloc } from '@/blocs/login/login_bloc';
+import { CancelTimerEvent, TimerBloc } from '@/blocs/timer/time_bloc';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_widget';
-import { CODE_COUNTDOWN_S, LoginCodeButton, LoginCodeField, LoginPhoneField } from './widget/login_button';
+import { CODE_COUNTDOWN_S, LoginCodeRow, LoginPhoneField } from './widget/login_button';
 
 /** Phone and code, for a forgotten password or, with the phone fixed, for changing it. */
 export function RetrievePasswordPage({ phone, codeType }: { phone?: string; codeType: CodeType }): ReactNode {
@@ -41,20 +41,15 @@ export function RetrievePasswordPage({ phone, codeType }: { phone?: string; code
         />
       </FieldBox>
       <FieldBox style={{ marginTop: 20 }}>
-        <LoginCodeField
-          value={codeText}
-          onChanged={(t) => {
-            setCodeText(t);
-            bloc.add(new CheckPhoneAndPwdEvent(context, undefined, t));
-          }}
-        />
-        <LoginCodeButton
+        <LoginCodeRow
+          bloc={bloc}
           timer={timer}
-          fontSize={isPad ? 12 : 14}
-          onSend={() => {
-            bloc.add(new SendMsgCodeEvent(context, phoneText, codeType, timer));
-            timer.add(new StartTimerEvent());
-          }}
+          context={context}
+          phone={phoneText}
+          codeType={codeType}
+          code={codeText}
+          onCode={setCodeText}
+          linkSize={isPad ? 12 : 14}
         />
       </FieldBox>
       <div style={{ height: 10, flexShrink: 0 }} />

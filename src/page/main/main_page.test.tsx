@@ -1,10 +1,10 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Http } from 'http_package';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from '@/widget/dialog_route';
+import { KVRouter } from '@/utils/router';
 import { MainPage } from './main_page';
 
 vi.mock('@capacitor/app', () => ({
@@ -19,9 +19,7 @@ vi.mock('@/http/http_main', () => ({
 async function openShell(): Promise<void> {
   localStorage.setItem('CapacitorStorage.token', 't1');
   vi.spyOn(Http, 'updateToken').mockResolvedValue();
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/main': () => <MainPage /> });
-  render(<Navigator initialRoute="/main" />);
+  renderWithNavigator({ '/main': () => <MainPage /> }, '/main');
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });

@@ -4,7 +4,8 @@ import { useMyState } from '@/infra/framework';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { appColors } from '@/theme/app_themes';
 import { useBlocState } from '@/infra/bloc_react';
-import { CancelTimerEvent, type TimerBloc } from '@/blocs/timer/time_bloc';
+import { CancelTimerEvent, StartTimerEvent, type TimerBloc } from '@/blocs/timer/time_bloc';
+import { CheckPhoneAndPwdEvent, SendMsgCodeEvent, type CodeType, type LoginBloc } from '@/blocs/login/login_bloc';
 
 export const CODE_COUNTDOWN_S = 60;
 
@@ -224,5 +225,41 @@ export function LoginCodeButton({ timer, fontSize, onSend }: { timer: TimerBloc;
     >
       {idle ? '获取验证码' : `${left}s`}
     </span>
+  );
+}
+
+/**
+ * The code input and its request link, as the sign-in page (code mode) and the retrieve page show them:
+ * every change is judged by the form check, and a send starts the count-down.
+ */
+export function LoginCodeRow(props: {
+  bloc: LoginBloc;
+  timer: TimerBloc;
+  context: unknown;
+  phone: string;
+  codeType: CodeType;
+  code: string;
+  onCode: (code: string) => void;
+  linkSize: number;
+}): ReactNode {
+  const { bloc, timer, context, phone, codeType, code, onCode, linkSize } = props;
+  return (
+    <>
+      <LoginCodeField
+        value={code}
+        onChanged={(t) => {
+          onCode(t);
+          bloc.add(new CheckPhoneAndPwdEvent(context, undefined, t));
+        }}
+      />
+      <LoginCodeButton
+        timer={timer}
+        fontSize={linkSize}
+        onSend={() => {
+          bloc.add(new SendMsgCodeEvent(context, phone, codeType, timer));
+          timer.add(new StartTimerEvent());
+        }}
+      />
+    </>
   );
 }

@@ -1,8 +1,8 @@
+import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { showCustomDialog } from 'common_widget';
-import { KVRouter, Navigator } from '@/utils/router';
-import { installDialogNavigator } from '@/widget/dialog_route';
+import { KVRouter } from '@/utils/router';
 import { SwitchStudent } from './user_widget';
 
 const three = [
@@ -12,9 +12,7 @@ const three = [
 ];
 
 function open(props: Parameters<typeof SwitchStudent>[0]) {
-  installDialogNavigator();
-  KVRouter.registerRoutes({ '/p': () => <div>page</div> });
-  render(<Navigator initialRoute="/p" />);
+  renderWithNavigator({ '/p': () => <div>page</div> }, '/p');
   act(() => void showCustomDialog(<SwitchStudent {...props} />, false));
   return screen.getByRole('dialog', { name: '轻触头像切换学员' });
 }
