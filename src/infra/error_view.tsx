@@ -7,10 +7,6 @@ export function setErrorPage(): void {
   replaceWithEmpty = true;
 }
 
-export function resetErrorPageForTest(): void {
-  replaceWithEmpty = false;
-}
-
 export class ErrorView extends Component<{ children: ReactNode }, { error: Error | null }> {
   state = { error: null as Error | null };
   static getDerivedStateFromError(error: Error): { error: Error } {

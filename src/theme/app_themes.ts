@@ -21,12 +21,6 @@ export const appColors = {
   fieldBox: '#F5F5F5',
 } as const;
 
-export const appTheme = {
-  colors: appColors,
-  barTitle: { fontSize: 17, fontWeight: 700, color: appColors.title },
-  bodyText: { fontSize: 14, color: appColors.text },
-} as const;
-
 /** CSS variables of antd-mobile and of our own components, set once on the document. */
 export function applyThemeVariables(root: HTMLElement = document.documentElement): void {
   const vars: Record<string, string> = {

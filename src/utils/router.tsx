@@ -224,14 +224,6 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [route]);
 }
 
-/** Is this route the top page (dialogs above it do not count)? */
-export function useIsTopPage(): boolean {
-  const routes = useStore(stack);
-  const route = useRoute();
-  const pages = routes.filter((r) => r.kind === 'page' && !r.leaving);
-  return route !== null && pages[pages.length - 1] === route;
-}
-
 function RouteView({ route, covered }: { route: AppRoute; covered: boolean }): ReactNode {
   const cls = ['kv-route', `kv-route-${route.kind}`];
   if (route.kind === 'page') {

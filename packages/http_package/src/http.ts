@@ -14,7 +14,7 @@ import { BaseResp } from './base_response';
 import { isContextMounted, type BuildContext } from './context';
 import { NetworkDialog } from './loading/network_dialog';
 
-export const CONNECT_TIMEOUT_MS = 10_000;
+// A browser cannot time the connection apart from the answer: one limit covers both.
 export const RECEIVE_TIMEOUT_MS = 15_000;
 export const REQUEST_ID = '36411';
 export const LOADING_DELAY_MS = 300;
