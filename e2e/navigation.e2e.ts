@@ -90,6 +90,29 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test('a back swipe that the system cancels puts the page back, and the next touch does not move it', async () => {
+    const page = await openSignIn(viewport);
+    const login = page.getByTestId('login-page');
+    await page.getByText('忘记密码').click();
+    const retrieve = page.getByTestId('retrieve-password-page');
+    await settled(retrieve);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 150, y: 400 }] });
+    await expect.poll(async () => Math.round((await retrieve.boundingBox())?.x ?? 0)).toBe(145);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await settled(retrieve);
+    await expect.poll(() => login.isVisible()).toBe(false);
+    // A later touch inside the page (not at the edge) leaves it where it is.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect((await retrieve.boundingBox())?.x).toBe(0);
+    expect(await retrieve.count()).toBe(1);
+    await page.context().close();
+  });
+
   test('a covered list keeps its scroll position; a guarded page asks before it goes and reports its result', async () => {
     const page = await openSignIn(viewport);
     await page.evaluate(() => window.__navE2E?.pushList('甲'));

@@ -89,7 +89,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('main-page').count()).toBe(0);
     expect(await page.getByText('密码登录', { exact: true }).isVisible()).toBe(true);
-    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(['page']);
+    await expect.poll(() => page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(['page']);
     // Back on the only page leaves the app (in a browser tab: back to where it came from).
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
@@ -139,6 +139,8 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     // The agreement gate holds the start until the connection is gone.
     const page = await app.open(viewport, { token });
     await expect.poll(() => page.getByRole('dialog', { name: '提示' }).isVisible()).toBe(true);
+    // While the pupil reads the agreement the app fetches the code of its next pages.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     const prompt = page.getByRole('dialog', { name: '网络权限提醒' });

@@ -8,7 +8,8 @@ import { processEnded } from '@/utils/app_exit';
 import { installDialogNavigator } from '@/widget/dialog_route';
 import { applyThemeVariables } from '@/theme/app_themes';
 import { AgreementPage } from '@/page/agreement/agreement_page';
-import { LoginPage, MainPage, preloadPages } from '@/page/lazy_pages';
+import { LoginPage, MainPage } from '@/page/lazy_pages';
+import { installE2EHooks } from '@/page/e2e/e2e_hooks';
 import { LoginType } from '@/blocs/login/login_state';
 import './theme/global.css';
 
@@ -44,14 +45,10 @@ export function main(): void {
       delete c._reactRoot;
     };
   });
-  // Stand-in builds only; the condition is a build constant, so production drops the import.
-  if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/media_e2e_hook').then((m) => m.installMediaE2E());
-  if (import.meta.env.VITE_E2E === '1') void import('@/page/login/login_e2e_hook').then((m) => m.installLoginE2E());
-  if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/widgets_e2e_hook').then((m) => m.installWidgetsE2E());
-  if (import.meta.env.VITE_E2E === '1') void import('@/page/e2e/navigation_e2e_hook').then((m) => m.installNavigationE2E());
+  // Stand-in builds only; the condition is a build constant, so production drops the hooks.
+  if (import.meta.env.VITE_E2E === '1') installE2EHooks();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
-  setTimeout(preloadPages, 0);
 }
 
 main();

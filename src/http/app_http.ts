@@ -38,9 +38,6 @@ export async function httpInit(): Promise<void> {
   // so `BuildConfig.currentProxyUri` is kept for the debug tools but not applied here.
   setHttpClient(client);
   Kvnativelog.init(`kv-pl-frontend-app-student-${platformName() === 'android' ? 'android' : 'ios'}`, REQUEST_ID, BuildConfig.currentEnv);
-  if (import.meta.env.VITE_E2E === '1') {
-    void import('@/http/e2e_hook').then((m) => m.exposeHttpForTests());
-  }
 }
 
 /** Revoked sign-ins by the HTTP status of the failed answer. */

@@ -1,20 +1,53 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { LoginPageProps } from '@/page/login/login';
+import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
 // code. Pages that open them import them from here.
 const loaders: (() => Promise<unknown>)[] = [];
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  loaders.push(load);
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return function LazyPage(props: P): ReactNode {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+/**
+ * A split page. Once its code has arrived it renders in the frame it is pushed (no suspended first frame);
+ * before that it shows the loading view, and when the code cannot be fetched, the no-network view whose
+ * "刷新" fetches it again.
+ */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Fetches the page's code; a pusher that awaits it opens the page with its content in the first frame. */
+  load(): Promise<unknown>;
+}
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = (): Promise<ComponentType<P>> =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  loaders.push(fetchPage);
+  const page = function LazyPage(props: P): ReactNode {
+    const [state, setState] = useState<number>(PageState.loading);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded || state !== PageState.loading) return;
+      let live = true;
+      fetchPage().then(
+        () => live && setArrived(true),
+        () => live && setState(PageState.failure),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    const Page = loaded;
+    if (Page) return <Page {...props} />;
+    return <AppPageLoading pageState={state} pageBuilder={() => null} onRefresh={() => setState(PageState.loading)} />;
   };
+  return Object.assign(page, { load: fetchPage });
 }
 
 export const MainPage = lazyPage<Record<string, never>>(() => import('@/page/main/main_page').then((m) => m.MainPage));

@@ -12,6 +12,18 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function GuardedUntilDone() {
+  const [done, setDone] = useState(false);
+  return (
+    <div>
+      {done ? null : <Guarded allow={false} />}
+      <button type="button" onClick={() => setDone(true)}>
+        done
+      </button>
+    </div>
+  );
+}
+
 function Guarded({ allow }: { allow: boolean }) {
   useBackHandler(() => allow);
   return <div>guarded</div>;
@@ -112,6 +124,28 @@ describe('KVRouter', () => {
       r = await KVRouter.handleBack();
     });
     expect(r).toBe('last');
+  });
+
+  test('a back handler removed with its component no longer refuses the back key', async () => {
+    act(() => void KVRouter.push(<GuardedUntilDone />, { name: 'g' }));
+    expect(await act(() => KVRouter.handleBack())).toBe('refused');
+    fireEvent.click(screen.getByText('done'));
+    expect(await act(() => KVRouter.handleBack())).toBe('popped');
+    expect(names()).toEqual(['/a']);
+  });
+
+  test('pushNamed opens the registered page under its name; an unknown name throws and changes nothing', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = KVRouter.pushNamed('/login');
+    });
+    expect(names()).toEqual(['/a', '/login']);
+    expect(screen.getByText('login')).toBeTruthy();
+    act(() => void KVRouter.pop(PopType.needRefresh));
+    await expect(result).resolves.toBe(PopType.needRefresh);
+    expect(() => KVRouter.pushNamed('/nowhere')).toThrow('No route named /nowhere');
+    expect(() => KVRouter.pushNamedAndRemoveUntil('/nowhere', () => false)).toThrow('No route named /nowhere');
+    expect(names()).toEqual(['/a']);
   });
 
   test('a dialog barrier closes the dialog only when it is dismissible', () => {

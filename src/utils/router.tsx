@@ -336,24 +336,34 @@ function useBackSwipe(): void {
       el.style.transform = `translateX(${dx}px)`;
       if (below) below.style.visibility = 'visible';
     };
+    // Puts the page back where it was; a cancelled touch (the system took it) pops nothing.
+    const settle = (): HTMLElement | null => {
+      const target = el;
+      if (target) {
+        target.style.transition = '';
+        target.style.transform = '';
+      }
+      if (below) below.style.visibility = '';
+      startX = -1;
+      el = null;
+      below = null;
+      return target;
+    };
     const onEnd = (e: TouchEvent) => {
       if (startX < 0 || !el) return;
       const t = e.changedTouches[0];
       const dx = Math.max(0, t.clientX - startX);
       const speed = dx / Math.max(1, e.timeStamp - startT);
-      const target = el;
-      target.style.transition = '';
-      target.style.transform = '';
-      if (below) below.style.visibility = '';
-      startX = -1;
-      el = null;
-      below = null;
+      settle();
       if (dx > window.innerWidth / 3 || speed > 0.5) void KVRouter.handleBack();
     };
+    const onCancel = () => void settle();
     window.addEventListener('touchstart', onStart, { passive: true });
     window.addEventListener('touchmove', onMove, { passive: true });
     window.addEventListener('touchend', onEnd);
+    window.addEventListener('touchcancel', onCancel);
     return () => {
+      window.removeEventListener('touchcancel', onCancel);
       window.removeEventListener('touchstart', onStart);
       window.removeEventListener('touchmove', onMove);
       window.removeEventListener('touchend', onEnd);

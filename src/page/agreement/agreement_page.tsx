@@ -1,42 +1,32 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
 import { FullButton, showAlertDialog, type DialogHandle } from 'common_widget';
-import { startWebView } from 'webview_plugin';
-import { VideoPlugin } from 'video_plugin';
 import { appColors } from '@/theme/app_themes';
-import { appEnv } from '@/config/app_env';
-import { BuildConfig } from '@/http/build_config';
-import { httpInit } from '@/http/app_http';
 import { prefs, PrefKeys } from '@/db/prefs';
-import { WeChatSdk } from '@/infra/sdk/wechat';
-import { QQSdk } from '@/infra/sdk/qq';
-import { setErrorPage } from '@/infra/error_view';
-import { installErrorHandlers } from '@/infra/error_handlers';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
-import { platformName } from '@/utils/app_info';
-import { MainPage } from '@/page/lazy_pages';
+import { MainPage, preloadPages } from '@/page/lazy_pages';
 
 export const AGREEMENT_TITLE = '《北京岚禾文化星桥课堂使用和隐私协议》';
 
+// The initialisation and what it sets up (the request layer, the SDK layers) are not needed to show the
+// agreement, so they come with their own chunk.
+const loadInit = () => import('./app_init');
+
 /** The one-time initialisation of the process, in its fixed order. */
 export async function doInit(): Promise<void> {
-  installErrorHandlers();
-  await BuildConfig.initEnv();
-  await httpInit();
-  void VideoPlugin.initClient().catch(() => undefined);
-  void WeChatSdk.register(appEnv.weChatAppId).catch(() => undefined);
-  void QQSdk.registerApp(platformName() === 'ios' ? appEnv.qqAppIdIos : appEnv.qqAppIdAndroid).catch(() => undefined);
-  if (Capacitor.isNativePlatform()) {
-    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-    void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-  }
-  setErrorPage();
+  await (await loadInit()).doInit();
 }
 
 function openPrivacyPage(): void {
-  void startWebView(`${BuildConfig.h5BaseUrl}/user_protocol.html`, '用户使用和隐私协议', false);
+  void loadInit().then((m) => m.openPrivacyPage());
+}
+
+/** Fetches the code the next steps need once the agreement is on screen (after its first paint). */
+function preloadAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(() => {
+    void loadInit().catch(() => undefined);
+    preloadPages();
+  }, 0));
 }
 
 function userAgreement(): ReactNode {
@@ -59,7 +49,8 @@ export function AgreementPage(): ReactNode {
     running.current = true;
     setFailed(false);
     try {
-      await doInit();
+      // The shell's code comes with the initialisation, so that the shell opens with its content.
+      await Promise.all([doInit(), MainPage.load()]);
     } catch (e) {
       console.log(`初始化失败: ${String(e)}`);
       running.current = false;
@@ -91,8 +82,13 @@ export function AgreementPage(): ReactNode {
     const checkAgreement = async () => {
       const agreed = await prefs.getBool(PrefKeys.agreement);
       if (cancelled) return;
-      if (agreed === null) dialogAgreement();
-      else await goNext();
+      if (agreed === null) {
+        dialogAgreement();
+        preloadAfterPaint();
+      } else {
+        preloadPages();
+        await goNext();
+      }
     };
     void checkAgreement();
     return () => {

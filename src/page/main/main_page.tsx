@@ -64,7 +64,10 @@ export function MainPage(): ReactNode {
         setTokenKnown(true);
         return true;
       }
-      void AppNavigatorUtils.pushReplacement(() => <LoginPage loginType={LoginType.phoneLogin} />);
+      // The sign-in page opens once its code is here (or shows its own no-network view when it cannot come).
+      void LoginPage.load()
+        .catch(() => undefined)
+        .then(() => live && AppNavigatorUtils.pushReplacement(() => <LoginPage loginType={LoginType.phoneLogin} />));
       return false;
     };
     void getToken()

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TestApp, stored, viewportNames } from './support/app';
+
+const app = new TestApp();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+interface FirstFrame {
+  route: string;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    __firstFrames?: FirstFrame[];
+  }
+}
+
+/**
+ * Records, for every page route that enters the navigator, the text it shows in the first frame painted
+ * after it was added (a callback of the next animation frame runs just before that paint).
+ */
+function recordFirstFrames(): void {
+  const frames: FirstFrame[] = [];
+  window.__firstFrames = frames;
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      for (const n of c.addedNodes) {
+        if (!(n instanceof HTMLElement) || !n.classList.contains('kv-route-page')) continue;
+        requestAnimationFrame(() => frames.push({ route: n.dataset.route ?? '', text: n.innerText.replace(/\s+/g, ' ').trim() }));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh start on a phone four times slower than this machine. */
+async function openThrottled(viewport: (typeof viewportNames)[number], storage: Record<string, string>): Promise<Page> {
+  const ctx = await app.newContext(viewport, storage);
+  await ctx.addInitScript(recordFirstFrames);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(app.url);
+  return page;
+}
+
+const frames = (page: Page) => page.evaluate(() => [...(window.__firstFrames ?? [])]);
+
+describe.each(viewportNames)('first frames at the %s viewport', (viewport) => {
+  test('the sign-in page and the page it opens show their content in their first frame', async () => {
+    const page = await openThrottled(viewport, stored.agreed);
+    await expect.poll(() => page.getByTestId('login-page').isVisible(), { timeout: 20_000 }).toBe(true);
+    await page.getByText('忘记密码').click();
+    await expect.poll(() => page.getByTestId('retrieve-password-page').isVisible()).toBe(true);
+    const seen = await frames(page);
+    // The start page, the shell (which hands over at once without a sign-in), the sign-in page, the retrieve page.
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    for (const f of seen.slice(1)) expect(f.text, `route ${f.route}`).not.toBe('');
+    expect(seen.find((f) => f.text.includes('密码登录'))).toBeDefined();
+    expect(seen[seen.length - 1].text).toContain('找回密码');
+    await page.context().close();
+  });
+
+  test('the signed-in shell shows its tab bar in its first frame', async () => {
+    const token = app.issueToken();
+    const page = await openThrottled(viewport, { ...stored.agreed, token });
+    await expect.poll(() => page.getByTestId('main-tab-0').isVisible(), { timeout: 20_000 }).toBe(true);
+    const seen = await frames(page);
+    expect(seen.length).toBe(2);
+    expect(seen[1].text).toContain('课程');
+    expect(seen[1].text).toContain('我的');
+    await page.context().close();
+  });
+});
+
+describe.each(viewportNames)('a page whose code cannot be fetched, at the %s viewport', (viewport) => {
+  test('shows the no-network view, and "刷新" fetches it again once the connection is back', async () => {
+    const ctx = await app.newContext(viewport, stored.agreed);
+    let blocked = true;
+    await ctx.route(/\/assets\/login-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    const state = page.getByTestId('page-state');
+    await expect.poll(() => state.isVisible()).toBe(true);
+    expect(await state.innerText()).toContain('网络好像走丢了');
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    blocked = false;
+    await page.getByText('刷新', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    expect(await state.count()).toBe(0);
+    await ctx.close();
+  });
+});
