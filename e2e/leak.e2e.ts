@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TestApp, stored } from './support/app';
+import { growth, heapOverCycles, type CycleFigures } from './support/heap';
+
+const app = new TestApp();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+/** What stays after a page or dialog has been opened and closed 50 times. */
+function expectNoGrowth(f: CycleFigures): void {
+  const report = `objects ${f.first.objects} → ${f.last.objects}, elements ${f.first.elements} → ${f.last.elements}`;
+  expect(growth(f.first.objects, f.last.objects), report).toBeLessThan(5);
+  // Every element of a closed page or dialog is gone, not kept detached.
+  expect(f.last.elements - f.first.elements, report).toBeLessThanOrEqual(0);
+}
+
+async function routeCount(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.__httpE2E?.routeNames().length);
+}
+
+describe('no page or dialog leaves anything behind', () => {
+  test('50 times "忘记密码" and back', async () => {
+    const page = await app.open('phone', stored.agreed);
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => routeCount(page)).toBe(1);
+    const retrieve = page.getByTestId('retrieve-password-page');
+    const figures = await heapOverCycles(page, async () => {
+      await page.getByText('忘记密码').click();
+      await retrieve.waitFor();
+      await page.goBack();
+      await retrieve.waitFor({ state: 'detached' });
+    });
+    expectNoGrowth(figures);
+    expect(await routeCount(page)).toBe(1);
+    await page.context().close();
+  });
+
+  test('50 times the switch dialog, closed with its close icon', async () => {
+    const page = await app.open('phone', { ...stored.agreed, token: app.issueToken() });
+    await page.getByTestId('course-student').waitFor();
+    await expect.poll(() => routeCount(page)).toBe(1);
+    const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
+    const figures = await heapOverCycles(page, async () => {
+      await page.getByTestId('course-student').click();
+      await dialog.waitFor();
+      await page.getByRole('button', { name: '关闭' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+    expectNoGrowth(figures);
+    expect(await routeCount(page)).toBe(1);
+    await page.context().close();
+  });
+});
