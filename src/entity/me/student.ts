@@ -1,9 +1,11 @@
 import { z } from 'zod';
 import { optString, parseWith } from '../json';
 
+// The fields are declared here only; the class takes its type from the schema.
 const schema = z.object({
   id: optString,
   name: optString,
+  /** "0" male, "1" female. */
   sex: optString,
   imageUrl: optString,
   parentPhone: optString,
@@ -13,36 +15,25 @@ const schema = z.object({
   cityId: optString,
 });
 
+type StudentFields = z.output<typeof schema>;
+const fields = Object.keys(schema.shape) as (keyof StudentFields)[];
+const WithStudentFields = class {} as new () => StudentFields;
+
 /** The signed-in student. Every field is a text or unset. */
-export class Student {
-  id: string | null = null;
-  name: string | null = null;
-  /** "0" male, "1" female. */
-  sex: string | null = null;
-  imageUrl: string | null = null;
-  parentPhone: string | null = null;
-  uid: string | null = null;
-  schoolName: string | null = null;
-  provinceId: string | null = null;
-  cityId: string | null = null;
+export class Student extends WithStudentFields {
+  constructor() {
+    super();
+    for (const k of fields) this[k] = null;
+  }
 
   /** Throws a TypeError when a key holds anything but a string or null. */
   static fromJson(json: unknown): Student {
-    const d = parseWith(schema, json, 'Student');
-    return Object.assign(new Student(), d);
+    return Object.assign(new Student(), parseWith(schema, json, 'Student'));
   }
 
   static from(other: Student): Student {
     const s = new Student();
-    s.id = other.id;
-    s.name = other.name;
-    s.sex = other.sex;
-    s.imageUrl = other.imageUrl;
-    s.parentPhone = other.parentPhone;
-    s.uid = other.uid;
-    s.schoolName = other.schoolName;
-    s.provinceId = other.provinceId;
-    s.cityId = other.cityId;
+    for (const k of fields) s[k] = other[k];
     return s;
   }
 }
