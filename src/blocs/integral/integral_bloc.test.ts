@@ -6,12 +6,14 @@ import { IntegralBloc } from './integral_bloc';
 import { IntegralState } from './integral_state';
 import { LoadMoreState as LoadStatus } from '@/widget/widget_load';
 
-vi.mock('@/http/http_main', () => ({
+vi.mock('@/http/http_main', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/http/http_main')>()),
   getInteger: vi.fn(),
   getPointRecordNew: vi.fn(),
 }));
 
-const resp = (json: Record<string, unknown>) => BaseResp.fromJson(json);
+// Points are "/transaction/" answers.
+const resp = (json: Record<string, unknown>) => api.answered('/transaction/', BaseResp.fromJson(json));
 const ctx = { mounted: true };
 const rec = (n: number, type = 2) => ({ create_ts: 1700000000000 + n, reason: `作业${n}`, remark: null, integral_value: String(n * 10), integral_type: type });
 

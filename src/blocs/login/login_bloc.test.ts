@@ -3,6 +3,7 @@ import { BaseResp } from 'http_package';
 import { AppConfig } from '@/config/app_config';
 import { appEnv } from '@/config/app_env';
 import { generateMd5 } from '@/utils/encrypt_utils';
+import { answered } from '@/http/http_main';
 import { CancelTimerEvent, StartTimerEvent, TimerBloc, type TimerEvent } from '@/blocs/timer/time_bloc';
 import {
   CheckPhoneAndMsgCodeEvent,
@@ -24,7 +25,8 @@ const ctx = { mounted: true };
 const PHONE = '13800138000';
 
 type Answer = Record<string, unknown> | null;
-const resp = (json: Answer): BaseResp | null => (json === null ? null : BaseResp.fromJson(json));
+// Every sign-in and account endpoint is of the "/ucenter/" family.
+const resp = (json: Answer): BaseResp | null => (json === null ? null : answered('/ucenter/', BaseResp.fromJson(json)));
 
 /** Records every call and its order among the holder's outward effects. */
 class World {
@@ -48,7 +50,7 @@ class World {
     return resp(answer === undefined ? { errno: 0, error: '' } : answer);
   }
 
-  deps(): Partial<LoginDeps> {
+  deps(): Partial<LoginDeps> & Pick<LoginDeps, 'routes'> {
     return {
       api: this.api,
       routes: {
@@ -122,7 +124,10 @@ describe('form check', () => {
     ['1380013800', '12345678', false],
     [PHONE, '123456', true],
     [PHONE, '1234567890123456', true],
-    [PHONE, '12345678901234567', false],
+    // Every length the password rule allows signs in, up to its 20.
+    [PHONE, 'Abcdefgh1234567890', true],
+    [PHONE, 'Abcdefgh123456789012', true],
+    [PHONE, 'Abcdefgh1234567890123', false],
     [PHONE, '12345', false],
   ])('password mode: phone %s, password %s → %s', async (phone, pwd, nextStep) => {
     bloc.add(new SwitchLoginTypeEvent(ctx, LoginType.phoneLogin));
