@@ -91,6 +91,24 @@ describe('StudentBloc loading', () => {
     expect(new StudentBloc().state.name).toBe('王小明');
   });
 
+  test('the console lines of the stored student mask the parent\'s phone; the stored copy keeps it', async () => {
+    const pupil = { id: '7', name: '王小明', parentPhone: '13800138000', schoolName: '实验小学' };
+    const masked = JSON.stringify({ ...pupil, parentPhone: '138****8000' });
+    vi.mocked(api.getStudentInfo).mockResolvedValue(resp({ errno: 200, data: pupil }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const bloc = new StudentBloc();
+      bloc.getStudent(ctx);
+      bloc.getStudentBySP(ctx);
+      await settle();
+      await getLocalInfo();
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([`student_info update:${masked}`, `student_info get:${masked}`, `getLocalInfo:${masked}`]);
+    } finally {
+      log.mockRestore();
+    }
+    expect(await prefs.getString(PrefKeys.studentInfo)).toBe(JSON.stringify(pupil));
+  });
+
   test.each([
     ['errno 500', resp({ errno: 500, data: serverStudent })],
     ['no envelope', null],

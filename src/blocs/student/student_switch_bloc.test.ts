@@ -112,6 +112,8 @@ describe('StudentSwitchBloc switching', () => {
   test.each([
     ['errno 1', switchResp({ errno: 1, error: '失败' })],
     ['no envelope', null],
+    ['errno 0 with a number as the token', switchResp({ errno: 0, data: { token: 20231002 } })],
+    ['errno 0 with a text as data', switchResp({ errno: 0, data: '<html>ok</html>' })],
   ])('a failed switch (%s) fires nothing, shows nothing, leaves the flag', async (_n, answer) => {
     vi.mocked(api.changeStudent).mockResolvedValue(answer);
     const bloc = new StudentSwitchBloc();
