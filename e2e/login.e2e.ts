@@ -150,10 +150,10 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await expect.poll(() => Promise.all(boxes.map((b) => b.inputValue()))).toEqual(['', '', '', '']);
     expect(await boxes[0].evaluate((el) => el === document.activeElement)).toBe(true);
 
-    // A pasted code fills the four boxes and is checked once.
+    // A pasted code, even with spaces around its digits, fills the four boxes and is checked once.
     const checks = () => app.requests('/ucenter/user/forgetpwd/step').filter((r) => (r.query as Record<string, string>).step === 'step1');
     expect(checks()).toHaveLength(1);
-    await page.keyboard.insertText(real);
+    await page.keyboard.insertText(` ${real.split('').join(' ')} `);
     await expect.poll(() => page.getByTestId('update-password-page').isVisible()).toBe(true);
     expect(await Promise.all(boxes.map((b) => b.inputValue()))).toEqual([real[0], ` ${real[1]}`, ` ${real[2]}`, ` ${real[3]}`]);
     expect(checks()).toHaveLength(2);
