@@ -121,14 +121,18 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
-  test('the limit on codes ends the count-down and says so', async () => {
+  test.each([
+    ['the limit on codes', { errno: 402, error: '今日验证码次数已达上限' }, '获取验证码次数已达上限'],
+    ['a web page instead of the answer', { malformed: '<html><body>502 Bad Gateway</body></html>' }, '验证码发送失败，请重新发送'],
+    ['an answer with "errno" as a text', { malformed: { errno: '0', error: '', data: null } }, '验证码发送失败，请重新发送'],
+  ])('%s ends the count-down and says so', async (_name, fault, expected) => {
     const page = await openSignIn(viewport);
     await page.getByTestId('login-phone').fill(PHONE);
     await page.getByTestId('login-mode-link').click();
-    app.fault({ path: '/ucenter/user/login/sendsms', errno: 402, error: '今日验证码次数已达上限' });
+    app.fault({ path: '/ucenter/user/login/sendsms', ...fault });
     const codeButton = page.getByTestId('login-code-button');
     await codeButton.click();
-    await expect.poll(() => tip(page).textContent()).toBe('获取验证码次数已达上限');
+    await expect.poll(() => tip(page).textContent()).toBe(expected);
     await expect.poll(() => codeButton.textContent()).toBe('获取验证码');
     await page.context().close();
   });
