@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { BaseResp } from 'http_package';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BaseResp, Http, httpClient } from 'http_package';
+import { fakeServer } from 'http_package/src/test_server';
+import { httpInit } from '@/http/app_http';
 import { AppConfig } from '@/config/app_config';
 import { appEnv } from '@/config/app_env';
 import { generateMd5 } from '@/utils/encrypt_utils';
@@ -368,5 +370,28 @@ describe('ordering', () => {
     await settle();
     expect(seen.map((s) => [s.pwd, s.errorTip])).toEqual([['', ''], ['abcdef', ''], ['abcdef', '稍后再试'], ['abcdefg', '稍后再试']]);
     await slow.close();
+  });
+});
+
+describe('through the request layer', () => {
+  test('a sign-in answered HTTP 200 with an empty body is a failed sign-in: network tip, no token, no shell', async () => {
+    await httpInit();
+    const server = fakeServer(() => ({ status: 200, body: '' }));
+    httpClient().defaults.adapter = server.adapter;
+    await Http.updateToken('T-before');
+    const d = w.deps();
+    const real = new LoginBloc({ routes: d.routes, checkNetwork: d.checkNetwork, report: d.report, toast: d.toast });
+    const seen: LoginState[] = [];
+    real.listen((s) => seen.push(s));
+    real.add(new SwitchLoginTypeEvent(ctx, LoginType.phoneLogin));
+    real.add(new CheckPhoneAndPwdEvent(ctx, PHONE, 'abcdef'));
+    real.add(new PasswordLoginEvent(ctx));
+    real.add(new CheckPhoneAndMsgCodeEvent(ctx, PHONE, '1234', CodeType.login));
+    await vi.waitFor(() => expect(seen).toHaveLength(4), { timeout: 3000 });
+    expect(server.sent.map((c) => new URL(c.url as string).pathname)).toEqual(['/ucenter/user/login/index', '/ucenter/user/login/index']);
+    expect(seen.slice(2).map((s) => s.errorTip)).toEqual(['登录失败，请检查网络', '登录失败，请检查网络']);
+    expect(w.log).not.toContain('toMain');
+    expect(Http.authorization).toBe('T-before');
+    await real.close();
   });
 });
