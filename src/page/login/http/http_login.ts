@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import type { BaseResp, BuildContext } from 'http_package';
 import { AppHttp, clearToken } from '@/http/app_http';
 import { answerOf, loginOut } from '@/http/http_main';
-import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
-import { MainPage } from '@/page/lazy_pages';
+import { KVRouter } from '@/utils/router';
 
 // Sign-in, the code requests and the password reset ("/ucenter/", success errno 0).
 
@@ -50,5 +48,5 @@ export async function appSignOut(context: BuildContext): Promise<void> {
   } catch (e) {
     console.log(`sign-out: clearing the token failed: ${String(e)}`);
   }
-  void AppNavigatorUtils.pushAndRemoveUntil(() => createElement(MainPage), () => false);
+  void KVRouter.pushNamedAndRemoveUntil('/main', () => false);
 }
