@@ -42,8 +42,8 @@ export class IntegralBloc extends Bloc<IntegralEvent, IntegralState> {
     }
     const resp = await getInteger(event.context);
     // A failed load keeps what is shown: this pupil's last balance is still the best one known.
-    if (!isSuccess(resp)) return;
-    const { integerNum } = parseWith(balanceSchema, resp?.data, 'integral');
+    if (!resp || !isSuccess(resp)) return;
+    const { integerNum } = parseWith(balanceSchema, resp.data, 'integral');
     this.balanceOwner = owner;
     yield IntegralState.from(this.state, { totalIntegral: integerNum, loadStatus: LoadMoreState.loading });
   }
