@@ -121,14 +121,18 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
-  test('the limit on codes ends the count-down and says so', async () => {
+  test.each([
+    ['the limit on codes', { errno: 402, error: '今日验证码次数已达上限' }, '获取验证码次数已达上限'],
+    ['a web page instead of the answer', { malformed: '<html><body>502 Bad Gateway</body></html>' }, '验证码发送失败，请重新发送'],
+    ['an answer with "errno" as a text', { malformed: { errno: '0', error: '', data: null } }, '验证码发送失败，请重新发送'],
+  ])('%s ends the count-down and says so', async (_name, fault, expected) => {
     const page = await openSignIn(viewport);
     await page.getByTestId('login-phone').fill(PHONE);
     await page.getByTestId('login-mode-link').click();
-    app.fault({ path: '/ucenter/user/login/sendsms', errno: 402, error: '今日验证码次数已达上限' });
+    app.fault({ path: '/ucenter/user/login/sendsms', ...fault });
     const codeButton = page.getByTestId('login-code-button');
     await codeButton.click();
-    await expect.poll(() => tip(page).textContent()).toBe('获取验证码次数已达上限');
+    await expect.poll(() => tip(page).textContent()).toBe(expected);
     await expect.poll(() => codeButton.textContent()).toBe('获取验证码');
     await page.context().close();
   });
@@ -150,10 +154,10 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await expect.poll(() => Promise.all(boxes.map((b) => b.inputValue()))).toEqual(['', '', '', '']);
     expect(await boxes[0].evaluate((el) => el === document.activeElement)).toBe(true);
 
-    // A pasted code fills the four boxes and is checked once.
+    // A pasted code, even with spaces around its digits, fills the four boxes and is checked once.
     const checks = () => app.requests('/ucenter/user/forgetpwd/step').filter((r) => (r.query as Record<string, string>).step === 'step1');
     expect(checks()).toHaveLength(1);
-    await page.keyboard.insertText(real);
+    await page.keyboard.insertText(` ${real.split('').join(' ')} `);
     await expect.poll(() => page.getByTestId('update-password-page').isVisible()).toBe(true);
     expect(await Promise.all(boxes.map((b) => b.inputValue()))).toEqual([real[0], ` ${real[1]}`, ` ${real[2]}`, ` ${real[3]}`]);
     expect(checks()).toHaveLength(2);

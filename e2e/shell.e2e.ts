@@ -188,6 +188,43 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test('a switch answered with data that does not parse changes nothing; after a switch a failed balance shows 0, never the last pupil\'s', async () => {
+    const page = await openSignedIn(viewport);
+    await barItem(page, 2).click();
+    await expect.poll(() => meName(page).textContent()).toBe('林小禾');
+    await expect.poll(() => page.getByTestId('me-integral').textContent()).toBe('120');
+    const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
+    const pickOther = async () => {
+      await page.getByTestId('me-student').click();
+      await expect.poll(() => dialog.isVisible()).toBe(true);
+      await dialog.getByTestId('switch-student-item').nth(1).click();
+      await expect.poll(() => dialog.count()).toBe(0);
+    };
+
+    // errno 0 whose token is a number: no toast, no reload, the same pupil and token.
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    const loads = app.requests('/backend/student/student/queryStudentById').length;
+    app.fault({ path: '/ucenter/user/student/switch', malformed: { errno: 0, error: '', data: { token: 20231002 } }, times: 1 });
+    await pickOther();
+    await expect.poll(() => app.requests('/ucenter/user/student/switch')).toHaveLength(1);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(app.requests('/backend/student/student/queryStudentById')).toHaveLength(loads);
+    expect(await meName(page).textContent()).toBe('林小禾');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(token);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.studentSelected'))).toBeNull();
+
+    // A real switch whose balance request fails: the new name with 0, not 120.
+    app.fault({ path: '/transaction/Api/Student/Integral/getInteger', errno: 500 });
+    await pickOther();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('学员切换成功');
+    await expect.poll(() => meName(page).textContent()).toBe('林小川');
+    await expect.poll(() => app.requests('/transaction/Api/Student/Integral/getInteger')).toHaveLength(2);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('me-integral').textContent()).toBe('0');
+    await page.context().close();
+  });
+
   test('signing out returns to the sign-in page; the next account sees only its own pupil', async () => {
     const page = await openSignedIn(viewport);
     await expect.poll(() => courseName(page).textContent()).toBe('林小禾');

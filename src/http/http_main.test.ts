@@ -326,7 +326,7 @@ describe('the endpoint catalogue', () => {
     const exported = [...Object.entries(main), ...Object.entries(loginApi), ...Object.entries(me)]
       .filter(([, f]) => typeof f === 'function')
       .map(([n]) => n)
-      .filter((n) => n !== 'appSignOut');
+      .filter((n) => !['appSignOut', 'successErrno', 'answered', 'answerOf', 'isSuccess'].includes(n));
     expect(exported.filter((n) => !named.has(n))).toEqual([]);
     expect(exported).toHaveLength(83);
     // One row per endpoint case, `getPlatList` having two.
@@ -344,6 +344,7 @@ describe('the endpoint catalogue', () => {
 
     expect(resp).toBeInstanceOf(BaseResp);
     expect(resp?.errno).toBe(row.errno ?? successErrno(row.path));
+    expect(main.isSuccess(resp)).toBe(true);
 
     const sent = server.state.requests;
     expect(sent).toHaveLength(1);
@@ -431,6 +432,25 @@ describe('catalogue rules', () => {
     server.faults.set({ path: '/backend/student/newCourse', status: 500, times: 1 });
     expect(await main.getCourseList(ctx, 1)).toBeNull();
     expect(server.state.requests.filter((x) => x.path === '/backend/student/newCourse')).toHaveLength(2);
+  });
+
+  test('success is the family\'s errno only: 0 under "/backend/" and 200 elsewhere are failures', async () => {
+    const token = server.state.accounts.issueToken(demoAccount.phone).token;
+    await Http.updateToken(token);
+    const cases: [string, () => Promise<BaseResp | null>, number, boolean][] = [
+      ['/backend/student/student/queryStudentById', () => main.getStudentInfo(ctx), 0, false],
+      ['/transaction/Api/Student/Integral/getInteger', () => main.getInteger(ctx), 200, false],
+      ['/ucenter/user/login/sendsms', () => loginApi.sendLoginMsgCode(ctx, demoAccount.phone), 200, false],
+      ['/backend/student/upload/upload', () => me.updateStudentAvatar(ctx, '20231001', png('a.png')), 200, true],
+      ['/education/api/upload/picupload', () => me.photoUpload(ctx, png('a.png')), 0, true],
+    ];
+    for (const [path, run, errno, success] of cases) {
+      server.faults.set({ path, errno, times: 1 });
+      const r = await run();
+      expect([path, r?.errno, main.isSuccess(r)]).toEqual([path, errno, success]);
+    }
+    expect(main.isSuccess(null)).toBe(false);
+    expect(() => main.isSuccess(BaseResp.fromJson({ errno: 0 }))).toThrow(TypeError);
   });
 
   test('a sign-in refused by the server stores no token; an avatar upload answered 401 gives none', async () => {

@@ -2,8 +2,8 @@ import type { BaseResp, BuildContext } from 'http_package';
 import { AppHttp } from '@/http/app_http';
 
 // The endpoint catalogue: one function per endpoint, keys in the server's order, fixed values set
-// here. Nothing looks into the answer; callers compare errno with their family's success value
-// (200 under "/backend/", 0 elsewhere).
+// here. Nothing looks into the answer; each envelope remembers its family's success errno
+// (200 under "/backend/", 0 elsewhere), and callers ask `isSuccess` instead of comparing.
 
 /** A value as the caller's record holds it; an absent one goes out as JSON null. */
 export type Value = string | number | null | undefined;
@@ -15,8 +15,41 @@ type Resp = Promise<BaseResp | null>;
 // JSON drops undefined; the server expects the key with null.
 const v = <T>(x: T | undefined): T | null => (x === undefined ? null : x);
 
+/** The success errno of a path's service family: 200 under "/backend/", 0 under the others. */
+export function successErrno(path: string): number {
+  return path.startsWith('/backend/') ? 200 : 0;
+}
+
+const successOf = new WeakMap<BaseResp, number>();
+
+/** Marks an envelope as the answer of `path`, so that `isSuccess` knows its success errno. */
+export function answered(path: string, resp: BaseResp | null): BaseResp | null {
+  if (resp) successOf.set(resp, successErrno(path));
+  return resp;
+}
+
+/** The entry's answer, marked as the answer of `path`. */
+export async function answerOf(path: string, answer: Resp): Resp {
+  return answered(path, await answer);
+}
+
+/**
+ * Whether an envelope of the catalogue reports success by its family's rule; no envelope is no
+ * success. An envelope that did not come through the catalogue has no rule and is refused.
+ */
+export function isSuccess(resp: BaseResp | null | undefined): boolean {
+  if (!resp) return false;
+  const errno = successOf.get(resp);
+  if (errno === undefined) throw new TypeError('isSuccess: an envelope that did not come from the endpoint catalogue');
+  return resp.errno === errno;
+}
+
 function post(context: BuildContext, path: string, data: Record<string, unknown>, showDialog = false): Resp {
-  return AppHttp.post(context, path, data, { showDialog });
+  return answerOf(path, AppHttp.post(context, path, data, { showDialog }));
+}
+
+function get(context: BuildContext, path: string, params: Record<string, unknown>): Resp {
+  return answerOf(path, AppHttp.get(context, path, params));
 }
 
 // ---- courses, lessons, live class ----
@@ -72,7 +105,7 @@ export function getQuestionListByQuestionId(context: BuildContext, questionIds: 
 }
 
 export function getQuestionByPaperId(context: BuildContext, lessonId: Value, classId: Value): Resp {
-  return AppHttp.get(context, '/study/teacher/paper/getQuestionAnswerByPaperId', { id: 0, lesson_id: v(lessonId), class_id: v(classId), source: 4, is_new: 1 });
+  return get(context, '/study/teacher/paper/getQuestionAnswerByPaperId', { id: 0, lesson_id: v(lessonId), class_id: v(classId), source: 4, is_new: 1 });
 }
 
 export function getPracticeList(context: BuildContext, lessonId: Value, totalNumber: Value): Resp {
@@ -289,7 +322,8 @@ export function getStudentList(context: BuildContext): Resp {
 
 /** A sign-in of another student of the phone: the answer's token replaces the stored one. */
 export function changeStudent(context: BuildContext, id: string): Resp {
-  return AppHttp.login(context, '/ucenter/user/student/switch', { id, source: 'student' });
+  const path = '/ucenter/user/student/switch';
+  return answerOf(path, AppHttp.login(context, path, { id, source: 'student' }));
 }
 
 export function loginOut(context: BuildContext): Resp {
@@ -398,7 +432,7 @@ export function getExchangeRecord(context: BuildContext, page: number): Resp {
 }
 
 export function getAddress(context: BuildContext): Resp {
-  return AppHttp.get(context, '/ucenter/user/logistics/getstudentlogis', {});
+  return get(context, '/ucenter/user/logistics/getstudentlogis', {});
 }
 
 export function getLogisticInfo(context: BuildContext, conversionId: Value): Resp {

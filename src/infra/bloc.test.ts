@@ -55,6 +55,38 @@ describe('Bloc', () => {
     expect(seen.map((s) => s.n)).toEqual([2]);
   });
 
+  test('an unsubscribed listener hears no more states; an error of a handler reaches the error hook, once', async () => {
+    const failure = new Error('handler failed');
+    const hooked: unknown[] = [];
+    class Watched extends Bloc<{ fail: boolean; n: number }, { n: number }> {
+      constructor() {
+        super({ n: 0 });
+      }
+      async *mapEventToState(e: { fail: boolean; n: number }): AsyncGenerator<{ n: number }> {
+        yield { n: e.n };
+        if (e.fail) throw failure;
+      }
+      protected onError(error: unknown): void {
+        hooked.push(error);
+      }
+    }
+    const bloc = new Watched();
+    const early: number[] = [];
+    const late: number[] = [];
+    const unsubscribe = bloc.listen((s) => early.push(s.n));
+    bloc.listen((s) => late.push(s.n));
+    bloc.add({ fail: false, n: 1 });
+    await settle();
+    unsubscribe();
+    bloc.add({ fail: true, n: 2 });
+    bloc.add({ fail: false, n: 3 });
+    await settle();
+    expect(early).toEqual([1]);
+    expect(late).toEqual([1, 2, 3]);
+    expect(hooked).toHaveLength(1);
+    expect(hooked[0]).toBe(failure);
+  });
+
   test('close is safe twice; events after close and states of a running handler are dropped', async () => {
     const bloc = new CounterBloc();
     const seen = collect(bloc);

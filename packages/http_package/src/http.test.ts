@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { fakeServer, type Answer } from './test_server';
 import { dialogNavigator, setDialogNavigator, type DialogHandle, type DialogNavigator } from 'common_widget';
 import { BaseResp } from './base_response';
+import { NetworkDialog } from './loading/network_dialog';
 import {
   cancelTimer,
   createHttpClient,
@@ -311,6 +312,33 @@ describe('the loading timer', () => {
     cancelTimer(null);
     cancelTimer(null);
     expect(nav.shown).toBe(0);
+  });
+
+  test.each([
+    ['never opened (an answer after 100 ms)', 100, null],
+    ['already closed by the pupil (back key at 400 ms, answer at 2 s)', 2000, 400],
+  ] as const)('the end of a request leaves alone a dialog that was %s', async (_name, answerMs, backKeyMs) => {
+    const dismiss = vi.spyOn(NetworkDialog.prototype, 'dismissDialog');
+    try {
+      install(() => ({ delayMs: answerMs }));
+      const p = Http.get({ mounted: true }, '/a', {}, true);
+      if (backKeyMs !== null) {
+        await vi.advanceTimersByTimeAsync(backKeyMs);
+        expect(nav.shown).toBe(1);
+        nav.backKey();
+      }
+      // Someone else's dialog is on top when the request ends.
+      const other = dialogNavigator().open(() => null, { barrierDismissible: false, canBack: true });
+      await vi.advanceTimersByTimeAsync(answerMs + 50);
+      await p;
+      expect(other.isOpen).toBe(true);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(nav.shown).toBe(1);
+      expect(nav.opened).toBe(backKeyMs === null ? 1 : 2);
+      expect(loadingTimerState().timer).toBe('none');
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   test('a timer started right after the previous dialog closed still closes its own dialog', async () => {

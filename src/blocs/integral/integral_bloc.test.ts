@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BaseResp } from 'http_package';
+import { BaseResp, createHttpClient, Http, setHttpClient } from 'http_package';
 import { IntegralEntity } from '@/entity/me/integral_entity';
 import * as api from '@/http/http_main';
 import { IntegralBloc } from './integral_bloc';
 import { IntegralState } from './integral_state';
 import { LoadMoreState as LoadStatus } from '@/widget/widget_load';
 
-vi.mock('@/http/http_main', () => ({
+vi.mock('@/http/http_main', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/http/http_main')>()),
   getInteger: vi.fn(),
   getPointRecordNew: vi.fn(),
 }));
 
-const resp = (json: Record<string, unknown>) => BaseResp.fromJson(json);
+// Points are "/transaction/" answers.
+const resp = (json: Record<string, unknown>) => api.answered('/transaction/', BaseResp.fromJson(json));
 const ctx = { mounted: true };
 const rec = (n: number, type = 2) => ({ create_ts: 1700000000000 + n, reason: `作业${n}`, remark: null, integral_value: String(n * 10), integral_type: type });
 
@@ -119,6 +121,56 @@ describe('IntegralBloc', () => {
     bloc.getIntegralRecord(ctx);
     await settle();
     expect(states).toEqual([]);
+  });
+
+  test('after a switch the last pupil\'s points go at once, and a failed load of the new pupil\'s leaves 0', async () => {
+    setHttpClient(createHttpClient({ baseUrl: 'http://127.0.0.1:9', version: '1' }));
+    await Http.updateToken('token-pupil-1');
+    const failed = resp({ errno: 500 });
+    vi.mocked(api.getInteger)
+      .mockResolvedValueOnce(resp({ errno: 0, data: { integerNum: 120 } }))
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(resp({ errno: 0, data: { integerNum: 35 } }));
+    vi.mocked(api.getPointRecordNew).mockResolvedValue(resp({ errno: 0, data: { list: [rec(1)] } }));
+    const bloc = new IntegralBloc();
+    const states = run(bloc);
+    bloc.getIntegral(ctx);
+    bloc.getIntegralRecord(ctx);
+    // The same pupil: a failed load keeps 120.
+    bloc.getIntegral(ctx);
+    await settle();
+    await Http.updateToken('token-pupil-2');
+    bloc.getIntegral(ctx);
+    bloc.getIntegral(ctx);
+    bloc.getIntegral(ctx);
+    await settle();
+    expect(states.map(view)).toEqual([
+      { total: 120, status: LoadStatus.loading, list: [] },
+      { total: 120, status: LoadStatus.completed, list: ['作业1'] },
+      { total: 0, status: LoadStatus.loading, list: [] },
+      { total: 35, status: LoadStatus.loading, list: [] },
+    ]);
+    expect(vi.mocked(api.getInteger)).toHaveBeenCalledTimes(5);
+  });
+
+  test('a record answer whose "list" is null completes with an unset list and keeps the balance', async () => {
+    vi.mocked(api.getInteger).mockResolvedValue(resp({ errno: 0, data: { integerNum: 120 } }));
+    vi.mocked(api.getPointRecordNew)
+      .mockResolvedValueOnce(resp({ errno: 0, data: { list: [rec(1), rec(2)] } }))
+      .mockResolvedValueOnce(resp({ errno: 0, data: { list: null } }));
+    const bloc = new IntegralBloc();
+    const states = run(bloc);
+    bloc.getIntegral(ctx);
+    bloc.getIntegralRecord(ctx);
+    bloc.getIntegralRecord(ctx);
+    await settle();
+    expect(states.map(view)).toEqual([
+      { total: 120, status: LoadStatus.loading, list: [] },
+      { total: 120, status: LoadStatus.completed, list: ['作业1', '作业2'] },
+      { total: 120, status: LoadStatus.completed, list: null },
+    ]);
   });
 
   test('an answer without "list" gives an unset list; without "integerNum" an unset balance; a text balance aborts', async () => {

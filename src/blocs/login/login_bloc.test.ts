@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { BaseResp } from 'http_package';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BaseResp, Http, httpClient } from 'http_package';
+import { fakeServer } from 'http_package/src/test_server';
+import { httpInit } from '@/http/app_http';
 import { AppConfig } from '@/config/app_config';
 import { appEnv } from '@/config/app_env';
 import { generateMd5 } from '@/utils/encrypt_utils';
+import { answered } from '@/http/http_main';
 import { CancelTimerEvent, StartTimerEvent, TimerBloc, type TimerEvent } from '@/blocs/timer/time_bloc';
 import {
   CheckPhoneAndMsgCodeEvent,
@@ -24,7 +27,8 @@ const ctx = { mounted: true };
 const PHONE = '13800138000';
 
 type Answer = Record<string, unknown> | null;
-const resp = (json: Answer): BaseResp | null => (json === null ? null : BaseResp.fromJson(json));
+// Every sign-in and account endpoint is of the "/ucenter/" family.
+const resp = (json: Answer): BaseResp | null => (json === null ? null : answered('/ucenter/', BaseResp.fromJson(json)));
 
 /** Records every call and its order among the holder's outward effects. */
 class World {
@@ -48,7 +52,7 @@ class World {
     return resp(answer === undefined ? { errno: 0, error: '' } : answer);
   }
 
-  deps(): Partial<LoginDeps> {
+  deps(): Partial<LoginDeps> & Pick<LoginDeps, 'routes'> {
     return {
       api: this.api,
       routes: {
@@ -122,7 +126,10 @@ describe('form check', () => {
     ['1380013800', '12345678', false],
     [PHONE, '123456', true],
     [PHONE, '1234567890123456', true],
-    [PHONE, '12345678901234567', false],
+    // Every length the password rule allows signs in, up to its 20.
+    [PHONE, 'Abcdefgh1234567890', true],
+    [PHONE, 'Abcdefgh123456789012', true],
+    [PHONE, 'Abcdefgh1234567890123', false],
     [PHONE, '12345', false],
   ])('password mode: phone %s, password %s → %s', async (phone, pwd, nextStep) => {
     bloc.add(new SwitchLoginTypeEvent(ctx, LoginType.phoneLogin));
@@ -240,6 +247,9 @@ describe('sending a code', () => {
     [CodeType.login, { errno: 500, error: '手机号未注册' }, 'timer.cancel(60)', '手机号未注册'],
     [CodeType.forgetPwd, { errno: 500, error: '' }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
     [CodeType.login, { errno: 7 }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
+    // An answer that is no envelope raises in the request layer: a failed send all the same.
+    [CodeType.login, { errno: '0', data: null }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
+    [CodeType.updatePwd, { errno: 0, error: 404 }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
   ])('%s answered %j: %s, then tip "%s"', async (codeType, answer, timerLog, tip) => {
     const api = codeType === CodeType.login ? 'sendLoginMsgCode' : 'sendUpdatePwdMsgCode';
     w.answers[api] = answer;
@@ -360,5 +370,28 @@ describe('ordering', () => {
     await settle();
     expect(seen.map((s) => [s.pwd, s.errorTip])).toEqual([['', ''], ['abcdef', ''], ['abcdef', '稍后再试'], ['abcdefg', '稍后再试']]);
     await slow.close();
+  });
+});
+
+describe('through the request layer', () => {
+  test('a sign-in answered HTTP 200 with an empty body is a failed sign-in: network tip, no token, no shell', async () => {
+    await httpInit();
+    const server = fakeServer(() => ({ status: 200, body: '' }));
+    httpClient().defaults.adapter = server.adapter;
+    await Http.updateToken('T-before');
+    const d = w.deps();
+    const real = new LoginBloc({ routes: d.routes, checkNetwork: d.checkNetwork, report: d.report, toast: d.toast });
+    const seen: LoginState[] = [];
+    real.listen((s) => seen.push(s));
+    real.add(new SwitchLoginTypeEvent(ctx, LoginType.phoneLogin));
+    real.add(new CheckPhoneAndPwdEvent(ctx, PHONE, 'abcdef'));
+    real.add(new PasswordLoginEvent(ctx));
+    real.add(new CheckPhoneAndMsgCodeEvent(ctx, PHONE, '1234', CodeType.login));
+    await vi.waitFor(() => expect(seen).toHaveLength(4), { timeout: 3000 });
+    expect(server.sent.map((c) => new URL(c.url as string).pathname)).toEqual(['/ucenter/user/login/index', '/ucenter/user/login/index']);
+    expect(seen.slice(2).map((s) => s.errorTip)).toEqual(['登录失败，请检查网络', '登录失败，请检查网络']);
+    expect(w.log).not.toContain('toMain');
+    expect(Http.authorization).toBe('T-before');
+    await real.close();
   });
 });

@@ -1,17 +1,15 @@
 import type { BaseResp } from 'http_package';
-import { createElement } from 'react';
 import { Bloc } from '@/infra/bloc';
 import { appEnv } from '@/config/app_env';
 import { AppConfig } from '@/config/app_config';
 import { CancelTimerEvent, StartTimerEvent } from '@/blocs/timer/time_bloc';
 import * as httpLogin from '@/page/login/http/http_login';
+import { isSuccess } from '@/http/http_main';
 import { showNetworkPermissionDialog } from '@/utils/network_utils';
 import { generateMd5 } from '@/utils/encrypt_utils';
-import { passwordExp } from '@/utils/reg_exp_utils';
-import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
+import { PASSWORD_MAX_LENGTH, PASSWORD_RULE_TIP, passwordExp } from '@/utils/reg_exp_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UM } from '@/umeng/umeng';
-import { LoginPage, MainPage, UpdatePasswordPage } from '@/page/lazy_pages';
 import {
   CheckPhoneAndMsgCodeEvent,
   CheckPhoneAndPwdEvent,
@@ -21,7 +19,7 @@ import {
   UpdatePwdEvent,
   type LoginEvent,
 } from './login_event';
-import { CodeType, LoginState, LoginType } from './login_state';
+import { CODE_COUNTDOWN_S, CodeType, LoginState, LoginType } from './login_state';
 
 export * from './login_event';
 export * from './login_state';
@@ -37,7 +35,7 @@ export interface LoginApi {
   resetPwd(context: unknown, phone: string, password: string, sign: string): Promise<Resp>;
 }
 
-/** Where the flows go on success. */
+/** Where the flows go on success; the page that creates the holder gives them. */
 export interface LoginRoutes {
   toMain(context: unknown): void;
   toUpdatePassword(context: unknown, phone: string, sign: string): void;
@@ -54,17 +52,18 @@ export interface LoginDeps {
   defaultPasswords: readonly string[];
 }
 
-const defaultRoutes: LoginRoutes = {
-  toMain: () => void AppNavigatorUtils.pushAndRemoveUntil(() => createElement(MainPage), () => false),
-  toUpdatePassword: (_context, phone, sign) => void AppNavigatorUtils.push(() => createElement(UpdatePasswordPage, { phone, sign })),
-  toLogin: (_context, phone) =>
-    void AppNavigatorUtils.pushAndRemoveUntil(() => createElement(LoginPage, { loginType: LoginType.phoneLogin, phone }), () => false),
-};
+/** Sending a code: requested too often (the count-down still runs), and the day's limit reached. */
+const SEND_TOO_OFTEN = 401;
+const SEND_LIMIT_REACHED = 402;
 
-function defaultDeps(): LoginDeps {
+/** The sign-in password: the shortest the form takes, up to the longest the password rule allows. */
+const SIGN_IN_PASSWORD_MIN = 6;
+
+const SEND_FAILED_TIP = '验证码发送失败，请重新发送';
+
+function defaultDeps(): Omit<LoginDeps, 'routes'> {
   return {
     api: httpLogin,
-    routes: defaultRoutes,
     checkNetwork: showNetworkPermissionDialog,
     toast: (text) => ToastUtils.show(text),
     report: (event, attributes) => void UM.event(event, attributes),
@@ -81,7 +80,7 @@ function dataObject(resp: BaseResp): Record<string, unknown> | null {
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private readonly deps: LoginDeps;
 
-  constructor(deps: Partial<LoginDeps> = {}) {
+  constructor(deps: Partial<LoginDeps> & Pick<LoginDeps, 'routes'>) {
     super(new LoginState());
     this.deps = { ...defaultDeps(), ...deps };
   }
@@ -109,7 +108,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const phoneOk = phone !== undefined && phone.length === 11;
     if (base.loginType === LoginType.phoneLogin) {
       const pwd = event.pwd ?? base.pwd;
-      const nextStep = phoneOk && pwd !== undefined && pwd.length >= 6 && pwd.length <= 16;
+      const nextStep = phoneOk && pwd !== undefined && pwd.length >= SIGN_IN_PASSWORD_MIN && pwd.length <= PASSWORD_MAX_LENGTH;
       yield LoginState.from(base, { phone, pwd, nextStep });
     } else {
       const code = event.pwd ?? base.msgCode;
@@ -126,7 +125,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     let tip = '';
     if (resp === null) {
       tip = '登录失败，请检查网络';
-    } else if (resp.errno !== 0) {
+    } else if (!isSuccess(resp)) {
       tip = resp.error ?? this.state.errorTip;
     } else {
       if (this.deps.defaultPasswords.includes(typed)) AppConfig.firstUpdatePwd = true;
@@ -137,7 +136,14 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   private async *_mapSendMsgCode(event: SendMsgCodeEvent): AsyncGenerator<LoginState> {
     await this.deps.checkNetwork(event.context);
-    const resp = await this._sendPhoneMsgCode(event);
+    let resp: Resp | 'unreadable';
+    try {
+      resp = await this._sendPhoneMsgCode(event);
+    } catch (e) {
+      // An answer that is no envelope (a web page, "errno" as a text) sent nothing either.
+      console.log(`send code: unreadable answer: ${String(e)}`);
+      resp = 'unreadable';
+    }
     yield this._checkSendStatus(event, resp);
   }
 
@@ -148,24 +154,27 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   /** The counter's event goes first, the state second. */
-  private _checkSendStatus(event: SendMsgCodeEvent, resp: Resp): LoginState {
+  private _checkSendStatus(event: SendMsgCodeEvent, resp: Resp | 'unreadable'): LoginState {
     const timer = event.timerBloc;
     let tip: string;
     if (resp === null) {
-      timer.add(new CancelTimerEvent(60));
+      timer.add(new CancelTimerEvent(CODE_COUNTDOWN_S));
       tip = '验证码发送失败，请检查网络';
-    } else if (resp.errno === 0) {
+    } else if (resp === 'unreadable') {
+      timer.add(new CancelTimerEvent(CODE_COUNTDOWN_S));
+      tip = SEND_FAILED_TIP;
+    } else if (isSuccess(resp)) {
       timer.add(new StartTimerEvent());
       tip = '验证码发送成功';
-    } else if (resp.errno === 401) {
+    } else if (resp.errno === SEND_TOO_OFTEN) {
       timer.add(new StartTimerEvent());
       tip = '验证码发送频繁，请稍后再发送';
-    } else if (resp.errno === 402) {
-      timer.add(new CancelTimerEvent(60));
+    } else if (resp.errno === SEND_LIMIT_REACHED) {
+      timer.add(new CancelTimerEvent(CODE_COUNTDOWN_S));
       tip = '获取验证码次数已达上限';
     } else {
-      timer.add(new CancelTimerEvent(60));
-      tip = resp.error !== undefined && resp.error !== '' ? resp.error : '验证码发送失败，请重新发送';
+      timer.add(new CancelTimerEvent(CODE_COUNTDOWN_S));
+      tip = resp.error !== undefined && resp.error !== '' ? resp.error : SEND_FAILED_TIP;
     }
     return LoginState.from(this.state, { errorTip: tip });
   }
@@ -180,7 +189,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.deps.report('login', { type: '验证码登录' });
     if (resp === null) {
       yield LoginState.from(this.state, { errorTip: '登录失败，请检查网络' });
-    } else if (resp.errno !== 0) {
+    } else if (!isSuccess(resp)) {
       event.codeKey?.current?.clearMsgCode();
       yield LoginState.from(this.state, { errorTip: resp.error });
     } else {
@@ -194,7 +203,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     const resp = await this.deps.api.checkUpdatePwdMsgCode(event.context, event.phone, event.code);
     if (resp === null) {
       yield LoginState.from(this.state, { errorTip: '请求失败，请检查网络' });
-    } else if (resp.errno !== 0) {
+    } else if (!isSuccess(resp)) {
       event.codeKey?.current?.clearMsgCode();
       yield LoginState.from(this.state, { errorTip: resp.error });
     } else {
@@ -212,13 +221,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
     if (!passwordExp().test(first)) {
-      yield LoginState.from(this.state, { nextStep: false, errorTip: '密码必须含大小写字母、数字且不小于8位' });
+      yield LoginState.from(this.state, { nextStep: false, errorTip: PASSWORD_RULE_TIP });
       return;
     }
     const resp = await this.deps.api.resetPwd(event.context, event.phone, second, event.sign);
     if (resp === null) {
       yield LoginState.from(this.state, { errorTip: '请求失败，请检查网络' });
-    } else if (resp.errno === 0) {
+    } else if (isSuccess(resp)) {
       this.deps.toast('密码修改成功');
       this.deps.routes.toLogin(event.context, event.phone);
     } else {

@@ -1,3 +1,6 @@
+/** Seconds before a new text-message code may be asked for. */
+export const CODE_COUNTDOWN_S = 60;
+
 // Declared order is the index.
 export enum LoginType {
   phoneLogin = 0,

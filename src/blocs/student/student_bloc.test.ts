@@ -3,17 +3,18 @@ import { BaseResp } from 'http_package';
 import { Student } from '@/entity/me/student';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { notifySignOut } from '@/http/app_http';
-import { MePage } from '@/page/me/me_page';
+import { MeStatics } from './me_statics';
 import * as toasts from '@/utils/toast_utils';
 import * as main from '@/http/http_main';
 import * as me from '@/page/me/http/http_me';
 import { clearSignedInStudent, getLocalInfo, StudentBloc } from './student_bloc';
 
-vi.mock('@/http/http_main', () => ({ getStudentInfo: vi.fn() }));
+vi.mock('@/http/http_main', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/http/http_main')>()), getStudentInfo: vi.fn() }));
 vi.mock('@/page/me/http/http_me', () => ({ updateStudentInfo: vi.fn(), updateStudentAvatar: vi.fn() }));
 const api = { getStudentInfo: main.getStudentInfo, updateStudentInfo: me.updateStudentInfo, updateStudentAvatar: me.updateStudentAvatar };
 
-const resp = (json: Record<string, unknown>) => BaseResp.fromJson(json);
+// Every student endpoint is a "/backend/" one.
+const resp = (json: Record<string, unknown>) => main.answered('/backend/', BaseResp.fromJson(json));
 const ctx = { mounted: true };
 const serverStudent = { id: '7', name: '王小明', sex: '0', imageUrl: 'https://img/a.png', provinceId: '86110000000', cityId: '86110100000', className: '三班' };
 
@@ -38,7 +39,7 @@ const fields = (s: Student) => ({ ...s });
 let toastSpy: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   StudentBloc.student = null;
-  MePage.resetStatics();
+  MeStatics.reset();
   toastSpy = vi.spyOn(toasts.ToastUtils, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -84,10 +85,28 @@ describe('StudentBloc loading', () => {
     expect(states).toHaveLength(1);
     expect(states[0]).toBe(StudentBloc.student);
     expect(states[0].imageUrl).toBe('https://img/a.png');
-    expect([MePage.userId, MePage.userName, MePage.avatarUrl]).toEqual(['7', '王小明', 'https://img/a.png']);
+    expect([MeStatics.userId, MeStatics.userName, MeStatics.avatarUrl]).toEqual(['7', '王小明', 'https://img/a.png']);
     expect(JSON.parse((await prefs.getString(PrefKeys.studentInfo)) ?? 'null')).toEqual(serverStudent);
     // A later holder in the same run starts from it.
     expect(new StudentBloc().state.name).toBe('王小明');
+  });
+
+  test('the console lines of the stored student mask the parent\'s phone; the stored copy keeps it', async () => {
+    const pupil = { id: '7', name: '王小明', parentPhone: '13800138000', schoolName: '实验小学' };
+    const masked = JSON.stringify({ ...pupil, parentPhone: '138****8000' });
+    vi.mocked(api.getStudentInfo).mockResolvedValue(resp({ errno: 200, data: pupil }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const bloc = new StudentBloc();
+      bloc.getStudent(ctx);
+      bloc.getStudentBySP(ctx);
+      await settle();
+      await getLocalInfo();
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([`student_info update:${masked}`, `student_info get:${masked}`, `getLocalInfo:${masked}`]);
+    } finally {
+      log.mockRestore();
+    }
+    expect(await prefs.getString(PrefKeys.studentInfo)).toBe(JSON.stringify(pupil));
   });
 
   test.each([
@@ -101,7 +120,7 @@ describe('StudentBloc loading', () => {
     await settle();
     expect(states).toEqual([]);
     expect(StudentBloc.student).toBeNull();
-    expect(MePage.userName).toBeNull();
+    expect(MeStatics.userName).toBeNull();
     expect(await prefs.getString(PrefKeys.studentInfo)).toBeNull();
   });
 
@@ -182,7 +201,7 @@ describe('StudentBloc profile changes', () => {
     expect(toastSpy.mock.calls.map((c: unknown[]) => c[0])).toEqual(toastTexts);
     expect(states.map((s) => s.imageUrl)).toEqual(newUrl === null ? [] : [newUrl]);
     expect(bloc.state.imageUrl).toBe(newUrl ?? 'https://img/a.png');
-    expect(MePage.avatarUrl).toBe('https://img/a.png');
+    expect(MeStatics.avatarUrl).toBe('https://img/a.png');
   });
 });
 
@@ -195,7 +214,7 @@ describe('dropping the sign-in', () => {
     notifySignOut();
     await settle();
     expect(StudentBloc.student).toBeNull();
-    expect([MePage.userId, MePage.userName, MePage.avatarUrl]).toEqual([null, null, null]);
+    expect([MeStatics.userId, MeStatics.userName, MeStatics.avatarUrl]).toEqual([null, null, null]);
     expect(await prefs.getString(PrefKeys.studentInfo)).toBeNull();
     expect(new StudentBloc().state.name).toBe('学员');
   });

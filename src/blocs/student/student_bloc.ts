@@ -3,11 +3,25 @@ import { Student } from '@/entity/me/student';
 import { asJsonMap } from '@/entity/json';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { addSignOutListener } from '@/http/app_http';
-import { MePage } from '@/page/me/me_page';
 import { ToastUtils } from '@/utils/toast_utils';
-import { getStudentInfo } from '@/http/http_main';
+import { getStudentInfo, isSuccess } from '@/http/http_main';
 import { updateStudentAvatar, updateStudentInfo, type ImageFile } from '@/page/me/http/http_me';
 import { GetStudentBySpEvent, StudentEvent, UpdateStudent, UploadImageStudent } from './student_event';
+import { MeStatics } from './me_statics';
+
+/** The avatar is too large for the server. */
+const IMAGE_TOO_LARGE = 589;
+
+/** 13800138000 → 138****8000: the console never shows a parent's phone in full. */
+function maskPhone(phone: string): string {
+  if (phone.length <= 7) return '*'.repeat(phone.length);
+  return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+}
+
+/** A stored student's text for a console line, its parent's phone masked. */
+function printable(text: string | null): string | null {
+  return text?.replace(/("parentPhone"\s*:\s*")([^"\\]*)"/g, (_m, key: string, phone: string) => `${key}${maskPhone(phone)}"`) ?? text;
+}
 
 // Counts dropped sign-ins, so that a load started before one is not applied after it.
 let signInGeneration = 0;
@@ -59,23 +73,23 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
   private async *fromServer(event: StudentEvent): AsyncGenerator<Student> {
     const signIn = signInGeneration;
     const resp = await getStudentInfo(event.context);
-    if (!resp || resp.errno !== 200) return;
+    if (!resp || !isSuccess(resp)) return;
     const data = asJsonMap(resp.data, 'student');
     const student = Student.fromJson(data);
     // An answer that arrives after the sign-in was dropped belongs to the previous account.
     if (this.isClosed || signIn !== signInGeneration) return;
     StudentBloc.student = student;
-    MePage.userId = student.id;
-    MePage.userName = student.name;
-    MePage.avatarUrl = student.imageUrl;
+    MeStatics.userId = student.id;
+    MeStatics.userName = student.name;
+    MeStatics.avatarUrl = student.imageUrl;
     await this.updateStudentInfoBySP(student.id, data);
-    console.log(`student_info update:${JSON.stringify(data)}`);
+    console.log(`student_info update:${printable(JSON.stringify(data))}`);
     yield student;
   }
 
   private async *fromLocalCopy(): AsyncGenerator<Student> {
     const raw = await prefs.getString(PrefKeys.studentInfo);
-    console.log(`student_info get:${raw}`);
+    console.log(`student_info get:${printable(raw)}`);
     if (raw === null) {
       const s = new Student();
       s.name = '';
@@ -93,7 +107,7 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
     copy.provinceId = partial.provinceId ?? this.state.provinceId;
     copy.cityId = partial.cityId ?? this.state.cityId;
     const resp = await updateStudentInfo(event.context, copy.id, copy.name, copy.sex, copy.provinceId, copy.cityId);
-    if (resp?.errno === 200) {
+    if (isSuccess(resp)) {
       yield copy;
       return;
     }
@@ -107,7 +121,7 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
       ToastUtils.show('头像更新失败，请检查网络');
       return;
     }
-    if (resp.errno === 200) {
+    if (isSuccess(resp)) {
       const url = resp.data;
       if (url !== undefined && url !== null && typeof url !== 'string') throw new TypeError('avatar address is not a text');
       console.log(`avatar uploaded:${url ?? ''}`);
@@ -115,7 +129,7 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
       const copy = Student.from(this.state);
       copy.imageUrl = url;
       yield copy;
-    } else if (resp.errno === 589) {
+    } else if (resp.errno === IMAGE_TOO_LARGE) {
       ToastUtils.show('图片过大，请重新剪裁后上传');
     } else {
       ToastUtils.show('头像更新失败，请检查网络');
@@ -126,7 +140,7 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
 /** The student of the local copy, or null when there is none. */
 export async function getLocalInfo(): Promise<Student | null> {
   const raw = await prefs.getString(PrefKeys.studentInfo);
-  console.log(`getLocalInfo:${raw}`);
+  console.log(`getLocalInfo:${printable(raw)}`);
   if (raw === null) return null;
   return Student.fromJson(JSON.parse(raw) as unknown);
 }
@@ -135,7 +149,7 @@ export async function getLocalInfo(): Promise<Student | null> {
 export async function clearSignedInStudent(): Promise<void> {
   signInGeneration++;
   StudentBloc.student = null;
-  MePage.resetStatics();
+  MeStatics.reset();
   await prefs.remove(PrefKeys.studentInfo);
 }
 

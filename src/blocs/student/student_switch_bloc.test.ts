@@ -6,12 +6,15 @@ import * as toasts from '@/utils/toast_utils';
 import * as api from '@/http/http_main';
 import { StudentSwitchBloc } from './student_switch_bloc';
 
-vi.mock('@/http/http_main', () => ({
+vi.mock('@/http/http_main', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/http/http_main')>()),
   getStudentList: vi.fn(),
   changeStudent: vi.fn(),
 }));
 
-const resp = (json: Record<string, unknown>) => BaseResp.fromJson(json);
+// The list is a "/backend/" answer, the switch a "/ucenter/" one.
+const resp = (json: Record<string, unknown>) => api.answered('/backend/', BaseResp.fromJson(json));
+const switchResp = (json: Record<string, unknown>) => api.answered('/ucenter/', BaseResp.fromJson(json));
 const ctx = { mounted: true };
 const pupils = [
   { id: '7', name: '王小明', attachPath: 'https://img/a.png', schoolName: '实验小学', grade: 3 },
@@ -99,7 +102,7 @@ describe('StudentSwitchBloc switching', () => {
     expect(states).toEqual([pupils]);
     expect(api.changeStudent).toHaveBeenCalledWith(ctx, '8');
     expect(await prefs.getBool(PrefKeys.studentSelected)).toBeNull();
-    answer.resolve(resp({ errno: 0, data: { token: 't8' } }));
+    answer.resolve(switchResp({ errno: 0, data: { token: 't8' } }));
     await settle();
     expect(log).toEqual(['refresh:MePage', 'refresh:CourseList', 'toast:学员切换成功']);
     expect(await prefs.getBool(PrefKeys.studentSelected)).toBe(true);
@@ -107,8 +110,10 @@ describe('StudentSwitchBloc switching', () => {
   });
 
   test.each([
-    ['errno 1', resp({ errno: 1, error: '失败' })],
+    ['errno 1', switchResp({ errno: 1, error: '失败' })],
     ['no envelope', null],
+    ['errno 0 with a number as the token', switchResp({ errno: 0, data: { token: 20231002 } })],
+    ['errno 0 with a text as data', switchResp({ errno: 0, data: '<html>ok</html>' })],
   ])('a failed switch (%s) fires nothing, shows nothing, leaves the flag', async (_n, answer) => {
     vi.mocked(api.changeStudent).mockResolvedValue(answer);
     const bloc = new StudentSwitchBloc();
@@ -120,7 +125,7 @@ describe('StudentSwitchBloc switching', () => {
 
   test('a second switch while one is running is ignored; after it ends a new one goes out', async () => {
     const first = deferred<BaseResp | null>();
-    vi.mocked(api.changeStudent).mockReturnValueOnce(first.promise).mockResolvedValueOnce(resp({ errno: 1 }));
+    vi.mocked(api.changeStudent).mockReturnValueOnce(first.promise).mockResolvedValueOnce(switchResp({ errno: 1 }));
     const bloc = new StudentSwitchBloc();
     bloc.switchStudent(ctx, '8', '7');
     await settle();
@@ -128,7 +133,7 @@ describe('StudentSwitchBloc switching', () => {
     await settle();
     expect(vi.mocked(api.changeStudent).mock.calls).toEqual([[ctx, '8']]);
     expect(bloc.isSwitching).toBe(true);
-    first.resolve(resp({ errno: 0 }));
+    first.resolve(switchResp({ errno: 0 }));
     await settle();
     expect(log).toEqual(['refresh:MePage', 'refresh:CourseList', 'toast:学员切换成功']);
     expect(bloc.isSwitching).toBe(false);

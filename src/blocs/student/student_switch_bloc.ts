@@ -1,14 +1,18 @@
+import { z } from 'zod';
 import { Bloc } from '@/infra/bloc';
 import type { JsonMap } from '@/entity/json';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { ToastUtils } from '@/utils/toast_utils';
-import { changeStudent, getStudentList } from '@/http/http_main';
+import { changeStudent, getStudentList, isSuccess } from '@/http/http_main';
 import { StudentSwitchEvent, UpdateStudentSwitchEvent } from './student_switch_event';
 
 function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+// A switch answer's data: none, or an object whose token, when there is one, is a text.
+const switchDataSchema = z.object({ token: z.string().nullish() }).nullish();
 
 /** The students of the signed-in phone, and switching between them. */
 export class StudentSwitchBloc extends Bloc<StudentSwitchEvent, JsonMap[]> {
@@ -51,7 +55,7 @@ export class StudentSwitchBloc extends Bloc<StudentSwitchEvent, JsonMap[]> {
       return;
     }
     const resp = await getStudentList(event.context);
-    if (!resp || resp.errno !== 200 || resp.data === undefined || resp.data === null) return;
+    if (!resp || !isSuccess(resp) || resp.data === undefined || resp.data === null) return;
     if (!Array.isArray(resp.data) || !resp.data.every(isJsonMap)) throw new TypeError('student list is not a list of objects');
     yield resp.data;
   }
@@ -59,7 +63,12 @@ export class StudentSwitchBloc extends Bloc<StudentSwitchEvent, JsonMap[]> {
   private async runSwitch(event: UpdateStudentSwitchEvent): Promise<void> {
     try {
       const resp = await changeStudent(event.context, event.id);
-      if (!resp || resp.errno !== 0) return;
+      if (!resp || !isSuccess(resp)) return;
+      // Data that does not parse switched nothing (no token was taken from it).
+      if (!switchDataSchema.safeParse(resp.data).success) {
+        console.log('switch: the answer does not parse; nothing switched');
+        return;
+      }
       eventBus.fire(new EventRefresh(RefreshType.MePage));
       eventBus.fire(new EventRefresh(RefreshType.CourseList));
       ToastUtils.show('学员切换成功');

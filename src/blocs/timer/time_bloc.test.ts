@@ -150,6 +150,25 @@ describe('TimerBloc', () => {
     await bloc.close();
   });
 
+  test('the count never goes backwards or stands still when the interval fires early, also after a hold', async () => {
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(0);
+    const bloc = new TimerBloc();
+    const r = record(bloc);
+    const heard: number[] = [];
+    bloc.addListener((n) => heard.push(n));
+    bloc.add(new StartTimerEvent(30));
+    await settle();
+    // Where the clock stands at each firing: early, early, held up 3 s, early again, on time.
+    for (const at of [998, 1990, 5100, 5990, 7000]) {
+      clock.mockReturnValue(at);
+      vi.advanceTimersToNextTimer();
+      await settle();
+    }
+    expect(r.counts()).toEqual([30, 31, 32, 35, 36, 37]);
+    expect(heard).toEqual([31, 32, 35, 36, 37]);
+    await bloc.close();
+  });
+
   test('close stops the timer and nothing more is emitted', async () => {
     const bloc = new TimerBloc();
     const r = record(bloc);

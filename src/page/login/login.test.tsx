@@ -8,7 +8,7 @@ import { LoginPage, LoginType } from './login';
 const loginButton = () => screen.getByText('登录', { selector: 'button' }) as HTMLButtonElement;
 
 describe('LoginPage', () => {
-  test('opened with a phone: it is filled in, password mode, and "登录" waits for a 6 to 16 character password', async () => {
+  test('opened with a phone: it is filled in, password mode, and "登录" waits for a password of 6 up to the rule\'s 20 characters', async () => {
     render(<LoginPage loginType={LoginType.phoneLogin} phone="13800138000" />);
     expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('13800138000');
     expect(screen.getByText('密码登录')).toBeTruthy();
@@ -20,11 +20,16 @@ describe('LoginPage', () => {
       ['123456', true],
       ['12345', false],
       ['1234567890123456', true],
-      ['12345678901234567', false],
+      ['12345', false],
+      ['Abcdefgh1234567890', true],
+      ['12345', false],
+      // A 21st character is refused by the field: the 20 kept still sign in.
+      ['Abcdefgh1234567890123', true],
     ] as const) {
       fireEvent.change(pwd, { target: { value: typed } });
       await waitFor(() => expect(button.disabled).toBe(!enabled));
     }
+    expect((pwd as HTMLInputElement).value).toBe('Abcdefgh123456789012');
   });
 
   test('switching to code mode empties the secret, keeps the phone and hides "忘记密码"', async () => {

@@ -25,6 +25,7 @@ import { showOverlayDebugTool } from '@/widget/debug/overlay_debug_tool';
 import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_widget';
 import { CODE_COUNTDOWN_S, LoginCodeRow, LoginPasswordField, LoginPhoneField } from './widget/login_button';
 import { RetrievePasswordPage } from './retrieve_password';
+import { loginRoutes } from './login_routes';
 
 export { LoginType } from '@/blocs/login/login_state';
 
@@ -40,7 +41,7 @@ export interface LoginPageProps {
 /** The sign-in page: phone with a password or a text-message code. */
 export function LoginPage({ loginType = LoginType.phoneLogin, phone }: LoginPageProps): ReactNode {
   const context = usePageContext();
-  const bloc = useCreateBloc(() => new LoginBloc());
+  const bloc = useCreateBloc(() => new LoginBloc({ routes: loginRoutes }));
   const timer = useCreateBloc(() => new TimerBloc());
   const state = useBlocState(bloc);
   const { isPad } = useDeviceAdapter();

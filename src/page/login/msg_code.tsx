@@ -7,6 +7,7 @@ import { TimerBloc } from '@/blocs/timer/time_bloc';
 import { appColors } from '@/theme/app_themes';
 import { ErrorTip, LoginScaffold, LoginTitle, MsgCodeField } from './widget/login_widget';
 import { useCodeCountdown } from './widget/login_button';
+import { loginRoutes } from './login_routes';
 
 function ResendLink({ timer, onSend }: { timer: TimerBloc; onSend: () => void }): ReactNode {
   const { left, idle } = useCodeCountdown(timer);
@@ -28,7 +29,7 @@ function ResendLink({ timer, onSend }: { timer: TimerBloc; onSend: () => void })
  */
 export function MsgCodePage({ phone }: { phone: string; codeType?: CodeType }): ReactNode {
   const context = usePageContext();
-  const bloc = useCreateBloc(() => new LoginBloc());
+  const bloc = useCreateBloc(() => new LoginBloc({ routes: loginRoutes }));
   const timer = useCreateBloc(() => new TimerBloc());
   const state = useBlocState(bloc);
   const codeKey = useRef<MsgCodeFieldHandle | null>(null);

@@ -8,11 +8,12 @@ import { CancelTimerEvent, TimerBloc } from '@/blocs/timer/time_bloc';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_widget';
 import { CODE_COUNTDOWN_S, LoginCodeRow, LoginPhoneField } from './widget/login_button';
+import { loginRoutes } from './login_routes';
 
 /** Phone and code, for a forgotten password or, with the phone fixed, for changing it. */
 export function RetrievePasswordPage({ phone, codeType }: { phone?: string; codeType: CodeType }): ReactNode {
   const context = usePageContext();
-  const bloc = useCreateBloc(() => new LoginBloc());
+  const bloc = useCreateBloc(() => new LoginBloc({ routes: loginRoutes }));
   const timer = useCreateBloc(() => new TimerBloc());
   const state = useBlocState(bloc);
   const { isPad } = useDeviceAdapter();

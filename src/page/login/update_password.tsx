@@ -6,15 +6,15 @@ import { useMyState } from '@/infra/framework';
 import { LoginBloc, UpdatePwdEvent } from '@/blocs/login/login_bloc';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { appColors } from '@/theme/app_themes';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, PASSWORD_RULE_TIP } from '@/utils/reg_exp_utils';
 import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_widget';
 import { LoginPasswordField } from './widget/login_button';
-
-export const PASSWORD_RULE_TIP = '密码必须含大小写字母、数字且不小于8位';
+import { loginRoutes } from './login_routes';
 
 /** The new password, twice; the holder checks and sends it. */
 export function UpdatePasswordPage({ phone, sign }: { phone: string; sign: string }): ReactNode {
   const context = usePageContext();
-  const bloc = useCreateBloc(() => new LoginBloc());
+  const bloc = useCreateBloc(() => new LoginBloc({ routes: loginRoutes }));
   const state = useBlocState(bloc);
   const { isPad } = useDeviceAdapter();
   const [first, setFirst] = useState('');
@@ -27,7 +27,7 @@ export function UpdatePasswordPage({ phone, sign }: { phone: string; sign: strin
       <div style={{ marginTop: 12, fontSize: 14, color: appColors.hint }}>新密码需同时包含大小写字母及数字</div>
       <div style={{ height: isPad ? 73 : 24, flexShrink: 0 }} />
       <FieldBox>
-        <LoginPasswordField value={first} hintText="请输入8-20位新密码" onChanged={setFirst} testId="new-password" />
+        <LoginPasswordField value={first} hintText={`请输入${PASSWORD_MIN_LENGTH}-${PASSWORD_MAX_LENGTH}位新密码`} onChanged={setFirst} testId="new-password" />
       </FieldBox>
       <div style={{ height: 20, flexShrink: 0 }} />
       <FieldBox>

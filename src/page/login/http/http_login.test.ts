@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { AxiosError } from 'axios';
 import { BaseResp, createHttpClient, Http, setHttpClient } from 'http_package';
 import { addSignOutListener } from '@/http/app_http';
@@ -12,6 +12,9 @@ import { appSignOut } from './http_login';
 
 let signedOut = 0;
 let unsubscribe: () => void = () => undefined;
+
+// The route table of the app: the tab shell under its name.
+KVRouter.registerRoutes({ '/main': () => createElement(MainPage) });
 
 beforeEach(async () => {
   setHttpClient(createHttpClient({ baseUrl: 'http://127.0.0.1:9', version: '100' }));

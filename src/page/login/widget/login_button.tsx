@@ -5,9 +5,10 @@ import { useDeviceAdapter } from '@/utils/device_adapter';
 import { appColors } from '@/theme/app_themes';
 import { useBlocState } from '@/infra/bloc_react';
 import { CancelTimerEvent, StartTimerEvent, type TimerBloc } from '@/blocs/timer/time_bloc';
-import { CheckPhoneAndPwdEvent, SendMsgCodeEvent, type CodeType, type LoginBloc } from '@/blocs/login/login_bloc';
+import { CheckPhoneAndPwdEvent, CODE_COUNTDOWN_S, SendMsgCodeEvent, type CodeType, type LoginBloc } from '@/blocs/login/login_bloc';
+import { PASSWORD_MAX_LENGTH } from '@/utils/reg_exp_utils';
 
-export const CODE_COUNTDOWN_S = 60;
+export { CODE_COUNTDOWN_S };
 
 // The input fields shared by the sign-in page and the password pages. Each is controlled: the
 // page holds the text (its "controller") and gets every change through `onChanged`.
@@ -145,14 +146,14 @@ export function LoginPasswordField({ value, hintText, onChanged, testId = 'login
   useMyState('LoginPasswordField');
   const { isPad } = useDeviceAdapter();
   const [obscure, setObscure] = useState(true);
-  const handlers = useFilteredInput(value, (t) => onChanged?.(t), 20);
+  const handlers = useFilteredInput(value, (t) => onChanged?.(t), PASSWORD_MAX_LENGTH);
   return (
     <div style={rowStyle}>
       <input
         data-testid={testId}
         type={obscure ? 'password' : 'text'}
         placeholder={hintText}
-        maxLength={20}
+        maxLength={PASSWORD_MAX_LENGTH}
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"

@@ -39,6 +39,18 @@ describe('MsgCodeField', () => {
     expect(f.focused()).toBe(3);
   });
 
+  test.each([
+    [' 1 2 3 4 ', ['1', ' 2', ' 3', ' 4'], '1234'],
+    ['12 34', ['1', ' 2', ' 3', ' 4'], '1234'],
+    ['123456', ['1', ' 2', ' 3', ' 4'], '1234'],
+  ])('a code pasted as %j keeps its digits: %j, reported as %s', (pasted, boxes, code) => {
+    const f = setup();
+    act(() => f.boxes[0].focus());
+    f.type(0, pasted);
+    expect(f.values()).toEqual(boxes);
+    expect(f.onChanged.mock.calls).toEqual([[code]]);
+  });
+
   test('delete in the empty-looking box 2 empties box 1 and moves there, where a space waits again', () => {
     const f = setup();
     act(() => f.boxes[0].focus());

@@ -76,6 +76,8 @@ export function FieldBox({ children, style }: { children: ReactNode; style?: CSS
 }
 
 const BOX_ALLOWED = /[^0-9\s+]/g;
+/** Box 0 takes up to four characters: one typed digit, or a pasted code. */
+const BOX0_MAX = 4;
 
 /**
  * Four one-digit boxes. Boxes 1 to 3 hold a space while they look empty, so that the delete key
@@ -112,6 +114,8 @@ export function MsgCodeField({ onChanged, ref }: { onChanged: (code: string) => 
 
   const onChange = (k: number, raw: string) => {
     const t = raw.replace(BOX_ALLOWED, '');
+    // A code pasted with spaces (" 1 2 3 4 ") keeps its characters; only the spaces go.
+    const pasted = k === 0 ? t.replace(/\s/g, '') : '';
     if (t.trim().length === 1) {
       put({ [k]: t });
       joinAndMove(k);
@@ -120,12 +124,12 @@ export function MsgCodeField({ onChanged, ref }: { onChanged: (code: string) => 
       focus(k - 1);
       // The box already had the focus: the rule runs again for it.
       if (document.activeElement === inputs.current[k - 1]) onFocus(k - 1);
-    } else if (k === 0 && t.length === 4) {
-      put({ 0: t[0], 1: ` ${t[1]}`, 2: ` ${t[2]}`, 3: ` ${t[3]}` });
+    } else if (pasted.length >= BOX0_MAX) {
+      put({ 0: pasted[0], 1: ` ${pasted[1]}`, 2: ` ${pasted[2]}`, 3: ` ${pasted[3]}` });
       focus(3);
       joinAndMove(3);
     } else {
-      put({ [k]: t });
+      put({ [k]: k === 0 ? t.slice(0, BOX0_MAX) : t });
     }
   };
 
@@ -149,7 +153,9 @@ export function MsgCodeField({ onChanged, ref }: { onChanged: (code: string) => 
           type="text"
           inputMode="numeric"
           autoComplete={k === 0 ? 'one-time-code' : 'off'}
-          maxLength={k === 0 ? 4 : 2}
+          // Box 0 has no limit of the browser's, which would cut a pasted code before its
+          // spaces are taken out; its four characters are kept by `onChange`.
+          maxLength={k === 0 ? undefined : 2}
           value={v}
           onFocus={() => onFocus(k)}
           onChange={(e) => onChange(k, e.target.value)}

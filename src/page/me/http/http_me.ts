@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BaseResp, requestPost, type BuildContext } from 'http_package';
 import { AppHttp, appRequestPost } from '@/http/app_http';
+import { answerOf, answered } from '@/http/http_main';
 
 // Picture uploads and the profile changes. The multipart forms get no "timestamp".
 
@@ -46,13 +47,15 @@ function bytes(file: ImageFile): Blob | Promise<Blob> {
 export async function photoUpload(context: BuildContext, file: ImageFile, showDialog = false): Resp {
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
-  return appRequestPost(context, '/education/api/upload/picupload', form([], 'files', blob, fileName(file)), showDialog);
+  const path = '/education/api/upload/picupload';
+  return answerOf(path, appRequestPost(context, path, form([], 'files', blob, fileName(file)), showDialog));
 }
 
 export async function paperUpload(context: BuildContext, file: ImageFile, lessonId: string, num: string): Resp {
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
-  return appRequestPost(context, '/backend/unauth/upload/homework', form([['lessonId', String(lessonId)], ['num', String(num)]], 'file', blob, fileName(file)), true);
+  const path = '/backend/unauth/upload/homework';
+  return answerOf(path, appRequestPost(context, path, form([['lessonId', String(lessonId)], ['num', String(num)]], 'file', blob, fileName(file)), true));
 }
 
 export function updateStudentInfo(
@@ -63,13 +66,17 @@ export function updateStudentInfo(
   provinceId: string | null | undefined,
   cityId: string | null | undefined,
 ): Resp {
-  return AppHttp.post(context, '/backend/student/student/updateStudentById', {
-    id: id ?? null,
-    name: name ?? null,
-    sex: sex ?? null,
-    provinceId: provinceId ?? null,
-    cityId: cityId ?? null,
-  });
+  const path = '/backend/student/student/updateStudentById';
+  return answerOf(
+    path,
+    AppHttp.post(context, path, {
+      id: id ?? null,
+      name: name ?? null,
+      sex: sex ?? null,
+      provinceId: provinceId ?? null,
+      cityId: cityId ?? null,
+    }),
+  );
 }
 
 /**
@@ -80,12 +87,13 @@ export async function updateStudentAvatar(context: BuildContext, relationId: str
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
   const data = form([['relationId', relationId ?? ''], ['uploadType', '0']], 'file', blob, fileName(file));
+  const path = '/backend/student/upload/upload';
   let r: Awaited<ReturnType<typeof requestPost>>;
   try {
-    r = await requestPost(context, '/backend/student/upload/upload', data, true);
+    r = await requestPost(context, path, data, true);
   } catch (e) {
     console.log(`updateStudentAvatar failed: ${String(e)}`);
     return null;
   }
-  return r.status === 200 ? BaseResp.fromJson(r.data) : null;
+  return answered(path, r.status === 200 ? BaseResp.fromJson(r.data) : null);
 }
