@@ -13,13 +13,7 @@ import { audioAssets } from './audio_assets';
 export class NetworkLoading {
   /** A tap outside never closes it; the back key does. */
   showLoadingDialog(_opts: { barrierDismissible?: boolean } = {}): DialogHandle {
-    return showCustomDialog(
-      <div data-testid="network-loading">
-        <PleaseLoading text="加载中" />
-      </div>,
-      false,
-      true,
-    );
+    return showCustomDialog(<PleaseLoading text="加载中" testId="network-loading" />, false, true);
   }
 
   /** Pops the top route of the root navigator. */
