@@ -1,11 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 
 // Each of the maker's packages declares what it imports, at the app's versions, so that it builds and
 // tests on its own and its peers resolve to the app's one copy.
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = join(__dirname, '..', '..');
 type Manifest = { dependencies?: Record<string, string>; devDependencies?: Record<string, string>; peerDependencies?: Record<string, string> };
 const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as Manifest;
 const app = readJson(join(root, 'package.json'));
