@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startedUp, TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { startedUp, TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
 
 const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
@@ -169,17 +169,24 @@ describe('video plug-in in the browser', () => {
   });
 });
 
-/** A finger swipe from right to left across the box. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+type Point = { x: number; y: number };
+
+/** Fingers through the given frames: the first touches down, the last lifts; each frame lists every finger. */
+async function touchGesture(page: Page, frames: Point[][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.8) });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.8 - i * 0.07)) });
-  }
+  const points = (frame: Point[]) => frame.map((p, id) => ({ ...p, id: id + 1 }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });
+  for (const frame of frames.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(frame) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+const steps = (n: number, at: (f: number) => Point[]) => Array.from({ length: n + 1 }, (_, i) => at(i / n));
+
+/** A finger swipe from right to left across the box. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const y = box.y + box.height / 2;
+  await touchGesture(page, steps(8, (f) => [{ x: box.x + box.width * (0.8 - f * 0.56), y }]));
 }
 
 const picture = (n: number) => join(mediaDir, `picture_${n}.png`);
@@ -294,6 +301,43 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await expect.poll(() => page.getByTestId('image-save-sheet').count()).toBe(0);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('a picture opens just fitting the screen; pinched open it is larger and a one-finger drag pans it', async () => {
+    const { page } = await openApp(viewport);
+    const urls = [1, 2, 3].map((n) => `${app.url}/media/picture_${n}.png`);
+    await page.evaluate((u) => window.__mediaE2E?.openGallery(u, 0), urls);
+    const counter = page.getByTestId('gallery-counter');
+    await expect.poll(() => counter.textContent()).toBe('1/3');
+    // After the 200 ms entrance.
+    await expect.poll(async () => (await page.getByTestId('photo-pages').boundingBox())?.width).toBe(viewports[viewport].width);
+    const box = (await page.getByTestId('photo-pages').boundingBox())!;
+    const img = page.getByTestId('photo-page').first().locator('img');
+    const shown = async () => (await img.boundingBox())!;
+    // 240 × 160 across the full width: 1.5 times as wide as high, centred.
+    await expect.poll(async () => Math.round((await shown()).width)).toBe(Math.round(box.width));
+    const fitted = await shown();
+    expect(fitted.height).toBeCloseTo((box.width * 160) / 240, 0);
+    expect(fitted.y + fitted.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+
+    const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touchGesture(page, steps(10, (f) => [{ x: c.x - 20 - f * 130, y: c.y }, { x: c.x + 20 + f * 130, y: c.y }]));
+    await expect.poll(async () => (await shown()).width).toBeGreaterThan(fitted.width * 3);
+    // Zoomed about its centre, so there is room to pan in every direction.
+    await page.waitForTimeout(800);
+    const zoomed = await shown();
+    expect(zoomed.height).toBeGreaterThan(box.height);
+
+    await touchGesture(page, steps(10, (f) => [{ x: c.x - f * 100, y: c.y - f * 80 }]));
+    await expect.poll(async () => zoomed.x - (await shown()).x).toBeGreaterThan(60);
+    await page.waitForTimeout(800);
+    const panned = await shown();
+    expect(zoomed.y - panned.y).toBeGreaterThan(50);
+    // Panning keeps the zoom and the page, and is no tap.
+    expect(panned.width).toBeCloseTo(zoomed.width, 0);
+    expect(await counter.textContent()).toBe('1/3');
+    expect(await page.getByTestId('picture-gallery').count()).toBe(1);
     await page.context().close();
   });
 

@@ -3,11 +3,14 @@ import { z } from 'zod';
 // Shared parsing helpers: a value of the wrong type is a TypeError, never an `undefined` leak.
 export type JsonMap = Record<string, unknown>;
 
+/** A plain object: not null, not a list. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asJsonMap(value: unknown, what = 'value'): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonMap;
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object`);
+  return value;
 }
 
 /** Parses `value` with `schema`; a mismatch throws a TypeError naming the path. */

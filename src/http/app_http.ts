@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { createElement } from 'react';
 import { showAlertDialog } from 'common_widget';
 import { Kvnativelog } from 'kvnativelog';
+import { isJsonMap } from '@/entity/json';
 import {
   BaseResp,
   createHttpClient,
@@ -125,10 +126,10 @@ export class AppHttp {
 }
 
 function readToken(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('the body is not an object');
-  const data = (body as Record<string, unknown>).data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('"data" is not an object');
-  return (data as Record<string, unknown>).token;
+  if (!isJsonMap(body)) throw new TypeError('the body is not an object');
+  const data = body.data;
+  if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
+  return data.token;
 }
 
 export function appRequestGet(context: BuildContext, path: string, params: RequestParams, showDialog: boolean): Promise<BaseResp | null> {

@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isJsonMap } from '@/entity/json';
 
 // Debug-mode traffic recorders. Secrets never reach them: values under these keys are masked
 // wherever they sit (headers, query, body, answer), and the "authorization" header is dropped.
@@ -14,9 +15,9 @@ export function redact(value: unknown, depth = 0): unknown {
     for (const [k, v] of value.entries()) parts[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : typeof v === 'string' ? v : `<file ${v.name}>`;
     return parts;
   }
-  if (typeof value === 'object' && value !== null) {
+  if (isJsonMap(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : redact(v, depth + 1);
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : redact(v, depth + 1);
     return out;
   }
   return value;

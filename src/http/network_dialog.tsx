@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { PleaseLoading } from 'common_widget';
 import { OverlayDialog } from '@/widget/overlay_dialog';
 
 export const SHOW_LOADING_MS = 10_000;
@@ -26,11 +27,7 @@ export function NetworkPleaseLoading(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <div className="cw-dialog cw-loading-box" style={{ justifyContent: 'center' }}>
-        <div className="cw-spinner" />
-        <div style={{ width: 20 }} />
-        <span style={{ fontSize: 14, color: '#333' }}>请稍等...</span>
-      </div>
+      <PleaseLoading text="请稍等..." />
     </div>
   );
 }

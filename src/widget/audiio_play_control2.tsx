@@ -1,11 +1,8 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AudioPlayer } from '@/infra/audio/audio_player';
-import { useMyState } from '@/infra/framework';
-import { platformName } from '@/utils/app_info';
-import { ToastUtils } from '@/utils/toast_utils';
+import type { ReactNode } from 'react';
 import { appColors } from '@/theme/app_themes';
 import { CompactAudioCore, timeFormat } from './audio_control_core';
 import { assetUrl, audioAssets } from './audio_assets';
+import { useAudioCore } from './use_audio_core';
 
 export interface AudioPlayControl2Props {
   url: string;
@@ -16,22 +13,7 @@ export interface AudioPlayControl2Props {
 
 /** Compact control inside the floating card. */
 export function AudioPlayControl2({ url, uploadProgress, name, imgPath }: AudioPlayControl2Props): ReactNode {
-  useMyState('AudioPlayControl2');
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [core] = useState(
-    () =>
-      new CompactAudioCore(new AudioPlayer(), {
-        url,
-        uploadProgress,
-        rebuild,
-        isIos: () => platformName() === 'ios',
-        toast: (t) => ToastUtils.show(t),
-      }),
-  );
-  useEffect(() => {
-    core.start();
-    return () => core.dispose();
-  }, [core]);
+  const core = useAudioCore('AudioPlayControl2', { url, uploadProgress }, (player, host) => new CompactAudioCore(player, host));
 
   const buildAlterWidget = (): ReactNode => {
     const playing = core.player.isPlaying;

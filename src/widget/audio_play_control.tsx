@@ -1,25 +1,16 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PleaseLoading, showCustomDialog, type DialogHandle } from 'common_widget';
-import { AudioPlayer } from '@/infra/audio/audio_player';
-import { useMyState } from '@/infra/framework';
-import { platformName } from '@/utils/app_info';
 import { KVRouter } from '@/utils/router';
-import { ToastUtils } from '@/utils/toast_utils';
 import { appColors } from '@/theme/app_themes';
 import { FullAudioCore, timeFormat } from './audio_control_core';
 import { audioAssets } from './audio_assets';
+import { useAudioCore } from './use_audio_core';
 
 /** The "加载中" box shown as a dialog while audio is loading. */
 export class NetworkLoading {
   /** A tap outside never closes it; the back key does. */
   showLoadingDialog(_opts: { barrierDismissible?: boolean } = {}): DialogHandle {
-    return showCustomDialog(
-      <div data-testid="network-loading">
-        <PleaseLoading text="加载中" />
-      </div>,
-      false,
-      true,
-    );
+    return showCustomDialog(<PleaseLoading text="加载中" testId="network-loading" />, false, true);
   }
 
   /** Pops the top route of the root navigator. */
@@ -35,23 +26,7 @@ export interface AudioPlayControlProps {
 
 /** Full control: times, slider, back and forward 15 s, play/pause. */
 export function AudioPlayControl({ url, uploadProgress }: AudioPlayControlProps): ReactNode {
-  useMyState('AudioPlayControl');
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [core] = useState(
-    () =>
-      new FullAudioCore(new AudioPlayer(), {
-        url,
-        uploadProgress,
-        rebuild,
-        isIos: () => platformName() === 'ios',
-        toast: (t) => ToastUtils.show(t),
-        showLoading: () => new NetworkLoading().showLoadingDialog(),
-      }),
-  );
-  useEffect(() => {
-    core.start();
-    return () => core.dispose();
-  }, [core]);
+  const core = useAudioCore('AudioPlayControl', { url, uploadProgress }, (player, host) => new FullAudioCore(player, { ...host, showLoading: () => new NetworkLoading().showLoadingDialog() }));
 
   const playing = core.player.isPlaying;
   const max = core.total;

@@ -1,88 +1,67 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { ImageViewer } from 'antd-mobile';
+import './photo_pages.css';
 
-// The horizontal one-picture-per-page strip shared by both galleries: swipe between pages, no wrap-around,
-// pinch zoom between the just-fitting size and twice the just-covering size.
+// The horizontal one-picture-per-page viewer shared by both galleries: swipe between pages, no wrap-around,
+// pinch zoom between the just-fitting size and twice the just-covering size, and a zoomed picture pans.
 
-function ZoomablePicture({ src, onTap, onLongPress }: { src: string; onTap: () => void; onLongPress?: () => void }): ReactNode {
-  const [scale, setScale] = useState(1);
-  const [maxScale, setMaxScale] = useState(2);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ dist: number; scale: number } | null>(null);
-  const press = useRef<{ x: number; y: number; t: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+/** A press held this long is a long press, not a tap. */
+export const LONG_PRESS_MS = 500;
+/** A finger that moves farther than this is swiping, panning or pinching, not pressing. */
+const PRESS_SLOP_PX = 10;
 
-  useEffect(
-    () => () => {
-      if (press.current?.timer) clearTimeout(press.current.timer);
-    },
-    [],
-  );
+/** A picture's size at the just-fitting scale and the largest zoom over it (twice the just-covering scale). */
+interface FittedSize {
+  width: number;
+  height: number;
+  maxZoom: number;
+}
 
-  const dist = () => {
-    const [a, b] = [...pointers.current.values()];
-    return Math.hypot(a.x - b.x, a.y - b.y);
+export function fitPicture(box: { width: number; height: number }, natural: { width: number; height: number }): FittedSize {
+  const fit = Math.min(box.width / natural.width, box.height / natural.height);
+  const cover = Math.max(box.width / natural.width, box.height / natural.height);
+  return { width: natural.width * fit, height: natural.height * fit, maxZoom: (2 * cover) / fit };
+}
+
+/** Tap and long press on the pictures; the viewer itself handles swiping, zooming and panning. */
+function usePress(onTap: () => void, onLongPress?: () => void) {
+  const pointers = useRef(new Set<number>());
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+  const cancel = () => {
+    if (press.current?.timer) clearTimeout(press.current.timer);
+    press.current = null;
   };
-
-  return (
-    <div
-      style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', touchAction: scale > 1 ? 'none' : 'pan-x' }}
-      onPointerDown={(e) => {
-        pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (pointers.current.size === 2) {
-          pinch.current = { dist: dist(), scale };
-          if (press.current?.timer) clearTimeout(press.current.timer);
-          press.current = null;
-        } else if (pointers.current.size === 1) {
-          const p = { x: e.clientX, y: e.clientY, t: e.timeStamp, timer: null as ReturnType<typeof setTimeout> | null, long: false };
-          if (onLongPress)
-            p.timer = setTimeout(() => {
-              p.long = true;
-              onLongPress();
-            }, 500);
-          press.current = p;
-        }
-      }}
-      onPointerMove={(e) => {
-        if (!pointers.current.has(e.pointerId)) return;
-        pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > 10) {
-          if (p.timer) clearTimeout(p.timer);
-          press.current = null;
-        }
-        if (pinch.current && pointers.current.size === 2) setScale(Math.min(maxScale, Math.max(1, (pinch.current.scale * dist()) / pinch.current.dist)));
-      }}
-      onPointerUp={(e) => {
-        pointers.current.delete(e.pointerId);
-        if (pointers.current.size < 2) pinch.current = null;
-        const p = press.current;
-        press.current = null;
-        if (p?.timer) clearTimeout(p.timer);
-        if (p && !p.long) onTap();
-      }}
-      onPointerCancel={(e) => {
-        pointers.current.delete(e.pointerId);
-        pinch.current = null;
-        if (press.current?.timer) clearTimeout(press.current.timer);
-        press.current = null;
-      }}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        onLoad={(e) => {
-          const img = e.currentTarget;
-          const box = img.parentElement?.getBoundingClientRect();
-          if (!box || !img.naturalWidth || !img.naturalHeight) return;
-          const fit = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-          const cover = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
-          setMaxScale((2 * cover) / fit);
-        }}
-        style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${scale})`, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
-      />
-    </div>
-  );
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      pointers.current.add(e.pointerId);
+      cancel();
+      // A second finger starts a pinch.
+      if (pointers.current.size !== 1) return;
+      const p = { x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null, long: false };
+      if (onLongPress)
+        p.timer = setTimeout(() => {
+          p.timer = null;
+          p.long = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      press.current = p;
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const p = press.current;
+      if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > PRESS_SLOP_PX) cancel();
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      pointers.current.delete(e.pointerId);
+      const p = press.current;
+      cancel();
+      if (p && !p.long) onTap();
+    },
+    onPointerCancel: (e: ReactPointerEvent) => {
+      pointers.current.delete(e.pointerId);
+      cancel();
+    },
+  };
 }
 
 export function PhotoPages({
@@ -98,35 +77,42 @@ export function PhotoPages({
   onTap: () => void;
   onLongPress?: () => void;
 }): ReactNode {
-  const strip = useRef<HTMLDivElement | null>(null);
-  const last = useRef(initialIndex);
-
-  useEffect(() => {
-    const el = strip.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth;
-    // Opens once at the given page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const [index, setIndex] = useState(initialIndex);
+  const [fitted, setFitted] = useState<Record<number, FittedSize>>({});
+  const pressHandlers = usePress(onTap, onLongPress);
 
   return (
-    <div
-      ref={strip}
-      data-testid="photo-pages"
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-        if (i !== last.current && i >= 0 && i < urls.length) {
-          last.current = i;
+    <div data-testid="photo-pages" className="kv-photo-pages" {...pressHandlers} onContextMenu={(e) => e.preventDefault()}>
+      <ImageViewer.Multi
+        visible
+        images={urls}
+        defaultIndex={initialIndex}
+        maxZoom={fitted[index]?.maxZoom ?? 2}
+        classNames={{ mask: 'kv-photo-mask', body: 'kv-photo-body' }}
+        onIndexChange={(i) => {
+          setIndex(i);
           onIndexChanged(i);
-        }
-      }}
-      style={{ display: 'flex', width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
-    >
-      {urls.map((u, i) => (
-        <div key={i} data-testid="photo-page" style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'center', scrollSnapStop: 'always' }}>
-          <ZoomablePicture src={u} onTap={onTap} onLongPress={onLongPress} />
-        </div>
-      ))}
+        }}
+        imageRender={(src, { ref, index: i }) => (
+          <div data-testid="photo-page" style={{ display: 'contents' }}>
+            <img
+              ref={ref}
+              src={src}
+              alt=""
+              draggable={false}
+              onLoad={(e) => {
+                const img = e.currentTarget;
+                // Layout sizes: the gallery's entrance scales the page while pictures load.
+                const control = img.closest<HTMLElement>('.adm-image-viewer-control');
+                if (!control?.clientWidth || !control.clientHeight || !img.naturalWidth || !img.naturalHeight) return;
+                const size = fitPicture({ width: control.clientWidth, height: control.clientHeight }, { width: img.naturalWidth, height: img.naturalHeight });
+                setFitted((f) => ({ ...f, [i]: size }));
+              }}
+              style={fitted[i] ? { width: fitted[i].width, height: fitted[i].height } : undefined}
+            />
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -10,10 +10,18 @@ export function CenterLoading(): ReactNode {
   );
 }
 
-/** The alert box with a spinner and a text ("请稍等" unless told). */
-export function PleaseLoading({ text = '请稍等' }: { text?: string }): ReactNode {
+export interface PleaseLoadingProps {
+  /** "请稍等" unless told. */
+  text?: string;
+  testId?: string;
+  role?: string;
+  label?: string;
+}
+
+/** The alert box with a spinner, a gap of 20 and a text: the one drawing of every loading box. */
+export function PleaseLoading({ text = '请稍等', testId = 'please-loading', role, label }: PleaseLoadingProps): ReactNode {
   return (
-    <div className="cw-dialog cw-loading-box" data-testid="please-loading">
+    <div className="cw-dialog cw-loading-box" data-testid={testId} role={role} aria-label={label}>
       <div className="cw-spinner" />
       <div style={{ width: 20 }} />
       <span style={{ fontSize: 14, color: '#333' }}>{text}</span>

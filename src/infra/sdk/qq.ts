@@ -1,4 +1,5 @@
 import { registerPlugin, type Plugin } from '@capacitor/core';
+import { absentClient, clientInstalled } from './absent_client';
 
 export enum QQShareType {
   /** The default share type of a QQ chat: a link. */
@@ -23,36 +24,13 @@ interface QQBinding extends Plugin {
   shareToQzone(args: QQShareMessage): Promise<{ value: boolean }>;
 }
 
-// In a browser there is no QQ client: it is reported as not installed and nothing is sent.
-const binding = registerPlugin<QQBinding>('qq_sdk', {
-  web: {
-    async registerApp() {
-      return { value: false };
-    },
-    async isInstalled() {
-      return { value: false };
-    },
-    async shareToQQ() {
-      return { value: false };
-    },
-    async shareToQzone() {
-      return { value: false };
-    },
-  },
-});
+const binding = registerPlugin<QQBinding>('qq_sdk', { web: absentClient<QQBinding>(['registerApp', 'isInstalled', 'shareToQQ', 'shareToQzone']) });
 
 export const QQSdk = {
   async registerApp(appId: string): Promise<boolean> {
     return (await binding.registerApp({ appId })).value;
   },
-  /** A platform without the binding counts as "not installed". */
-  async isInstalled(): Promise<boolean> {
-    try {
-      return (await binding.isInstalled()).value === true;
-    } catch {
-      return false;
-    }
-  },
+  isInstalled: (): Promise<boolean> => clientInstalled(binding),
   async shareToQQ(message: QQShareMessage): Promise<boolean> {
     return (await binding.shareToQQ(message)).value === true;
   },

@@ -1,4 +1,5 @@
 import { registerPlugin, type Plugin } from '@capacitor/core';
+import { absentClient, clientInstalled } from './absent_client';
 
 export enum WeChatScene {
   session = 0,
@@ -29,36 +30,13 @@ interface WeChatBinding extends Plugin {
   shareWebPage(args: WeChatWebPageMessage): Promise<{ value: boolean }>;
 }
 
-// In a browser there is no WeChat client: it is reported as not installed and nothing is sent.
-const binding = registerPlugin<WeChatBinding>('wechat_sdk', {
-  web: {
-    async register() {
-      return { value: false };
-    },
-    async isInstalled() {
-      return { value: false };
-    },
-    async shareImage() {
-      return { value: false };
-    },
-    async shareWebPage() {
-      return { value: false };
-    },
-  },
-});
+const binding = registerPlugin<WeChatBinding>('wechat_sdk', { web: absentClient<WeChatBinding>(['register', 'isInstalled', 'shareImage', 'shareWebPage']) });
 
 export const WeChatSdk = {
   async register(appId: string, universalLink?: string): Promise<boolean> {
     return (await binding.register({ appId, universalLink })).value;
   },
-  /** A platform without the binding counts as "not installed". */
-  async isInstalled(): Promise<boolean> {
-    try {
-      return (await binding.isInstalled()).value === true;
-    } catch {
-      return false;
-    }
-  },
+  isInstalled: (): Promise<boolean> => clientInstalled(binding),
   /** true when the client accepted the message. */
   async shareImage(message: WeChatImageMessage): Promise<boolean> {
     return (await binding.shareImage(message)).value === true;

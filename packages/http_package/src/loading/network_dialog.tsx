@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
-import { showCustomDialog as openDialogRoute, type DialogHandle } from 'common_widget';
+import { PleaseLoading, showCustomDialog as openDialogRoute, type DialogHandle } from 'common_widget';
 import type { BuildContext } from '../context';
 
-/** The request loading box: a spinner, a gap of 20 and "请稍等". */
+/** The request loading box: the kit's "请稍等" box, announced as a dialog. */
 export function NetworkPleaseLoading(): ReactNode {
-  return (
-    <div className="cw-dialog cw-loading-box" data-testid="network-loading" role="dialog" aria-label="请稍等">
-      <div className="cw-spinner" />
-      <div style={{ width: 20 }} />
-      <span style={{ fontSize: 14, color: '#333' }}>请稍等</span>
-    </div>
-  );
+  return <PleaseLoading testId="network-loading" role="dialog" label="请稍等" />;
 }
 
 /** Opens and closes the request loading dialog, a route of the navigator. */
