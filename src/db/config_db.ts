@@ -1,5 +1,6 @@
 import { BuildConfig } from '@/http/build_config';
 import { Student } from '@/entity/me/student';
+import { asJsonMap } from '@/entity/json';
 import { getBuildNumber } from '@/utils/app_info';
 import { prefs, PrefKeys } from './prefs';
 
@@ -67,9 +68,7 @@ export async function getSchoolType(): Promise<string> {
 /** Fails when the stored text is not a JSON object. */
 export async function getLiveParams(): Promise<Record<string, unknown>> {
   const raw = (await prefs.getString(PrefKeys.liveParams)) ?? '{}';
-  const value: unknown = JSON.parse(raw);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('liveParams is not a JSON object');
-  return value as Record<string, unknown>;
+  return asJsonMap(JSON.parse(raw), 'liveParams');
 }
 
 /** The stored student, or one with the empty name; fails when the stored text is not a student object. */

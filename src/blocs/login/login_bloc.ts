@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/entity/json';
 import type { BaseResp } from 'http_package';
 import { Bloc } from '@/infra/bloc';
 import { appEnv } from '@/config/app_env';
@@ -72,8 +73,7 @@ function defaultDeps(): Omit<LoginDeps, 'routes'> {
 }
 
 function dataObject(resp: BaseResp): Record<string, unknown> | null {
-  const d = resp.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : null;
+  return isJsonMap(resp.data) ? resp.data : null;
 }
 
 /** The state holder of the sign-in page and the password pages. */

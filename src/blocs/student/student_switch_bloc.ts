@@ -1,15 +1,11 @@
 import { z } from 'zod';
 import { Bloc } from '@/infra/bloc';
-import type { JsonMap } from '@/entity/json';
+import { isJsonMap, type JsonMap } from '@/entity/json';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { ToastUtils } from '@/utils/toast_utils';
 import { changeStudent, getStudentList, isSuccess } from '@/http/http_main';
 import { StudentSwitchEvent, UpdateStudentSwitchEvent } from './student_switch_event';
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // A switch answer's data: none, or an object whose token, when there is one, is a text.
 const switchDataSchema = z.object({ token: z.string().nullish() }).nullish();
