@@ -52,6 +52,7 @@ export function main(): void {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
   setTimeout(preloadPages, 0);
+  setTimeout(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()), 0);
 }
 
 main();
