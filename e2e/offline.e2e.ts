@@ -66,6 +66,34 @@ describe.each(viewportNames)('the web app at the %s viewport', (viewport) => {
     await expect.poll(() => prompt.count()).toBe(0);
   });
 
+  test('the page is an installable web app: its manifest names the app and every icon is there at its size', async () => {
+    const page = await openControlled(viewport);
+    const cdp = await page.context().newCDPSession(page);
+    // A test context is an incognito one, which Chromium never offers to install; nothing else may be missing.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito']);
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? '';
+      const m = (await (await fetch(href)).json()) as { name: string; short_name: string; icons: { src: string; sizes: string }[] };
+      const sizeOf = (src: string) =>
+        new Promise<string>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+          img.onerror = () => resolve('missing');
+          img.src = new URL(src, href).href;
+        });
+      const icons = await Promise.all(m.icons.map(async (i) => [i.sizes, await sizeOf(i.src)]));
+      const links = await Promise.all([...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map((l) => sizeOf(l.href)));
+      return { name: m.name, shortName: m.short_name, icons, links };
+    });
+    expect(manifest).toEqual({
+      name: '岚禾文化学生端',
+      shortName: '岚禾文化',
+      icons: [['192x192', '192x192'], ['512x512', '512x512'], ['512x512', '512x512']],
+      links: ['48x48', '180x180'],
+    });
+  });
+
   test('server answers are never kept: offline, a read that was answered before fails', async () => {
     const token = app.issueToken();
     const page = await openControlled(viewport, token);
