@@ -1,9 +1,45 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { appColors } from './src/theme/app_themes.js';
+
+// The web app: manifest and a service worker that keeps the app's own files for a reload without network.
+// Server answers (API, uploads, media, the provider's web pages) always go to the network.
+const serverPaths = /^\/(backend|education|study|ucenter|transaction|__mock|uploads|media)\//;
+/** A navigation to a file (a web page of the provider such as "/user_protocol.html") is not the app. */
+const filePaths = /^\/(?!index\.html)[^?]*\.[A-Za-z0-9]+(\?.*)?$/;
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  // Registered by src/infra/service_worker.ts once the first screen is up.
+  injectRegister: false,
+  includeAssets: ['favicon.ico', 'icons/apple-touch-icon.png'],
+  manifest: {
+    name: '岚禾文化学生端',
+    short_name: '岚禾文化',
+    lang: 'zh-CN',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: appColors.pageBackground,
+    background_color: appColors.startBackground,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,ico,woff2}'],
+    // A new version takes over at once; the registration then reloads the page onto it.
+    skipWaiting: true,
+    clientsClaim: true,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [serverPaths, filePaths],
+  },
+});
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

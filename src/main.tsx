@@ -49,6 +49,7 @@ export function main(): void {
   if (import.meta.env.VITE_E2E === '1') installE2EHooks();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
+  setTimeout(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()), 0);
 }
 
 main();

@@ -11,6 +11,8 @@ export const viewports = {
 export type ViewportName = keyof typeof viewports;
 export const viewportNames: ViewportName[] = ['phone', 'pad'];
 
+type ServiceWorkers = 'allow' | 'block';
+
 const distDir = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 /** One stand-in server serving the built app, and one Chromium, for a test file. */
@@ -37,8 +39,11 @@ export class TestApp {
     return this.server.url;
   }
 
-  /** A fresh browser context (empty storage) at the given viewport. */
-  async newContext(viewport: ViewportName, storage?: Record<string, string>): Promise<BrowserContext> {
+  /**
+   * A fresh browser context (empty storage) at the given viewport. Service workers are blocked unless asked
+   * for: a worker that keeps the app's files would otherwise sit between a test's `page.route` and the page.
+   */
+  async newContext(viewport: ViewportName, storage?: Record<string, string>, serviceWorkers: ServiceWorkers = 'block'): Promise<BrowserContext> {
     const v = viewports[viewport];
     const ctx = await this.browser.newContext({
       viewport: { width: v.width, height: v.height },
@@ -46,6 +51,7 @@ export class TestApp {
       hasTouch: v.hasTouch,
       deviceScaleFactor: v.deviceScaleFactor,
       locale: 'zh-CN',
+      serviceWorkers,
     });
     if (storage) {
       await ctx.addInitScript((entries: Record<string, string>) => {
@@ -57,8 +63,8 @@ export class TestApp {
     return ctx;
   }
 
-  async open(viewport: ViewportName, storage?: Record<string, string>): Promise<Page> {
-    const ctx = await this.newContext(viewport, storage);
+  async open(viewport: ViewportName, storage?: Record<string, string>, serviceWorkers?: ServiceWorkers): Promise<Page> {
+    const ctx = await this.newContext(viewport, storage, serviceWorkers);
     const page = await ctx.newPage();
     await page.goto(this.url);
     return page;
