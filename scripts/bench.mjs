@@ -9,6 +9,7 @@ import { APP_DIR, FLOOR_DIR, buildAndCompare, gzipSize, kb, times } from './size
 import { serveDir } from './static_server.mjs';
 import { TestApp, stored } from '../e2e/support/app.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
+import { demoAccount } from '../mock-server/src/demo.ts';
 import labels from '../bench/floor/labels.json' with { type: 'json' };
 
 const RUNS = 7;
@@ -127,9 +128,9 @@ function median(values) {
 const ms = (v) => `${Math.round(v)} ms`;
 const runsNote = (name, values) => `${name} runs: ${values.map((v) => Math.round(v)).join(', ')} ms`;
 
-/** A sign-in token from the stand-in, with consent: the storage of a pupil already signed in. */
+/** A sign-in token of the demo phone (two pupils) from the stand-in, with consent: a pupil already signed in. */
 async function signedInStorage(bench) {
-  const r = await fetch(`${bench.app.url}/__mock/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  const r = await fetch(`${bench.app.url}/__mock/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: demoAccount.phone }) });
   const { token } = await r.json();
   return { ...stored.agreed, [PrefKeys.token]: token };
 }
