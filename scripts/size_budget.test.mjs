@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, test } from 'vitest';
 import { compareToFloor, firstScreen, firstScreenFiles } from './size_budget.mjs';
+import { aims } from './perf_aims.mjs';
 
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -63,12 +64,14 @@ describe('first screen of a build', () => {
 });
 
 describe('app against the floor', () => {
+  const floorJs = 1000;
+  const atAim = Math.floor(floorJs * aims.firstScreenJsRatio);
   test.each([
-    [100, 100, true],
-    [130, 100, true],
-    [131, 100, false],
-    [300, 100, false],
-  ])('app JS %i against floor JS %i: passes %s', (appJs, floorJs, ok) => {
+    ['as large as the floor', floorJs, true],
+    ['at the aimed multiple', atAim, true],
+    ['a byte above it', atAim + 1, false],
+    ['three times the floor', 3 * floorJs, false],
+  ])('app JS %s: passes %s', (_what, appJs, ok) => {
     const c = compareToFloor({ jsTotal: appJs, cssTotal: 10 }, { jsTotal: floorJs, cssTotal: 20 });
     expect(c.ok).toBe(ok);
     expect(c.jsRatio).toBeCloseTo(appJs / floorJs);
