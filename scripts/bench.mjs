@@ -144,43 +144,96 @@ async function appTimes(bench, probe, storage) {
 
 // ---- heap
 
-async function heapAfterGc(cdp) {
+/** Snapshot node types left out of "JS objects": the engine's compiled code, the browser's own objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
+
+/**
+ * Bytes of the page's JS objects in a heap snapshot. Compiled code is left out: it grows while the engine
+ * optimises what the cycles run, which the heap total counts as growth though nothing is kept.
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (!NOT_OBJECTS.has(types[nodes[i + type]])) total += nodes[i + size];
+  return total;
+}
+
+/** After a forced GC: the JS heap as the engine counts it, the JS objects alone, the DOM's nodes and listeners. */
+async function heapFigures(cdp) {
   // A second pass collects what the first one's finalisers released.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, objects: await objectBytes(cdp), nodes, listeners: jsEventListeners };
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const growth = (from, to) => ((to - from) / from) * 100;
-const percent = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
+const percent = (from, to) => {
+  const v = ((to - from) / from) * 100;
+  return `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
+};
+const heapColumns = [
+  ['start', 'start'],
+  ['first', 'cycle 1'],
+  ['last', `cycle ${CYCLES}`],
+  ['growth', `cycle 1 → ${CYCLES}`],
+  ['fromStart', `start → ${CYCLES}`],
+  ['aim', 'aim'],
+];
 
-/** Heap after a forced GC at the start, after the first open/close cycle and after the last one. */
+/** The heap at the start, after the first open/close cycle and after the last one. */
 async function heapOverCycles(bench, storage, ready, cycle) {
   const ctx = await newContext(bench, storage);
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
     await page.goto(bench.app.url);
     await resting(page, ready);
-    const start = await heapAfterGc(cdp);
+    const start = await heapFigures(cdp);
     await cycle(page);
-    const first = await heapAfterGc(cdp);
+    const first = await heapFigures(cdp);
     for (let i = 1; i < CYCLES; i++) await cycle(page);
-    const last = await heapAfterGc(cdp);
-    return [
-      { figure: 'JS heap at the start', app: mb(start) },
-      { figure: 'JS heap after cycle 1', app: mb(first) },
-      { figure: `JS heap after cycle ${CYCLES}`, app: mb(last) },
-      { figure: `growth, cycle 1 → ${CYCLES}`, app: percent(growth(first, last)), aim: `within ${aims.heapGrowthPercent} %` },
-      { figure: `growth, start → cycle ${CYCLES}`, app: percent(growth(start, last)), aim: `within ${aims.heapGrowthPercent} %` },
-    ];
+    const last = await heapFigures(cdp);
+    const row = (figure, key, show, aim) => ({
+      figure,
+      start: show(start[key]),
+      first: show(first[key]),
+      last: show(last[key]),
+      growth: percent(first[key], last[key]),
+      fromStart: percent(start[key], last[key]),
+      aim,
+    });
+    const within = `within ${aims.heapGrowthPercent} %`;
+    return {
+      columns: heapColumns,
+      rows: [
+        row('JS heap (forced GC)', 'heap', mb, within),
+        row('JS objects (snapshot, no compiled code)', 'objects', mb, within),
+        row('DOM nodes', 'nodes', String),
+        row('JS event listeners', 'listeners', String),
+      ],
+      notes: ['the JS heap counts compiled code, which grows while the engine optimises the code the cycles run; JS objects leave it out'],
+    };
   } finally {
     await ctx.close();
   }
 }
 
-// ---- the figures; a later feature adds its measure here
+// ---- the figures: each run(bench) resolves with { rows, columns?, notes? }; a later feature adds its own here
 
 const measures = [
   {
@@ -195,11 +248,13 @@ const measures = [
       const app = await fetched(bench.app.url, probes.appDialog, APP_DIR);
       const floor = await fetched(bench.floorUrl, probes.floorDialog, FLOOR_DIR);
       const inFiles = (f) => `${kb(f.bytes)} (${f.files} file${f.files === 1 ? '' : 's'})`;
-      return [
-        { figure: 'first-screen JS', app: kb(c.app.jsTotal), floor: kb(c.floor.jsTotal), ratio: times(c.jsRatio), aim: `≤ ${aims.firstScreenJsRatio}×` },
-        { figure: 'first-screen CSS', app: kb(c.app.cssTotal), floor: kb(c.floor.cssTotal), ratio: times(c.cssRatio) },
-        { figure: 'JS requested before the dialog is on screen', app: inFiles(app), floor: inFiles(floor), ratio: times(app.bytes / floor.bytes) },
-      ];
+      return {
+        rows: [
+          { figure: 'first-screen JS', app: kb(c.app.jsTotal), floor: kb(c.floor.jsTotal), ratio: times(c.jsRatio), aim: `≤ ${aims.firstScreenJsRatio}×` },
+          { figure: 'first-screen CSS', app: kb(c.app.cssTotal), floor: kb(c.floor.cssTotal), ratio: times(c.cssRatio) },
+          { figure: 'JS requested before the dialog is on screen', app: inFiles(app), floor: inFiles(floor), ratio: times(app.bytes / floor.bytes) },
+        ],
+      };
     },
   },
   {
@@ -253,16 +308,16 @@ const measures = [
 
 // ---- printing
 
-const columns = [
-  ['figure', ''],
+const figureColumns = [
   ['app', 'app'],
   ['floor', 'floor'],
   ['ratio', 'ratio'],
   ['aim', 'aim'],
 ];
 
-function printTable(rows) {
-  const used = columns.filter(([key]) => key === 'figure' || rows.some((r) => r[key] !== undefined));
+/** Rows under their column titles; a column no row fills is left out. */
+function printTable(rows, columns = figureColumns) {
+  const used = [['figure', ''], ...columns.filter(([key]) => rows.some((r) => r[key] !== undefined))];
   const cells = [used.map(([, title]) => title), ...rows.map((r) => used.map(([key]) => r[key] ?? '–'))];
   const widths = used.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
   for (const c of cells) console.log(`  ${c.map((v, i) => v.padEnd(widths[i])).join('   ')}`.trimEnd());
@@ -288,9 +343,8 @@ try {
   for (const m of measures) {
     console.log(`\n== ${m.heading}`);
     try {
-      const out = await m.run(bench);
-      const { rows, notes = [] } = Array.isArray(out) ? { rows: out } : out;
-      printTable(rows);
+      const { rows, columns, notes = [] } = await m.run(bench);
+      printTable(rows, columns);
       for (const n of notes) console.log(`  ${n}`);
     } catch (e) {
       // One figure that cannot be taken does not stop the others.
