@@ -62,11 +62,10 @@ function installProbes(timeoutMs) {
       requestAnimationFrame(look);
     });
   window.__bench = {
-    onScreenAt: undefined,
+    /** Resolves with the time since navigation start at which the probe came on screen. */
+    onScreen: undefined,
     watch(probe) {
-      void frames(probe.selector, () => find(probe)).then(() => {
-        window.__bench.onScreenAt = performance.now();
-      });
+      window.__bench.onScreen = frames(probe.selector, () => find(probe)).then(() => performance.now());
     },
     /** The centre of the probe's element once it is on screen and nothing moves: where a finger taps. */
     async restingCentre(probe) {
@@ -104,9 +103,9 @@ async function visit(bench, url, probe, storage) {
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.onScreenAt !== undefined, undefined, { timeout: SCREEN_TIMEOUT_MS });
-    return await page.evaluate(() => {
-      const at = window.__bench.onScreenAt;
+    // Waited for in the page, so that no driver script is loaded into it while it starts.
+    return await page.evaluate(async () => {
+      const at = await window.__bench.onScreen;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= at)
