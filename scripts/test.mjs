@@ -1,9 +1,11 @@
-// npm test: type check, lint, unit tests, build, size budget, browser tests; ends with one summary line.
+// npm test: type check, lint, unit tests, build, first-screen size against the floor page, browser tests;
+// ends with one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { buildForStandIn } from './build_app.mjs';
-import { BUDGET_KB, firstScreenSize } from './size_budget.mjs';
+import { buildAndCompare, sizeLines } from './size_budget.mjs';
+import { aims } from './perf_aims.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -30,6 +32,7 @@ function counts(file) {
 mkdirSync('.e2e-artifacts', { recursive: true });
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('type check (stand-in server)', 'npx', ['tsc', '--noEmit', '-p', 'mock-server/tsconfig.json']);
+step('type check (floor page)', 'npx', ['tsc', '--noEmit', '-p', 'bench/floor/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 console.log('\n=== unit and component tests');
@@ -37,10 +40,12 @@ const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporte
 
 console.log('\n=== build for the stand-in server');
 await buildForStandIn();
-const { total } = firstScreenSize();
-console.log(`first-screen JavaScript, gzipped: ${(total / 1024).toFixed(1)} KB (budget ${BUDGET_KB} KB)`);
-const budgetOk = total <= BUDGET_KB * 1024;
-if (!budgetOk) console.error('size budget exceeded');
+
+console.log('\n=== first screen against the floor page (production build)');
+const sizes = await buildAndCompare();
+for (const line of sizeLines(sizes)) console.log(line);
+const budgetOk = sizes.ok;
+if (!budgetOk) console.error(`the app's first-screen JS is above ${aims.firstScreenJsRatio}× the floor page's`);
 
 console.log('\n=== browser tests (Chromium at phone and pad viewports)');
 const e2e = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'], { stdio: 'inherit' });

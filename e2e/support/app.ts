@@ -20,9 +20,9 @@ export class TestApp {
   server!: MockServer;
   browser!: Browser;
 
-  /** `extraArgs` are added to the default Chromium flags (media tests need some). */
-  async start(extraArgs: string[] = []): Promise<this> {
-    this.server = await createMockServer({ staticDir: distDir });
+  /** `extraArgs` are added to the default Chromium flags (media tests need some); `staticDir` is the build served. */
+  async start(extraArgs: string[] = [], staticDir = distDir): Promise<this> {
+    this.server = await createMockServer({ staticDir });
     this.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],

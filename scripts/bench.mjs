@@ -1,0 +1,357 @@
+// npm run bench: builds the app as pupils get it and the floor page in one run, serves the app through the
+// stand-in server and the floor through a static server, drives the system Chromium and prints the app's
+// figures against the floor's, each with its aim. It reports and never fails on a figure.
+// Runs under tsx: it drives the stand-in server and the browser-test helpers, which are TypeScript.
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+import { aims } from './perf_aims.mjs';
+import { APP_DIR, FLOOR_DIR, buildAndCompare, gzipSize, kb, times } from './size_budget.mjs';
+import { serveDir } from './static_server.mjs';
+import { TestApp, stored } from '../e2e/support/app.ts';
+import { PrefKeys } from '../src/db/prefs.ts';
+import { demoAccount } from '../mock-server/src/demo.ts';
+import labels from '../bench/floor/labels.json' with { type: 'json' };
+
+const RUNS = 7;
+const CPU_THROTTLE = 4;
+const CYCLES = 50;
+const VIEWPORT = 'phone';
+const SCREEN_TIMEOUT_MS = 60_000;
+
+/** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
+const probes = {
+  appDialog: { selector: 'button, [role="button"]', text: '同意' },
+  floorDialog: { selector: 'button, [role="button"]', text: labels.agree },
+  signInPage: { selector: '[data-testid="login-page"]' },
+  signInPhone: { selector: '[data-testid="login-phone"]' },
+  forgotPassword: { selector: '[role="button"]', text: '忘记密码' },
+  retrieveBack: { selector: '[data-testid="retrieve-password-page"] [data-testid="login-back"]' },
+  shell: { selector: '[data-testid="main-page"]' },
+  switchOpener: { selector: '[data-testid="course-student"]' },
+  switchClose: { selector: 'button[aria-label="关闭"]' },
+};
+const RETRIEVE_PAGE = '[data-testid="retrieve-password-page"]';
+const SWITCH_DIALOG = '[role="dialog"][aria-label="轻触头像切换学员"]';
+
+// ---- in the page
+
+/* global window, document, requestAnimationFrame, getComputedStyle */
+
+/**
+ * Installed before a page's own scripts. An element is on screen in the first frame in which it is laid
+ * out, not hidden and wholly inside the screen's width (a page sliding in from the side counts once the
+ * element has come in whole); fades and pops are not waited out, on the app as on the floor.
+ */
+function installProbes(timeoutMs) {
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.top < window.innerHeight && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const find = (probe) => [...document.querySelectorAll(probe.selector)].find((el) => (probe.text === undefined || el.textContent?.trim() === probe.text) && onScreen(el));
+  // Nothing slides or fades any more (a spinner that turns for ever does not count).
+  const still = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  const frames = (what, test) =>
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + timeoutMs;
+      const look = () => {
+        const v = test();
+        if (v) resolve(v);
+        else if (performance.now() > deadline) reject(new Error(`timed out waiting for ${what}`));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  window.__bench = {
+    /** Resolves with the time since navigation start at which the probe came on screen. */
+    onScreen: undefined,
+    watch(probe) {
+      window.__bench.onScreen = frames(probe.selector, () => find(probe)).then(() => performance.now());
+    },
+    /** The centre of the probe's element once it is on screen and nothing moves: where a finger taps. */
+    async restingCentre(probe) {
+      const r = (await frames(probe.selector, () => still() && find(probe))).getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    gone(selector) {
+      return frames(`${selector} to go`, () => still() && !document.querySelector(selector));
+    },
+  };
+}
+
+/** A fresh context at the bench's viewport, with the probes installed and `storage` seeded. */
+async function newContext(bench, storage) {
+  const ctx = await bench.app.newContext(VIEWPORT, storage);
+  await ctx.addInitScript(installProbes, SCREEN_TIMEOUT_MS);
+  return ctx;
+}
+
+const resting = (page, probe) => page.evaluate((p) => window.__bench.restingCentre(p), probe);
+const tap = async (page, probe) => {
+  const at = await resting(page, probe);
+  await page.touchscreen.tap(at.x, at.y);
+};
+const gone = (page, selector) => page.evaluate((s) => window.__bench.gone(s), selector);
+
+// ---- page timing
+
+/** One first visit in a fresh context under CPU throttling: ms until the probe is on screen, and the JS fetched by then. */
+async function visit(bench, url, probe, storage) {
+  const ctx = await newContext(bench, storage);
+  try {
+    await ctx.addInitScript((p) => window.__bench.watch(p), probe);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(url);
+    // Waited for in the page, so that no driver script is loaded into it while it starts.
+    return await page.evaluate(async () => {
+      const at = await window.__bench.onScreen;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+      return { ms: at, scripts: [...new Set(scripts)] };
+    });
+  } finally {
+    await ctx.close();
+  }
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const ms = (v) => `${Math.round(v)} ms`;
+const runsNote = (name, values) => `${name} runs: ${values.map((v) => Math.round(v)).join(', ')} ms`;
+
+/** A sign-in token of the demo phone (two pupils) from the stand-in, with consent: a pupil already signed in. */
+async function signedInStorage(bench) {
+  const r = await fetch(`${bench.app.url}/__mock/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: demoAccount.phone }) });
+  const { token } = await r.json();
+  return { ...stored.agreed, [PrefKeys.token]: token };
+}
+
+/** `RUNS` first visits of the app alone, each in a fresh context. */
+async function appTimes(bench, probe, storage) {
+  const values = [];
+  for (let i = 0; i < RUNS; i++) values.push((await visit(bench, bench.app.url, probe, await storage())).ms);
+  return values;
+}
+
+// ---- heap
+
+/** Snapshot node types left out of "JS objects": the engine's compiled code, the browser's own objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
+
+/**
+ * Bytes of the page's JS objects in a heap snapshot. Compiled code is left out: it grows while the engine
+ * optimises what the cycles run, which the heap total counts as growth though nothing is kept.
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (!NOT_OBJECTS.has(types[nodes[i + type]])) total += nodes[i + size];
+  return total;
+}
+
+/** After a forced GC: the JS heap as the engine counts it, the JS objects alone, the DOM's nodes and listeners. */
+async function heapFigures(cdp) {
+  // A second pass collects what the first one's finalisers released.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, objects: await objectBytes(cdp), nodes, listeners: jsEventListeners };
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const percent = (from, to) => {
+  const v = ((to - from) / from) * 100;
+  return `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
+};
+const heapColumns = [
+  ['start', 'start'],
+  ['first', 'cycle 1'],
+  ['last', `cycle ${CYCLES}`],
+  ['growth', `cycle 1 → ${CYCLES}`],
+  ['fromStart', `start → ${CYCLES}`],
+  ['aim', 'aim'],
+];
+
+/** The heap at the start, after the first open/close cycle and after the last one. */
+async function heapOverCycles(bench, storage, ready, cycle) {
+  const ctx = await newContext(bench, storage);
+  try {
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(bench.app.url);
+    await resting(page, ready);
+    const start = await heapFigures(cdp);
+    await cycle(page);
+    const first = await heapFigures(cdp);
+    for (let i = 1; i < CYCLES; i++) await cycle(page);
+    const last = await heapFigures(cdp);
+    const row = (figure, key, show, aim) => ({
+      figure,
+      start: show(start[key]),
+      first: show(first[key]),
+      last: show(last[key]),
+      growth: percent(first[key], last[key]),
+      fromStart: percent(start[key], last[key]),
+      aim,
+    });
+    const within = `within ${aims.heapGrowthPercent} %`;
+    return {
+      columns: heapColumns,
+      rows: [
+        row('JS heap (forced GC)', 'heap', mb, within),
+        row('JS objects (snapshot, no compiled code)', 'objects', mb, within),
+        row('DOM nodes', 'nodes', String),
+        row('JS event listeners', 'listeners', String),
+      ],
+      notes: ['the JS heap counts compiled code, which grows while the engine optimises the code the cycles run; JS objects leave it out'],
+    };
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---- the figures: each run(bench) resolves with { rows, columns?, notes? }; a later feature adds its own here
+
+const measures = [
+  {
+    heading: 'First screen, gzipped',
+    async run(bench) {
+      const c = bench.sizes;
+      // What the browser fetched before the dialog was on screen, sized as built.
+      const fetched = async (url, probe, dir) => {
+        const { scripts } = await visit(bench, url, probe);
+        return { bytes: scripts.reduce((t, p) => t + gzipSize(join(dir, p)), 0), files: scripts.length };
+      };
+      const app = await fetched(bench.app.url, probes.appDialog, APP_DIR);
+      const floor = await fetched(bench.floorUrl, probes.floorDialog, FLOOR_DIR);
+      const inFiles = (f) => `${kb(f.bytes)} (${f.files} file${f.files === 1 ? '' : 's'})`;
+      return {
+        rows: [
+          { figure: 'first-screen JS', app: kb(c.app.jsTotal), floor: kb(c.floor.jsTotal), ratio: times(c.jsRatio), aim: `≤ ${aims.firstScreenJsRatio}×` },
+          { figure: 'first-screen CSS', app: kb(c.app.cssTotal), floor: kb(c.floor.cssTotal), ratio: times(c.cssRatio) },
+          { figure: 'JS requested before the dialog is on screen', app: inFiles(app), floor: inFiles(floor), ratio: times(app.bytes / floor.bytes) },
+        ],
+      };
+    },
+  },
+  {
+    heading: `First visit → agreement dialog on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS}, app and floor interleaved)`,
+    async run(bench) {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push((await visit(bench, bench.app.url, probes.appDialog)).ms);
+        floor.push((await visit(bench, bench.floorUrl, probes.floorDialog)).ms);
+      }
+      return {
+        rows: [{ figure: 'to the dialog', app: ms(median(app)), floor: ms(median(floor)), ratio: times(median(app) / median(floor)), aim: `≤ ${aims.dialogTimeRatio}×` }],
+        notes: [runsNote('app', app), runsNote('floor', floor)],
+      };
+    },
+  },
+  {
+    heading: `Consent stored → sign-in page's phone field on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
+    async run(bench) {
+      const app = await appTimes(bench, probes.signInPhone, async () => stored.agreed);
+      return { rows: [{ figure: 'to the phone field', app: ms(median(app)) }], notes: [runsNote('app', app)] };
+    },
+  },
+  {
+    heading: `Token stored → signed-in shell on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
+    async run(bench) {
+      const app = await appTimes(bench, probes.shell, () => signedInStorage(bench));
+      return { rows: [{ figure: 'to the shell', app: ms(median(app)) }], notes: [runsNote('app', app)] };
+    },
+  },
+  {
+    heading: `Heap over ${CYCLES} open/close cycles of the "忘记密码" page (opened from the sign-in page, closed by its back arrow)`,
+    run: (bench) =>
+      heapOverCycles(bench, stored.agreed, probes.signInPage, async (page) => {
+        await tap(page, probes.forgotPassword);
+        await tap(page, probes.retrieveBack);
+        await gone(page, RETRIEVE_PAGE);
+      }),
+  },
+  {
+    heading: `Heap over ${CYCLES} open/close cycles of the pupil-switch dialog (opened from the course tab's header, closed by "关闭")`,
+    run: async (bench) =>
+      heapOverCycles(bench, await signedInStorage(bench), probes.shell, async (page) => {
+        await tap(page, probes.switchOpener);
+        await tap(page, probes.switchClose);
+        await gone(page, SWITCH_DIALOG);
+      }),
+  },
+];
+
+// ---- printing
+
+const figureColumns = [
+  ['app', 'app'],
+  ['floor', 'floor'],
+  ['ratio', 'ratio'],
+  ['aim', 'aim'],
+];
+
+/** Rows under their column titles; a column no row fills is left out. */
+function printTable(rows, columns = figureColumns) {
+  const used = [['figure', ''], ...columns.filter(([key]) => rows.some((r) => r[key] !== undefined))];
+  const cells = [used.map(([, title]) => title), ...rows.map((r) => used.map(([key]) => r[key] ?? '–'))];
+  const widths = used.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
+  for (const c of cells) console.log(`  ${c.map((v, i) => v.padEnd(widths[i])).join('   ')}`.trimEnd());
+}
+
+// ---- the run
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(2);
+}
+process.env.CHROMIUM_PATH = chromium;
+
+const began = Date.now();
+console.log('building the app (production, hosts at the page origin) and the floor page…');
+const sizes = await buildAndCompare();
+const app = await new TestApp().start([], APP_DIR);
+const floor = await serveDir(FLOOR_DIR);
+const bench = { app, floorUrl: floor.url, sizes };
+console.log(`app at ${app.url} (stand-in server), floor at ${floor.url}; Chromium ${app.browser.version()}, ${VIEWPORT} viewport`);
+try {
+  for (const m of measures) {
+    console.log(`\n== ${m.heading}`);
+    try {
+      const { rows, columns, notes = [] } = await m.run(bench);
+      printTable(rows, columns);
+      for (const n of notes) console.log(`  ${n}`);
+    } catch (e) {
+      // One figure that cannot be taken does not stop the others.
+      console.log(`  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    }
+  }
+} finally {
+  await app.stop();
+  await floor.close();
+}
+console.log(`\nbench done in ${Math.round((Date.now() - began) / 1000)} s`);
