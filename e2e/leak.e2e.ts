@@ -9,10 +9,11 @@ afterAll(() => app.stop());
 
 /** What stays after a page or dialog has been opened and closed 50 times. */
 function expectNoGrowth(f: CycleFigures): void {
-  const report = `objects ${f.first.objects} → ${f.last.objects}, elements ${f.first.elements} → ${f.last.elements}`;
+  const report = `objects ${f.first.objects} → ${f.last.objects}, elements ${f.first.elements} → ${f.last.elements}, listeners ${f.first.listeners} → ${f.last.listeners}`;
   expect(growth(f.first.objects, f.last.objects), report).toBeLessThan(5);
-  // Every element of a closed page or dialog is gone, not kept detached.
+  // Every element and listener of a closed page or dialog is gone, not kept detached.
   expect(f.last.elements - f.first.elements, report).toBeLessThanOrEqual(0);
+  expect(f.last.listeners - f.first.listeners, report).toBeLessThanOrEqual(0);
 }
 
 async function routeCount(page: Page): Promise<number | undefined> {

@@ -8,6 +8,7 @@ import { aims } from './perf_aims.mjs';
 import { APP_DIR, FLOOR_DIR, buildAndCompare, gzipSize, kb, times } from './size_budget.mjs';
 import { serveDir } from './static_server.mjs';
 import { TestApp, stored } from '../e2e/support/app.ts';
+import { heapOverCycles as measureCycles } from '../e2e/support/heap.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import { demoAccount } from '../mock-server/src/demo.ts';
 import labels from '../bench/floor/labels.json' with { type: 'json' };
@@ -143,42 +144,6 @@ async function appTimes(bench, probe, storage) {
 
 // ---- heap
 
-/** Snapshot node types left out of "JS objects": the engine's compiled code, the browser's own objects. */
-const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
-
-/**
- * Bytes of the page's JS objects in a heap snapshot. Compiled code is left out: it grows while the engine
- * optimises what the cycles run, which the heap total counts as growth though nothing is kept.
- */
-async function objectBytes(cdp) {
-  const chunks = [];
-  const onChunk = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[fields.indexOf('type')];
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  let total = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (!NOT_OBJECTS.has(types[nodes[i + type]])) total += nodes[i + size];
-  return total;
-}
-
-/** After a forced GC: the JS heap as the engine counts it, the JS objects alone, the DOM's nodes and listeners. */
-async function heapFigures(cdp) {
-  // A second pass collects what the first one's finalisers released.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, objects: await objectBytes(cdp), nodes, listeners: jsEventListeners };
-}
-
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const percent = (from, to) => {
   const v = ((to - from) / from) * 100;
@@ -198,15 +163,9 @@ async function heapOverCycles(bench, storage, ready, cycle) {
   const ctx = await newContext(bench, storage);
   try {
     const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
     await page.goto(bench.app.url);
     await resting(page, ready);
-    const start = await heapFigures(cdp);
-    await cycle(page);
-    const first = await heapFigures(cdp);
-    for (let i = 1; i < CYCLES; i++) await cycle(page);
-    const last = await heapFigures(cdp);
+    const { start, first, last } = await measureCycles(page, () => cycle(page), CYCLES);
     const row = (figure, key, show, aim) => ({
       figure,
       start: show(start[key]),
@@ -222,6 +181,7 @@ async function heapOverCycles(bench, storage, ready, cycle) {
       rows: [
         row('JS heap (forced GC)', 'heap', mb, within),
         row('JS objects (snapshot, no compiled code)', 'objects', mb, within),
+        row('elements alive on the JS heap', 'elements', String),
         row('DOM nodes', 'nodes', String),
         row('JS event listeners', 'listeners', String),
       ],

@@ -1,50 +1,66 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 export interface HeapFigures {
-  /** Everything on the JS heap after a full collection. */
-  total: number;
-  /** Without the engine's compiled code, which grows while hot functions are optimised and is freed by the engine itself. */
+  /** The JS heap as the engine counts it after a full collection. */
+  heap: number;
+  /**
+   * The page's JS objects in a heap snapshot. Compiled code is left out (it grows while the engine optimises
+   * what runs often and is freed by the engine itself), and so are the browser's own objects.
+   */
   objects: number;
-  /** Live DOM elements, attached or not. */
+  /** Element wrappers alive on the JS heap, attached or not: a closed page's elements kept by JS show here. */
   elements: number;
+  /** The DOM's nodes and JS event listeners. */
+  nodes: number;
+  listeners: number;
 }
 
-/** Collects garbage, then measures the page's heap from a snapshot. */
-export async function measureHeap(cdp: CDPSession): Promise<HeapFigures> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+/** Snapshot node types that are not the page's objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
+
+async function objectBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: string[][] } };
     nodes: number[];
   };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeNames = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const typeNames = snapshot.meta.node_types[type];
   let total = 0;
-  let code = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const size = snapshot.nodes[i + sizeAt];
-    total += size;
-    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += size;
-  }
-  return { total, objects: total - code, elements: await countElements(cdp) };
+  for (let i = 0; i < nodes.length; i += fields.length) if (!NOT_OBJECTS.has(typeNames[nodes[i + type]])) total += nodes[i + size];
+  return total;
 }
 
 async function countElements(cdp: CDPSession): Promise<number> {
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '' });
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup: 'heap-count' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'heap-count' });
   const n = await cdp.send('Runtime.callFunctionOn', {
     objectId: found.objects.objectId,
     functionDeclaration: 'function () { return this.length; }',
     returnByValue: true,
   });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: '' }).catch(() => undefined);
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'heap-count' });
   return n.result.value as number;
+}
+
+/** Collects garbage, then measures the page's heap. */
+export async function measureHeap(cdp: CDPSession): Promise<HeapFigures> {
+  // A second pass collects what the first one's finalisers released.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const elements = await countElements(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, objects: await objectBytes(cdp), elements, nodes, listeners: jsEventListeners };
 }
 
 export interface CycleFigures {
@@ -53,16 +69,20 @@ export interface CycleFigures {
   last: HeapFigures;
 }
 
-/** Runs `cycle` `times` times and measures before, after the first cycle and after the last. */
+/** Runs `cycle` `times` times on a page that is ready for it; measures before, after the first cycle and after the last. */
 export async function heapOverCycles(page: Page, cycle: () => Promise<void>, times = 50): Promise<CycleFigures> {
   const cdp = await page.context().newCDPSession(page);
-  const start = await measureHeap(cdp);
-  await cycle();
-  const first = await measureHeap(cdp);
-  for (let i = 1; i < times; i++) await cycle();
-  const last = await measureHeap(cdp);
-  await cdp.detach();
-  return { start, first, last };
+  try {
+    await cdp.send('HeapProfiler.enable');
+    const start = await measureHeap(cdp);
+    await cycle();
+    const first = await measureHeap(cdp);
+    for (let i = 1; i < times; i++) await cycle();
+    const last = await measureHeap(cdp);
+    return { start, first, last };
+  } finally {
+    await cdp.detach();
+  }
 }
 
 export const growth = (from: number, to: number): number => ((to - from) / from) * 100;
