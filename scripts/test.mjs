@@ -34,6 +34,7 @@ step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('type check (stand-in server)', 'npx', ['tsc', '--noEmit', '-p', 'mock-server/tsconfig.json']);
 step('type check (floor page)', 'npx', ['tsc', '--noEmit', '-p', 'bench/floor/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('format', 'npx', ['prettier', '--check', '.']);
 
 console.log('\n=== unit and component tests');
 const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json'], { stdio: 'inherit' });
