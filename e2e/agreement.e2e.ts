@@ -29,7 +29,10 @@ describe.each(viewportNames)('start-up at the %s viewport', (viewport) => {
     expect(await dialog.isVisible()).toBe(true);
 
     await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 500 }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: '同意', exact: true })
+      .click({ timeout: 500 })
+      .catch(() => undefined);
     await expect.poll(() => page.getByTestId('login-page').or(page.getByTestId('main-page')).first().isVisible()).toBe(true);
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.agreement'))).toBe('true');

@@ -55,7 +55,11 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     await page.route('**/backend/unauth/upload/e2e', async (route) => {
       const req = route.request();
       seen = { type: req.headers()['content-type'] ?? '', auth: req.headers()['authorization'], body: req.postData() ?? '' };
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ errno: 200, data: 'https://img/x.jpg' }) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ errno: 200, data: 'https://img/x.jpg' }),
+      });
     });
     expect(await page.evaluate(() => window.__httpE2E?.upload('/backend/unauth/upload/e2e'))).toBe(200);
     const got = seen as unknown as { type: string; auth: string | undefined; body: string };
@@ -78,7 +82,10 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     await expect.poll(() => loading.isVisible()).toBe(true);
     expect(await loading.textContent()).toBe('请稍等');
     // A tap on the dimmed area leaves it open.
-    await page.getByTestId('barrier').last().click({ position: { x: 5, y: 5 } });
+    await page
+      .getByTestId('barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     expect(await loading.isVisible()).toBe(true);
 
     await page.goBack();

@@ -43,7 +43,8 @@ async function expectOnShellAlone(page: Page): Promise<void> {
 /** Types as a phone keyboard with word suggestions does: each word is composed, then committed. */
 async function compose(page: Page, word: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  for (let i = 1; i <= word.length; i++) await cdp.send('Input.imeSetComposition', { text: word.slice(0, i), selectionStart: i, selectionEnd: i });
+  for (let i = 1; i <= word.length; i++)
+    await cdp.send('Input.imeSetComposition', { text: word.slice(0, i), selectionStart: i, selectionEnd: i });
   await cdp.send('Input.insertText', { text: word });
   await cdp.detach();
 }
@@ -73,12 +74,18 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
 
     await expectOnShellAlone(page);
     const [req] = app.requests('/ucenter/user/login/index');
-    expect(req.body).toEqual({ mobile: PHONE, password: expect.stringMatching(/^[0-9a-f]{32}$/), source: 'student', code: '', loginType: 'pwd' });
+    expect(req.body).toEqual({
+      mobile: PHONE,
+      password: expect.stringMatching(/^[0-9a-f]{32}$/),
+      source: 'student',
+      code: '',
+      loginType: 'pwd',
+    });
     expect(JSON.stringify(req.body)).not.toContain(PASSWORD);
     await page.context().close();
   });
 
-  test('a wrong password shows the server\'s reason under the form and stays', async () => {
+  test("a wrong password shows the server's reason under the form and stays", async () => {
     const page = await openSignIn(viewport);
     await page.getByTestId('login-phone').fill(PHONE);
     // Shown, the password is typed through the keyboard's composing input method.

@@ -11,7 +11,9 @@ import { noisePng } from './support/png';
 
 const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
 const app = new TestApp();
-beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']));
+beforeAll(() =>
+  app.start(['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
+);
 afterAll(() => app.stop());
 
 async function openApp(viewport: ViewportName): Promise<{ page: Page; logs: string[] }> {
@@ -77,7 +79,8 @@ describe.each(viewportNames)('audio at the %s viewport', (viewport) => {
   });
 });
 
-const hook = <K extends 'messages' | 'answers' | 'shareEvents' | 'changes' | 'captures'>(page: Page, key: K) => page.evaluate((k) => [...(window.__mediaE2E?.[k] ?? [])], key);
+const hook = <K extends 'messages' | 'answers' | 'shareEvents' | 'changes' | 'captures'>(page: Page, key: K) =>
+  page.evaluate((k) => [...(window.__mediaE2E?.[k] ?? [])], key);
 
 describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
   test('the in-app page shows the title without quotes, answers its channels, and sharing shows the missing client', async () => {
@@ -131,7 +134,9 @@ describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
     const { page } = await openApp(viewport);
     await page.evaluate((u) => window.__mediaE2E?.startNativeWebView(u, '排行榜', true), `${app.url}/media/channel_test.html?name=小 明`);
     await expect.poll(() => page.getByTestId('native-web-view-title').textContent()).toBe('排行榜');
-    expect(await page.locator('[data-testid="native-web-view"] iframe').getAttribute('src')).toBe(`${app.url}/media/channel_test.html?name=%E5%B0%8F%20%E6%98%8E`);
+    expect(await page.locator('[data-testid="native-web-view"] iframe').getAttribute('src')).toBe(
+      `${app.url}/media/channel_test.html?name=%E5%B0%8F%20%E6%98%8E`,
+    );
     await expect.poll(() => hook(page, 'answers')).toEqual([true]);
     await page.getByTestId('native-web-view-share').click();
     await page.getByRole('button', { name: 'QQ空间' }).click();
@@ -151,7 +156,9 @@ describe('video plug-in in the browser', () => {
     expect(await page.getByTestId('web-video-page').count()).toBe(0);
 
     await page.evaluate(() => window.__mediaE2E?.startVideo('v2', {}));
-    await expect.poll(() => page.getByTestId('web-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(1.6);
+    await expect
+      .poll(() => page.getByTestId('web-video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(1.6);
     await page.getByTestId('web-video-close').click();
     await expect.poll(async () => (await hook(page, 'answers')).length).toBe(2);
     const answer = JSON.parse(String((await hook(page, 'answers'))[1])) as { playTime: number; totalTime: number };
@@ -186,7 +193,10 @@ const steps = (n: number, at: (f: number) => Point[]) => Array.from({ length: n 
 /** A finger swipe from right to left across the box. */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   const y = box.y + box.height / 2;
-  await touchGesture(page, steps(8, (f) => [{ x: box.x + box.width * (0.8 - f * 0.56), y }]));
+  await touchGesture(
+    page,
+    steps(8, (f) => [{ x: box.x + box.width * (0.8 - f * 0.56), y }]),
+  );
 }
 
 const picture = (n: number) => join(mediaDir, `picture_${n}.png`);
@@ -207,9 +217,18 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await expect.poll(() => page.getByTestId('please-loading').count()).toBe(0);
     expect(await hook(page, 'changes')).toEqual([2]);
     // The copies are JPEG files.
-    const types = await page.getByTestId('image-tile').locator('img[alt^="图片"]').evaluateAll((imgs) =>
-      Promise.all(imgs.map((i) => fetch((i as HTMLImageElement).src).then((r) => r.blob()).then((b) => b.type))),
-    );
+    const types = await page
+      .getByTestId('image-tile')
+      .locator('img[alt^="图片"]')
+      .evaluateAll((imgs) =>
+        Promise.all(
+          imgs.map((i) =>
+            fetch((i as HTMLImageElement).src)
+              .then((r) => r.blob())
+              .then((b) => b.type),
+          ),
+        ),
+      );
     expect(types).toEqual(['image/jpeg', 'image/jpeg']);
 
     // A photo whose compressed copy is over 5 MB is refused.
@@ -239,7 +258,11 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     expect(await hook(page, 'changes')).toEqual([2, 2, 3, 2]);
 
     // Dragging the first photo onto the second swaps them.
-    const srcs = () => page.getByTestId('image-tile').locator('img[alt^="图片"]').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    const srcs = () =>
+      page
+        .getByTestId('image-tile')
+        .locator('img[alt^="图片"]')
+        .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     const order = await srcs();
     const a = (await page.getByRole('img', { name: '图片1' }).boundingBox())!;
     const b = (await page.getByRole('img', { name: '图片2' }).boundingBox())!;
@@ -254,7 +277,9 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await page.getByRole('img', { name: '图片2' }).click();
     await expect.poll(() => page.getByTestId('answer-photo-gallery').isVisible()).toBe(true);
     await expect.poll(() => page.locator('[data-testid="gallery-dots"] [data-current="true"]').count()).toBe(1);
-    const current = await page.locator('[data-testid="gallery-dots"] > div').evaluateAll((d) => d.findIndex((x) => x.getAttribute('data-current') === 'true'));
+    const current = await page
+      .locator('[data-testid="gallery-dots"] > div')
+      .evaluateAll((d) => d.findIndex((x) => x.getAttribute('data-current') === 'true'));
     expect(current).toBe(1);
     const download = page.waitForEvent('download');
     await page.getByTestId('gallery-download').click();
@@ -322,14 +347,23 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     expect(fitted.y + fitted.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
 
     const c = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await touchGesture(page, steps(10, (f) => [{ x: c.x - 20 - f * 130, y: c.y }, { x: c.x + 20 + f * 130, y: c.y }]));
+    await touchGesture(
+      page,
+      steps(10, (f) => [
+        { x: c.x - 20 - f * 130, y: c.y },
+        { x: c.x + 20 + f * 130, y: c.y },
+      ]),
+    );
     await expect.poll(async () => (await shown()).width).toBeGreaterThan(fitted.width * 3);
     // Zoomed about its centre, so there is room to pan in every direction.
     await page.waitForTimeout(800);
     const zoomed = await shown();
     expect(zoomed.height).toBeGreaterThan(box.height);
 
-    await touchGesture(page, steps(10, (f) => [{ x: c.x - f * 100, y: c.y - f * 80 }]));
+    await touchGesture(
+      page,
+      steps(10, (f) => [{ x: c.x - f * 100, y: c.y - f * 80 }]),
+    );
     await expect.poll(async () => zoomed.x - (await shown()).x).toBeGreaterThan(60);
     await page.waitForTimeout(800);
     const panned = await shown();
@@ -372,7 +406,13 @@ describe.each(viewportNames)('capture and share at the %s viewport', (viewport) 
     expect([capture.width, capture.height]).toEqual([400, 240]);
     expect(capture.copyType).toBe('image/jpeg');
     expect(capture.copySize).toBeGreaterThan(0);
-    expect(await page.getByTestId('share-wechat-img').locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await page
+        .getByTestId('share-wechat-img')
+        .locator('img')
+        .first()
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
 
     await page.getByTestId('share-item-1').click();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('未安装微信客户端');

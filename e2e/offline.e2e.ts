@@ -41,7 +41,11 @@ async function goOffline(page: Page): Promise<void> {
 /** What a GET from the page gets: the status, or "failed" when no answer came. */
 function fetchFrom(page: Page, path: string, token: string): Promise<number | 'failed'> {
   return page.evaluate(
-    ([p, t]) => fetch(p, { headers: { authorization: t } }).then((r) => r.status, () => 'failed' as const),
+    ([p, t]) =>
+      fetch(p, { headers: { authorization: t } }).then(
+        (r) => r.status,
+        () => 'failed' as const,
+      ),
     [path, token] as const,
   );
 }
@@ -59,7 +63,9 @@ describe.each(viewportNames)('the web app at the %s viewport', (viewport) => {
     await expect.poll(() => prompt.count()).toBe(1);
     expect(await prompt.textContent()).toContain('没有能连接到网络，请开启网络权限设置');
     // The app's own pictures came from the cache too.
-    const pictures = await page.locator('img[src*="/assets/"]').evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).src, (e as HTMLImageElement).naturalWidth > 0]));
+    const pictures = await page
+      .locator('img[src*="/assets/"]')
+      .evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).src, (e as HTMLImageElement).naturalWidth > 0]));
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter(([, shown]) => !shown)).toEqual([]);
     await page.getByRole('button', { name: '知道了' }).click();
@@ -83,13 +89,19 @@ describe.each(viewportNames)('the web app at the %s viewport', (viewport) => {
           img.src = new URL(src, href).href;
         });
       const icons = await Promise.all(m.icons.map(async (i) => [i.sizes, await sizeOf(i.src)]));
-      const links = await Promise.all([...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map((l) => sizeOf(l.href)));
+      const links = await Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map((l) => sizeOf(l.href)),
+      );
       return { name: m.name, shortName: m.short_name, icons, links };
     });
     expect(manifest).toEqual({
       name: '岚禾文化学生端',
       shortName: '岚禾文化',
-      icons: [['192x192', '192x192'], ['512x512', '512x512'], ['512x512', '512x512']],
+      icons: [
+        ['192x192', '192x192'],
+        ['512x512', '512x512'],
+        ['512x512', '512x512'],
+      ],
       links: ['48x48', '180x180'],
     });
   });

@@ -22,7 +22,13 @@ async function tokenFor(phone: string): Promise<string> {
   const r = await fetch(`${app.url}/ucenter/user/login/index`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: phone, password: createHash('md5').update(PASSWORD).digest('hex'), source: 'student', code: '', loginType: 'pwd' }),
+    body: JSON.stringify({
+      mobile: phone,
+      password: createHash('md5').update(PASSWORD).digest('hex'),
+      source: 'student',
+      code: '',
+      loginType: 'pwd',
+    }),
   });
   const body = (await r.json()) as { data: { token: string } };
   return body.data.token;
@@ -71,9 +77,15 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
 
     const signIn = app.requests('/ucenter/user/login/index');
     expect(signIn).toHaveLength(1);
-    const after = app.server.state.requests.filter((r) => r.at >= signIn[0].at && r.path !== '/ucenter/user/login/index' && !r.path.startsWith('/__'));
+    const after = app.server.state.requests.filter(
+      (r) => r.at >= signIn[0].at && r.path !== '/ucenter/user/login/index' && !r.path.startsWith('/__'),
+    );
     const paths = after.map((r) => r.path);
-    for (const p of ['/backend/student/student/queryStudentById', '/backend/student/student/queryStudentByPhone', '/transaction/Api/Student/Integral/getInteger']) {
+    for (const p of [
+      '/backend/student/student/queryStudentById',
+      '/backend/student/student/queryStudentByPhone',
+      '/transaction/Api/Student/Integral/getInteger',
+    ]) {
       expect(paths).toContain(p);
     }
     for (const r of after) expect([r.path, r.headers['authorization']]).toEqual([r.path, '<set>']);
@@ -181,14 +193,17 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     // On the me tab the dialog marks the new pupil.
     await page.getByTestId('me-student').click();
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    expect(await dialog.getByTestId('switch-student-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-marked')))).toEqual(['false', 'true']);
+    expect(await dialog.getByTestId('switch-student-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-marked')))).toEqual([
+      'false',
+      'true',
+    ]);
     await dialog.getByTestId('switch-student-item').nth(1).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(app.requests('/ucenter/user/student/switch')).toHaveLength(1);
     await page.context().close();
   });
 
-  test('a switch answered with data that does not parse changes nothing; after a switch a failed balance shows 0, never the last pupil\'s', async () => {
+  test("a switch answered with data that does not parse changes nothing; after a switch a failed balance shows 0, never the last pupil's", async () => {
     const page = await openSignedIn(viewport);
     await barItem(page, 2).click();
     await expect.poll(() => meName(page).textContent()).toBe('林小禾');
@@ -235,7 +250,9 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('main-page').count()).toBe(0);
-    expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.token'), localStorage.getItem('CapacitorStorage.student_info')])).toEqual([null, null]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('CapacitorStorage.token'), localStorage.getItem('CapacitorStorage.student_info')]),
+    ).toEqual([null, null]);
     expect(app.requests('/backend/student/user/loginOut')).toHaveLength(1);
 
     const seen = await watchNames(page);

@@ -34,7 +34,9 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.evaluate((h) => window.__widgetsE2E?.pushHtml(h), HOSTILE);
     const view = page.getByTestId('html-parse');
     await expect.poll(() => view.textContent()).toContain('已知 x=2，求 y。');
-    await expect.poll(() => page.evaluate(() => (document.getElementById('pic') as HTMLImageElement | null)?.naturalWidth ?? 0)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (document.getElementById('pic') as HTMLImageElement | null)?.naturalWidth ?? 0))
+      .toBeGreaterThan(0);
     await page.locator('#js').click();
     await page.locator('#plain').click();
     await page.waitForTimeout(300);
@@ -55,7 +57,11 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     const page = await openApp(viewport);
     await page.evaluate(() => window.__widgetsE2E?.pushPageState(1));
     await expect.poll(() => page.getByText('别紧张，试试刷新页面').count()).toBe(1);
-    await expect.poll(() => page.evaluate(() => (document.querySelector('[data-testid="page-state"] img') as HTMLImageElement | null)?.naturalWidth ?? 0)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('[data-testid="page-state"] img') as HTMLImageElement | null)?.naturalWidth ?? 0),
+      )
+      .toBeGreaterThan(0);
     await page.getByRole('button', { name: '刷新' }).click();
     expect(await page.evaluate(() => window.__widgetsE2E?.results)).toEqual(['refresh']);
     await page.context().close();
@@ -93,7 +99,17 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
       async ({ x, y0 }) => {
         const target = document.elementFromPoint(x, y0) as Element;
         const fire = (type: string, y: number) =>
-          target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }));
+          target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              pointerId: 7,
+              pointerType: 'touch',
+              isPrimary: true,
+              clientX: x,
+              clientY: y,
+            }),
+          );
         const tick = () => new Promise((r) => setTimeout(r, 10));
         fire('pointerdown', y0);
         for (const dy of [20, 60, 100, 150]) {
@@ -145,7 +161,11 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.evaluate((u) => window.__widgetsE2E?.pushImages(u), `${app.url}/assets/icons/bg_placeholder.png`);
     await expect.poll(() => page.getByTestId('user-avatar').count()).toBe(2);
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="user-avatar"] img')].map((i) => i.naturalWidth > 0)))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid="user-avatar"] img')].map((i) => i.naturalWidth > 0),
+        ),
+      )
       .toEqual([true, true]);
     await expect.poll(() => page.getByTestId('image-loading').count()).toBe(0);
     await page.context().close();

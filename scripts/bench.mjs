@@ -46,11 +46,23 @@ const SWITCH_DIALOG = '[role="dialog"][aria-label="轻触头像切换学员"]';
 function installProbes(timeoutMs) {
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.left >= -1 && r.right <= window.innerWidth + 1 && r.top >= -1 && r.top < window.innerHeight && getComputedStyle(el).visibility !== 'hidden';
+    return (
+      r.width > 0 &&
+      r.height > 0 &&
+      r.left >= -1 &&
+      r.right <= window.innerWidth + 1 &&
+      r.top >= -1 &&
+      r.top < window.innerHeight &&
+      getComputedStyle(el).visibility !== 'hidden'
+    );
   };
-  const find = (probe) => [...document.querySelectorAll(probe.selector)].find((el) => (probe.text === undefined || el.textContent?.trim() === probe.text) && onScreen(el));
+  const find = (probe) =>
+    [...document.querySelectorAll(probe.selector)].find(
+      (el) => (probe.text === undefined || el.textContent?.trim() === probe.text) && onScreen(el),
+    );
   // Nothing slides or fades any more (a spinner that turns for ever does not count).
-  const still = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  const still = () =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
   const frames = (what, test) =>
     new Promise((resolve, reject) => {
       const deadline = performance.now() + timeoutMs;
@@ -130,7 +142,11 @@ const runsNote = (name, values) => `${name} runs: ${values.map((v) => Math.round
 
 /** A sign-in token of the demo phone (two pupils) from the stand-in, with consent: a pupil already signed in. */
 async function signedInStorage(bench) {
-  const r = await fetch(`${bench.app.url}/__mock/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: demoAccount.phone }) });
+  const r = await fetch(`${bench.app.url}/__mock/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: demoAccount.phone }),
+  });
   const { token } = await r.json();
   return { ...stored.agreed, [PrefKeys.token]: token };
 }
@@ -209,9 +225,20 @@ const measures = [
       const inFiles = (f) => `${kb(f.bytes)} (${f.files} file${f.files === 1 ? '' : 's'})`;
       return {
         rows: [
-          { figure: 'first-screen JS', app: kb(c.app.jsTotal), floor: kb(c.floor.jsTotal), ratio: times(c.jsRatio), aim: `≤ ${aims.firstScreenJsRatio}×` },
+          {
+            figure: 'first-screen JS',
+            app: kb(c.app.jsTotal),
+            floor: kb(c.floor.jsTotal),
+            ratio: times(c.jsRatio),
+            aim: `≤ ${aims.firstScreenJsRatio}×`,
+          },
           { figure: 'first-screen CSS', app: kb(c.app.cssTotal), floor: kb(c.floor.cssTotal), ratio: times(c.cssRatio) },
-          { figure: 'JS requested before the dialog is on screen', app: inFiles(app), floor: inFiles(floor), ratio: times(app.bytes / floor.bytes) },
+          {
+            figure: 'JS requested before the dialog is on screen',
+            app: inFiles(app),
+            floor: inFiles(floor),
+            ratio: times(app.bytes / floor.bytes),
+          },
         ],
       };
     },
@@ -226,7 +253,15 @@ const measures = [
         floor.push((await visit(bench, bench.floorUrl, probes.floorDialog)).ms);
       }
       return {
-        rows: [{ figure: 'to the dialog', app: ms(median(app)), floor: ms(median(floor)), ratio: times(median(app) / median(floor)), aim: `≤ ${aims.dialogTimeRatio}×` }],
+        rows: [
+          {
+            figure: 'to the dialog',
+            app: ms(median(app)),
+            floor: ms(median(floor)),
+            ratio: times(median(app) / median(floor)),
+            aim: `≤ ${aims.dialogTimeRatio}×`,
+          },
+        ],
         notes: [runsNote('app', app), runsNote('floor', floor)],
       };
     },

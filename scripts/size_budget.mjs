@@ -28,7 +28,8 @@ function tags(html, name) {
   const out = [];
   for (const tag of html.matchAll(new RegExp(`<${name}\\b([^>]*)>`, 'gi'))) {
     const attrs = {};
-    for (const a of tag[1].matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) attrs[a[1].toLowerCase()] = a[2] ?? a[3] ?? a[4] ?? '';
+    for (const a of tag[1].matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g))
+      attrs[a[1].toLowerCase()] = a[2] ?? a[3] ?? a[4] ?? '';
     out.push(attrs);
   }
   return out;
@@ -62,8 +63,12 @@ export function firstScreenFiles(distDir) {
   const links = tags(html, 'link');
   for (const s of tags(html, 'script')) if (s.src) visit(buildPath(s.src, '/'), true);
   for (const l of links) if (l.rel === 'modulepreload' && l.href) visit(buildPath(l.href, '/'), true);
-  const css = links.filter((l) => l.rel === 'stylesheet' && l.href).map((l) => buildPath(l.href, '/')).filter((p) => p !== null);
-  for (const p of css) if (!existsSync(join(distDir, p))) throw new Error(`${distDir}/index.html links ${p}, which the build does not have`);
+  const css = links
+    .filter((l) => l.rel === 'stylesheet' && l.href)
+    .map((l) => buildPath(l.href, '/'))
+    .filter((p) => p !== null);
+  for (const p of css)
+    if (!existsSync(join(distDir, p))) throw new Error(`${distDir}/index.html links ${p}, which the build does not have`);
   return { js, css };
 }
 
@@ -106,7 +111,11 @@ export function sizeLines(c) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const c = await buildAndCompare();
-  for (const [name, side] of [['app', c.app], ['floor', c.floor]]) for (const r of [...side.js, ...side.css]) console.log(`  ${name}  ${r.path}  ${kb(r.gzip)}`);
+  for (const [name, side] of [
+    ['app', c.app],
+    ['floor', c.floor],
+  ])
+    for (const r of [...side.js, ...side.css]) console.log(`  ${name}  ${r.path}  ${kb(r.gzip)}`);
   for (const line of sizeLines(c)) console.log(line);
   if (!c.ok) process.exit(1);
 }

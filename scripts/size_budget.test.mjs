@@ -43,7 +43,13 @@ const build = {
 describe('first screen of a build', () => {
   test('counts the entry, its modulepreloads and static imports (through chunks, cycles included) and the linked CSS; never what loads later', () => {
     const { js, css } = firstScreenFiles(buildOf(build));
-    expect([...js].sort()).toEqual(['/assets/deep/deep.js', '/assets/entry.js', '/assets/shared.js', '/assets/side.js', '/assets/vendor.js']);
+    expect([...js].sort()).toEqual([
+      '/assets/deep/deep.js',
+      '/assets/entry.js',
+      '/assets/shared.js',
+      '/assets/side.js',
+      '/assets/vendor.js',
+    ]);
     expect(css).toEqual(['/assets/entry.css']);
   });
 
@@ -51,7 +57,9 @@ describe('first screen of a build', () => {
     const d = buildOf(build);
     const gz = (path) => gzipSync(readFileSync(join(d, path))).length;
     const s = firstScreen(d);
-    expect(s.jsTotal).toBe(['assets/deep/deep.js', 'assets/entry.js', 'assets/shared.js', 'assets/side.js', 'assets/vendor.js'].map(gz).reduce((a, b) => a + b));
+    expect(s.jsTotal).toBe(
+      ['assets/deep/deep.js', 'assets/entry.js', 'assets/shared.js', 'assets/side.js', 'assets/vendor.js'].map(gz).reduce((a, b) => a + b),
+    );
     expect(s.cssTotal).toBe(gz('assets/entry.css'));
   });
 

@@ -37,7 +37,9 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 
 console.log('\n=== unit and component tests');
-const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json'], { stdio: 'inherit' });
+const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json'], {
+  stdio: 'inherit',
+});
 
 console.log('\n=== build for the stand-in server');
 await buildForStandIn();
@@ -49,12 +51,17 @@ const budgetOk = sizes.ok;
 if (!budgetOk) console.error(`the app's first-screen JS is above ${aims.firstScreenJsRatio}× the floor page's`);
 
 console.log('\n=== browser tests (Chromium at phone and pad viewports)');
-const e2e = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'], { stdio: 'inherit' });
+const e2e = spawnSync(
+  'npx',
+  ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'],
+  { stdio: 'inherit' },
+);
 
 const u = counts('.e2e-artifacts/unit.json');
 const e = counts('.e2e-artifacts/e2e.json');
 const passed = u.passed + e.passed;
-const failed = u.failed + e.failed + (unit.status !== 0 && u.failed === 0 ? 1 : 0) + (e2e.status !== 0 && e.failed === 0 ? 1 : 0) + (budgetOk ? 0 : 1);
+const failed =
+  u.failed + e.failed + (unit.status !== 0 && u.failed === 0 ? 1 : 0) + (e2e.status !== 0 && e.failed === 0 ? 1 : 0) + (budgetOk ? 0 : 1);
 console.log(`\nunit: ${u.passed} passed, ${u.failed} failed; browser: ${e.passed} passed, ${e.failed} failed`);
 console.log(`tests: ${passed} passed, ${failed} failed${u.skipped + e.skipped ? `, ${u.skipped + e.skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);

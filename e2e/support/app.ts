@@ -25,7 +25,15 @@ export class TestApp {
     this.server = await createMockServer({ staticDir });
     this.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...extraArgs,
+      ],
     });
     return this;
   }
@@ -43,7 +51,11 @@ export class TestApp {
    * A fresh browser context (empty storage) at the given viewport. Service workers are blocked unless asked
    * for: a worker that keeps the app's files would otherwise sit between a test's `page.route` and the page.
    */
-  async newContext(viewport: ViewportName, storage?: Record<string, string>, serviceWorkers: ServiceWorkers = 'block'): Promise<BrowserContext> {
+  async newContext(
+    viewport: ViewportName,
+    storage?: Record<string, string>,
+    serviceWorkers: ServiceWorkers = 'block',
+  ): Promise<BrowserContext> {
     const v = viewports[viewport];
     const ctx = await this.browser.newContext({
       viewport: { width: v.width, height: v.height },

@@ -91,7 +91,11 @@ describe('tokens', () => {
 
   test.each([401, 402, 409])('the control route refuses live tokens with HTTP %i', async (status) => {
     const token = await demoToken();
-    const r = await fetch(`${server.url}/__mock/refuse`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status }) });
+    const r = await fetch(`${server.url}/__mock/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status }),
+    });
     expect(await r.json()).toEqual({ refused: 1 });
     const a = await call('POST', studentPath, {}, token);
     expect(a.status).toBe(status);
@@ -101,7 +105,11 @@ describe('tokens', () => {
   });
 
   test('a token from the control route signs in the named student', async () => {
-    const r = await fetch(`${server.url}/__mock/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ studentId: '20231002' }) });
+    const r = await fetch(`${server.url}/__mock/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ studentId: '20231002' }),
+    });
     const { token } = (await r.json()) as { token: string };
     expect(((await call('POST', studentPath, {}, token)).body.data as { id: string }).id).toBe('20231002');
   });
@@ -111,22 +119,33 @@ describe('text-message codes', () => {
   test.each([
     ['login', 'POST', '/ucenter/user/login/sendsms'],
     ['forgetpwd', 'GET', '/ucenter/user/forgetpwd/sendcode'],
-  ] as const)('%s: 0 sends and prints a four-digit code; the control route gives 401 then 402 without a new code', async (purpose, method, path) => {
-    expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(0);
-    const code = server.state.accounts.lastCode(purpose, demoAccount.phone);
-    expect(code).toMatch(/^\d{4}$/);
-    expect(lines).toEqual([`[stand-in] 短信验证码 ${demoAccount.phone}: ${code}`]);
+  ] as const)(
+    '%s: 0 sends and prints a four-digit code; the control route gives 401 then 402 without a new code',
+    async (purpose, method, path) => {
+      expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(0);
+      const code = server.state.accounts.lastCode(purpose, demoAccount.phone);
+      expect(code).toMatch(/^\d{4}$/);
+      expect(lines).toEqual([`[stand-in] 短信验证码 ${demoAccount.phone}: ${code}`]);
 
-    await fetch(`${server.url}/__mock/sms-outcome`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ errno: 401 }) });
-    await fetch(`${server.url}/__mock/sms-outcome`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ errno: 402 }) });
-    expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(401);
-    expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(402);
-    expect(lines).toHaveLength(1);
-    const codes = await (await fetch(`${server.url}/__mock/codes?phone=${demoAccount.phone}`)).json();
-    expect(codes).toEqual(purpose === 'login' ? { login: code, forgetpwd: null } : { login: null, forgetpwd: code });
-    // Back to normal afterwards.
-    expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(0);
-  });
+      await fetch(`${server.url}/__mock/sms-outcome`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ errno: 401 }),
+      });
+      await fetch(`${server.url}/__mock/sms-outcome`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ errno: 402 }),
+      });
+      expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(401);
+      expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(402);
+      expect(lines).toHaveLength(1);
+      const codes = await (await fetch(`${server.url}/__mock/codes?phone=${demoAccount.phone}`)).json();
+      expect(codes).toEqual(purpose === 'login' ? { login: code, forgetpwd: null } : { login: null, forgetpwd: code });
+      // Back to normal afterwards.
+      expect((await call(method, path, { mobile: demoAccount.phone })).body.errno).toBe(0);
+    },
+  );
 
   test('sign-in by code takes the code of the last send, once; passwordModifyFlag comes from the account', async () => {
     const phone = '13900139000';
@@ -198,18 +217,29 @@ describe('password reset', () => {
 describe('students and points', () => {
   test('the phone lists its two pupils; switching gives a token for the other one and its own points', async () => {
     const token = await demoToken();
-    const list = (await call('POST', '/backend/student/student/queryStudentByPhone', {}, token)).body.data as { id: string; name: string; attachPath: string; schoolName: string }[];
+    const list = (await call('POST', '/backend/student/student/queryStudentByPhone', {}, token)).body.data as {
+      id: string;
+      name: string;
+      attachPath: string;
+      schoolName: string;
+    }[];
     expect(list.map((s) => s.id)).toEqual(['20231001', '20231002']);
     for (const s of list) expect(s.attachPath).toBe(`${server.url}/avatars/${s.id}.svg`);
 
-    expect((await call('POST', '/transaction/Api/Student/Integral/getInteger', {}, token)).body).toEqual({ errno: 0, error: '', data: { integerNum: 120 } });
+    expect((await call('POST', '/transaction/Api/Student/Integral/getInteger', {}, token)).body).toEqual({
+      errno: 0,
+      error: '',
+      data: { integerNum: 120 },
+    });
     const sw = await call('POST', '/ucenter/user/student/switch', { id: '20231002', source: 'student' }, token);
     expect(sw.body.errno).toBe(0);
     const next = (sw.body.data as { token: string }).token;
     expect(next).not.toBe(token);
     expect(((await call('POST', '/backend/student/student/queryStudentById', {}, next)).body.data as { name: string }).name).toBe('林小川');
     expect((await call('POST', '/transaction/Api/Student/Integral/getInteger', {}, next)).body.data).toEqual({ integerNum: 35 });
-    const records = (await call('POST', '/transaction/Api/Student/Integral/getDetailList', {}, next)).body.data as { list: Record<string, unknown>[] };
+    const records = (await call('POST', '/transaction/Api/Student/Integral/getDetailList', {}, next)).body.data as {
+      list: Record<string, unknown>[];
+    };
     expect(records.list).toHaveLength(2);
     expect(typeof records.list[0].integral_value).toBe('string');
   });
@@ -230,12 +260,21 @@ describe('students and points', () => {
 
   test('a profile change and an avatar upload are read back; an oversized avatar gets 589', async () => {
     const token = await demoToken();
-    await call('POST', '/backend/student/student/updateStudentById', { id: '20231001', name: '林禾', sex: null, provinceId: null, cityId: null } as never, token);
+    await call(
+      'POST',
+      '/backend/student/student/updateStudentById',
+      { id: '20231001', name: '林禾', sex: null, provinceId: null, cityId: null } as never,
+      token,
+    );
     const form = new FormData();
     form.append('relationId', '20231001');
     form.append('uploadType', '0');
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'crop.png');
-    const up = await fetch(`${server.url}/backend/student/upload/upload`, { method: 'POST', headers: { authorization: token }, body: form });
+    const up = await fetch(`${server.url}/backend/student/upload/upload`, {
+      method: 'POST',
+      headers: { authorization: token },
+      body: form,
+    });
     const url = ((await up.json()) as { data: string }).data;
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
     const s = (await call('POST', '/backend/student/student/queryStudentById', {}, token)).body.data as Record<string, string>;

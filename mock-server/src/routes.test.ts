@@ -41,10 +41,19 @@ function request(method: 'GET' | 'POST', path: string, token: string | undefined
     const form = new FormData();
     form.append('relationId', '20231001');
     form.append('uploadType', '0');
-    form.append(path === '/education/api/upload/picupload' ? 'files' : 'file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    form.append(
+      path === '/education/api/upload/picupload' ? 'files' : 'file',
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
+      'a.png',
+    );
     return fetch(`${server.url}${path}`, { method, headers, body: form });
   }
-  const body = path === '/ucenter/user/student/switch' ? { id: '20231002', source: 'student' } : path.endsWith('/updateStudentById') ? { id: '20231001' } : {};
+  const body =
+    path === '/ucenter/user/student/switch'
+      ? { id: '20231002', source: 'student' }
+      : path.endsWith('/updateStudentById')
+        ? { id: '20231001' }
+        : {};
   return fetch(`${server.url}${path}`, { method, headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 

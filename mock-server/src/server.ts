@@ -33,7 +33,12 @@ function isApi(path: string): boolean {
 }
 
 /** Signing in, sending a code and the password reset are the only calls made without a token. */
-const withoutToken = new Set(['/ucenter/user/login/index', '/ucenter/user/login/sendsms', '/ucenter/user/forgetpwd/sendcode', '/ucenter/user/forgetpwd/step']);
+const withoutToken = new Set([
+  '/ucenter/user/login/index',
+  '/ucenter/user/login/sendsms',
+  '/ucenter/user/forgetpwd/sendcode',
+  '/ucenter/user/forgetpwd/step',
+]);
 
 const refusals: Record<RefusalStatus, string> = {
   401: '登录已失效，请重新登录',
@@ -45,14 +50,17 @@ const refusals: Record<RefusalStatus, string> = {
 async function readParts(req: FastifyRequest): Promise<ReceivedPart[]> {
   const out: ReceivedPart[] = [];
   for await (const part of req.parts()) {
-    if (part.type === 'file') out.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
+    if (part.type === 'file')
+      out.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() });
     else out.push({ name: part.fieldname, value: typeof part.value === 'string' ? part.value : String(part.value) });
   }
   return out;
 }
 
 function recordedParts(parts: ReceivedPart[]): RecordedPart[] {
-  return parts.map((p) => (p.bytes ? { name: p.name, filename: p.filename, mimetype: p.mimetype, size: p.bytes.length } : { name: p.name, value: p.value }));
+  return parts.map((p) =>
+    p.bytes ? { name: p.name, filename: p.filename, mimetype: p.mimetype, size: p.bytes.length } : { name: p.name, value: p.value },
+  );
 }
 
 function record(state: MockState, req: FastifyRequest): RecordedRequest {
@@ -190,7 +198,8 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, wildcard: true });
     app.setNotFoundHandler(async (req, reply) => {
-      if (req.method === 'GET' && !isApi(req.url) && !req.url.startsWith(CONTROL)) return reply.sendFile('index.html', opts.staticDir as string);
+      if (req.method === 'GET' && !isApi(req.url) && !req.url.startsWith(CONTROL))
+        return reply.sendFile('index.html', opts.staticDir as string);
       return reply.code(404).send({ errno: 404, error: 'not found', data: null });
     });
   }

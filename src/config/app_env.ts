@@ -37,7 +37,9 @@ export const appEnv = {
    * The initial passwords accounts start with (comma separated); signing in with one of them
    * raises the change-password hint. Never shown or logged.
    */
-  defaultPasswords: str(v.VITE_DEFAULT_PASSWORDS, '408317,Qmzp5160').split(',').filter((p) => p !== ''),
+  defaultPasswords: str(v.VITE_DEFAULT_PASSWORDS, '408317,Qmzp5160')
+    .split(',')
+    .filter((p) => p !== ''),
 } as const;
 
 /** Resolves "@page" to the page's own origin. */

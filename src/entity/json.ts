@@ -23,7 +23,20 @@ export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what: string)
   return r.data;
 }
 
-export const optString = z.string().nullish().transform((v) => v ?? null);
-export const optInt = z.number().int().nullish().transform((v) => v ?? null);
-export const optNum = z.number().nullish().transform((v) => v ?? null);
-export const optBool = z.boolean().nullish().transform((v) => v ?? null);
+export const optString = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+export const optInt = z
+  .number()
+  .int()
+  .nullish()
+  .transform((v) => v ?? null);
+export const optNum = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? null);
+export const optBool = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? null);

@@ -203,7 +203,11 @@ describe('debug traffic recorders', () => {
 
     const printed = log.mock.calls.map((c) => c.join(' ')).join('\n');
     const kept = JSON.stringify(trafficLog);
-    expect(trafficLog.map((e) => `${e.method} ${new URL(e.url).pathname} ${e.status}`)).toEqual(['POST /ucenter/login 200', 'GET /ucenter/code 200', 'POST /backend/up 200']);
+    expect(trafficLog.map((e) => `${e.method} ${new URL(e.url).pathname} ${e.status}`)).toEqual([
+      'POST /ucenter/login 200',
+      'GET /ucenter/code 200',
+      'POST /backend/up 200',
+    ]);
     expect(printed).toContain('/ucenter/login');
     expect(printed).toContain('13800000000');
     expect(kept).toContain('小明');

@@ -74,12 +74,22 @@ export class AppHttp {
   /** False while a forced re-login dialog is open: one at a time. */
   static canGoLoginPage = true;
 
-  static get(context: BuildContext, path: string, params: RequestParams, { showDialog = false }: { showDialog?: boolean } = {}): Promise<BaseResp | null> {
+  static get(
+    context: BuildContext,
+    path: string,
+    params: RequestParams,
+    { showDialog = false }: { showDialog?: boolean } = {},
+  ): Promise<BaseResp | null> {
     return appRequestGet(context, path, params, showDialog);
   }
 
   /** Adds "timestamp" to the caller's own map, then posts it as JSON. */
-  static post(context: BuildContext, path: string, data: Record<string, unknown>, { showDialog = false }: { showDialog?: boolean } = {}): Promise<BaseResp | null> {
+  static post(
+    context: BuildContext,
+    path: string,
+    data: Record<string, unknown>,
+    { showDialog = false }: { showDialog?: boolean } = {},
+  ): Promise<BaseResp | null> {
     data['timestamp'] = String(Date.now());
     return appRequestPost(context, path, data, showDialog);
   }
@@ -141,7 +151,13 @@ export function appRequestPost(context: BuildContext, path: string, data: Reques
   return appRequest(context, path, data, false, showDialog);
 }
 
-export async function appRequest(context: BuildContext, path: string, data: RequestBody, isGet: boolean, showDialog: boolean): Promise<BaseResp | null> {
+export async function appRequest(
+  context: BuildContext,
+  path: string,
+  data: RequestBody,
+  isGet: boolean,
+  showDialog: boolean,
+): Promise<BaseResp | null> {
   try {
     return isGet ? await Http.get(context, path, data as RequestParams, showDialog) : await Http.post(context, path, data, showDialog);
   } catch (e) {

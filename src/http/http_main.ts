@@ -58,7 +58,15 @@ export function getCourseList(context: BuildContext, courseState: Value): Resp {
   return post(context, '/backend/student/newCourse', { courseState: v(courseState) });
 }
 
-export function getLessonList(context: BuildContext, courseId: Value, lessonState: number, studentState: Value, tagId: Value, classId: Value, showDialog: boolean): Resp {
+export function getLessonList(
+  context: BuildContext,
+  courseId: Value,
+  lessonState: number,
+  studentState: Value,
+  tagId: Value,
+  classId: Value,
+  showDialog: boolean,
+): Resp {
   return post(
     context,
     '/backend/student/lessons',
@@ -67,7 +75,15 @@ export function getLessonList(context: BuildContext, courseId: Value, lessonStat
   );
 }
 
-export function getTaskList(context: BuildContext, lessonId: Value, classId: Value, auditeState: number, noJoin: number, alreadyBack: number, practiceExist: Value): Resp {
+export function getTaskList(
+  context: BuildContext,
+  lessonId: Value,
+  classId: Value,
+  auditeState: number,
+  noJoin: number,
+  alreadyBack: number,
+  practiceExist: Value,
+): Resp {
   return post(context, '/backend/student/taskDetail', {
     lessonId: v(lessonId),
     classId: v(classId),
@@ -96,16 +112,36 @@ export function joinRoom(context: BuildContext, studentId: number, lessonId: Val
 
 // ---- questions and practice ----
 
-export function getQuestionsByLessonId(context: BuildContext, lessonId: Value, { showDialog = false }: { showDialog?: boolean } = {}): Resp {
+export function getQuestionsByLessonId(
+  context: BuildContext,
+  lessonId: Value,
+  { showDialog = false }: { showDialog?: boolean } = {},
+): Resp {
   return post(context, '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther', { id: v(lessonId), source: 2 }, showDialog);
 }
 
-export function getQuestionListByQuestionId(context: BuildContext, questionIds: readonly number[], source: number, showDialog: boolean): Resp {
-  return post(context, '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId', { questionIds: v(questionIds), source: v(source) }, showDialog);
+export function getQuestionListByQuestionId(
+  context: BuildContext,
+  questionIds: readonly number[],
+  source: number,
+  showDialog: boolean,
+): Resp {
+  return post(
+    context,
+    '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId',
+    { questionIds: v(questionIds), source: v(source) },
+    showDialog,
+  );
 }
 
 export function getQuestionByPaperId(context: BuildContext, lessonId: Value, classId: Value): Resp {
-  return get(context, '/study/teacher/paper/getQuestionAnswerByPaperId', { id: 0, lesson_id: v(lessonId), class_id: v(classId), source: 4, is_new: 1 });
+  return get(context, '/study/teacher/paper/getQuestionAnswerByPaperId', {
+    id: 0,
+    lesson_id: v(lessonId),
+    class_id: v(classId),
+    source: 4,
+    is_new: 1,
+  });
 }
 
 export function getPracticeList(context: BuildContext, lessonId: Value, totalNumber: Value): Resp {
@@ -164,7 +200,14 @@ export function getCollectionStatusByQuestion(context: BuildContext, lessonId: V
   return post(context, '/backend/student/collect/select', { lessonId: v(lessonId), questionId: v(questionId) });
 }
 
-export function addPracticeAnswer(context: BuildContext, lessonId: Value, classId: Value, courseId: Value, studentId: Value, plReplyVoList: List): Resp {
+export function addPracticeAnswer(
+  context: BuildContext,
+  lessonId: Value,
+  classId: Value,
+  courseId: Value,
+  studentId: Value,
+  plReplyVoList: List,
+): Resp {
   return post(context, '/backend/student/practice/addPracticeAnswer', {
     lessonId: v(lessonId),
     classId: v(classId),
@@ -192,7 +235,14 @@ export function getYoungQuestion(context: BuildContext, lessonId: Value, classId
   return post(context, '/backend/student/studyTaskFruitful', { lessonId: v(lessonId), classId: v(classId) });
 }
 
-export function youngTaskComplete(context: BuildContext, lessonId: Value, classId: Value, courseId: Value, integralValue: Value, taskId: number): Resp {
+export function youngTaskComplete(
+  context: BuildContext,
+  lessonId: Value,
+  classId: Value,
+  courseId: Value,
+  integralValue: Value,
+  taskId: number,
+): Resp {
   return post(context, '/backend/student/studyTaskComplete', {
     lessonId: v(lessonId),
     classId: v(classId),
@@ -207,7 +257,14 @@ export function hasPractice(context: BuildContext, lastTime: number): Resp {
 }
 
 /** The paper id is taken but not sent: the server knows the questionnaire by the lesson. */
-export function submitPaper(context: BuildContext, lessonId: Value, paperId: Value, classId: Value, answer: List, answerResult: number): Resp {
+export function submitPaper(
+  context: BuildContext,
+  lessonId: Value,
+  paperId: Value,
+  classId: Value,
+  answer: List,
+  answerResult: number,
+): Resp {
   void paperId;
   return post(context, '/education/api/evaluate/index/evaluate', {
     source: 4,
@@ -223,7 +280,15 @@ export function getComponseScore(context: BuildContext, lessonId: Value): Resp {
   return post(context, '/backend/student/stuApp/componseScore', { lessonId: v(lessonId) });
 }
 
-export function judgeTeacher(context: BuildContext, courseId: string, classId: Value, content: string, score: Value, anonymous: string, evaluateObject: string): Resp {
+export function judgeTeacher(
+  context: BuildContext,
+  courseId: string,
+  classId: Value,
+  content: string,
+  score: Value,
+  anonymous: string,
+  evaluateObject: string,
+): Resp {
   return post(context, '/backend/student/stuApp/evaluate', {
     courseId: v(courseId),
     classId: v(classId),
@@ -234,8 +299,19 @@ export function judgeTeacher(context: BuildContext, courseId: string, classId: V
   });
 }
 
-export function getJudgeTeacher(context: BuildContext, courseId: string, evaluateObject: string, classId: Value, showDialog: boolean): Resp {
-  return post(context, '/backend/student/stuApp/findEvaluate', { courseId: v(courseId), evaluateObject: v(evaluateObject), classId: v(classId) }, showDialog);
+export function getJudgeTeacher(
+  context: BuildContext,
+  courseId: string,
+  evaluateObject: string,
+  classId: Value,
+  showDialog: boolean,
+): Resp {
+  return post(
+    context,
+    '/backend/student/stuApp/findEvaluate',
+    { courseId: v(courseId), evaluateObject: v(evaluateObject), classId: v(classId) },
+    showDialog,
+  );
 }
 
 export function getTeacherMessage(context: BuildContext, courseId: Value, assistantId: Value, classId: number): Resp {
@@ -256,11 +332,24 @@ export function getQuestionsByRezuzedeLevel(context: BuildContext, levelId: Valu
   return post(context, '/backend/student/checkPoint', { id: v(levelId) });
 }
 
-export function addChallenge(context: BuildContext, lessonId: Value, checkPointId: Value, plReplyVoList: List, integralFlag: number, courseId: Value): Resp {
+export function addChallenge(
+  context: BuildContext,
+  lessonId: Value,
+  checkPointId: Value,
+  plReplyVoList: List,
+  integralFlag: number,
+  courseId: Value,
+): Resp {
   return post(
     context,
     '/backend/student/challenge/add',
-    { lessonId: v(lessonId), checkPointId: v(checkPointId), plReplyVoList: v(plReplyVoList), integralFlag: v(integralFlag), courseId: v(courseId) },
+    {
+      lessonId: v(lessonId),
+      checkPointId: v(checkPointId),
+      plReplyVoList: v(plReplyVoList),
+      integralFlag: v(integralFlag),
+      courseId: v(courseId),
+    },
     true,
   );
 }
@@ -270,7 +359,11 @@ export function getStudentAnswers(context: BuildContext, checkPointId: Value): R
 }
 
 export function getRezuzedeHas(context: BuildContext, courseId: Value, classId: Value, studentId: number): Resp {
-  return post(context, '/education/api/course/throughbarrier/checkIfbind', { courseId: v(courseId), classId: v(classId), studentId: v(studentId) });
+  return post(context, '/education/api/course/throughbarrier/checkIfbind', {
+    courseId: v(courseId),
+    classId: v(classId),
+    studentId: v(studentId),
+  });
 }
 
 export function getRezuzedeTipsFlag(context: BuildContext, courseId: Value, classId: Value): Resp {
@@ -413,7 +506,15 @@ export function exchangeProduct(context: BuildContext, productId: number, cost: 
 }
 
 /** A product that is delivered: the delivery details go with it. */
-export function exchangeProductFt(context: BuildContext, productId: number, cost: number, num: Value, address: Value, userName: Value, userPhone: Value): Resp {
+export function exchangeProductFt(
+  context: BuildContext,
+  productId: number,
+  cost: number,
+  num: Value,
+  address: Value,
+  userName: Value,
+  userPhone: Value,
+): Resp {
   return post(
     context,
     '/transaction/api/student/integral/conversionbyplat',
@@ -424,7 +525,12 @@ export function exchangeProductFt(context: BuildContext, productId: number, cost
 
 /** A product without delivery. */
 export function exchangeProductFtv(context: BuildContext, productId: number, cost: number, num: Value, type: number): Resp {
-  return post(context, '/transaction/api/student/integral/conversionbyplat', { product_id: v(productId), cost: v(cost), num: v(num), type: v(type) }, true);
+  return post(
+    context,
+    '/transaction/api/student/integral/conversionbyplat',
+    { product_id: v(productId), cost: v(cost), num: v(num), type: v(type) },
+    true,
+  );
 }
 
 export function getExchangeRecord(context: BuildContext, page: number): Resp {

@@ -12,7 +12,8 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const parts: Record<string, unknown> = {};
-    for (const [k, v] of value.entries()) parts[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : typeof v === 'string' ? v : `<file ${v.name}>`;
+    for (const [k, v] of value.entries())
+      parts[k] = SECRET_KEYS.has(k.toLowerCase()) ? MASK : typeof v === 'string' ? v : `<file ${v.name}>`;
     return parts;
   }
   if (isJsonMap(value)) {
@@ -104,7 +105,8 @@ function attachKeeper(client: AxiosInstance): void {
     },
     (err: AxiosError) => {
       const e = err.config ? entryOf.get(err.config) : undefined;
-      if (e) Object.assign(e, { status: err.response?.status, answer: redact(err.response?.data), error: err.message, endedAt: Date.now() });
+      if (e)
+        Object.assign(e, { status: err.response?.status, answer: redact(err.response?.data), error: err.message, endedAt: Date.now() });
       return Promise.reject(err);
     },
   );
@@ -114,7 +116,9 @@ function attachKeeper(client: AxiosInstance): void {
 function attachPrinter(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
     const e = describe(config);
-    console.log(`--> ${e.method} ${e.url} headers=${JSON.stringify(e.headers)}${e.params ? ` query=${JSON.stringify(e.params)}` : ''}${e.body !== undefined ? ` body=${JSON.stringify(e.body)}` : ''}`);
+    console.log(
+      `--> ${e.method} ${e.url} headers=${JSON.stringify(e.headers)}${e.params ? ` query=${JSON.stringify(e.params)}` : ''}${e.body !== undefined ? ` body=${JSON.stringify(e.body)}` : ''}`,
+    );
     return config;
   });
   client.interceptors.response.use(

@@ -19,11 +19,7 @@ const BlocContext = createContext<Map<unknown, Bloc<unknown, unknown>>>(new Map(
 
 type BlocClass<B> = abstract new (...args: never[]) => B;
 
-export function BlocProvider<B extends Bloc<unknown, unknown>>(props: {
-  type: BlocClass<B>;
-  bloc: B;
-  children: ReactNode;
-}): ReactNode {
+export function BlocProvider<B extends Bloc<unknown, unknown>>(props: { type: BlocClass<B>; bloc: B; children: ReactNode }): ReactNode {
   const parent = useContext(BlocContext);
   const map = new Map(parent);
   map.set(props.type, props.bloc);

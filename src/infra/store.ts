@@ -18,5 +18,9 @@ export class Store<T> {
 }
 
 export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, () => store.get(), () => store.get());
+  return useSyncExternalStore(
+    store.subscribe,
+    () => store.get(),
+    () => store.get(),
+  );
 }

@@ -40,6 +40,13 @@ export const AppShareUtils = {
 
   async shareQzone(title: string, imageUrl: string, summary: string, targetUrl: string): Promise<boolean> {
     if (!(await AppShareUtils.installedQQ())) return false;
-    return QQSdk.shareToQzone({ shareType: QQShareType.imageText, title, targetUrl: encodeURI(targetUrl), summary, imageUrl, imageUrls: [imageUrl] });
+    return QQSdk.shareToQzone({
+      shareType: QQShareType.imageText,
+      title,
+      targetUrl: encodeURI(targetUrl),
+      summary,
+      imageUrl,
+      imageUrls: [imageUrl],
+    });
   },
 };

@@ -138,11 +138,7 @@ export const KVRouter = {
   },
 
   /** Opens the page and removes the routes below it until `predicate` accepts one. */
-  pushAndRemoveUntil<T = unknown>(
-    page: PageBuilder | ReactNode,
-    predicate: RoutePredicate,
-    opts?: RouteOptions,
-  ): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(page: PageBuilder | ReactNode, predicate: RoutePredicate, opts?: RouteOptions): Promise<T | undefined> {
     const route = makeRoute(page, opts);
     const kept: AppRoute[] = [];
     const removed: AppRoute[] = [];

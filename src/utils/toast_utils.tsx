@@ -22,7 +22,18 @@ function Toast({ message, quarterTurns, visible }: { message: string; quarterTur
       <div
         role="status"
         data-testid="toast"
-        style={{ background: appColors.primary, color: appColors.white, borderRadius: 10, padding: '10px 16px', fontSize: 14, maxWidth: '100%', minHeight: 20, minWidth: 20, textAlign: 'center', wordBreak: 'break-word' }}
+        style={{
+          background: appColors.primary,
+          color: appColors.white,
+          borderRadius: 10,
+          padding: '10px 16px',
+          fontSize: 14,
+          maxWidth: '100%',
+          minHeight: 20,
+          minWidth: 20,
+          textAlign: 'center',
+          wordBreak: 'break-word',
+        }}
       >
         {message}
       </div>

@@ -27,7 +27,17 @@ function openFullPlayer(p: AudioAlterWidgetProps): void {
           aria-label="收起"
           data-testid="audio-sheet-close"
           onClick={() => handle.close()}
-          style={{ width: 50, height: 50, border: 'none', background: 'transparent', fontSize: 40, lineHeight: '40px', color: appColors.text, padding: 0, cursor: 'pointer' }}
+          style={{
+            width: 50,
+            height: 50,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 40,
+            lineHeight: '40px',
+            color: appColors.text,
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
           ⌄
         </button>
@@ -40,14 +50,35 @@ function openFullPlayer(p: AudioAlterWidgetProps): void {
 /** The floating audio card at the bottom of the screen. */
 export function AudioAlterWidget(props: AudioAlterWidgetProps): ReactNode {
   return (
-    <div style={{ position: 'fixed', left: 0, right: 0, bottom: 10, height: 90, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 10,
+        height: 90,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         data-testid="audio-alter-widget"
         onClick={() => {
           void dismissAudioAlterWidget();
           openFullPlayer(props);
         }}
-        style={{ pointerEvents: 'auto', display: 'flex', alignItems: 'center', background: '#F2F2F2', borderRadius: 10, padding: '10px', cursor: 'pointer', boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}
+        style={{
+          pointerEvents: 'auto',
+          display: 'flex',
+          alignItems: 'center',
+          background: '#F2F2F2',
+          borderRadius: 10,
+          padding: '10px',
+          cursor: 'pointer',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+        }}
       >
         <div style={{ width: 'min(calc(100vw - 20px), 300px)', marginRight: 15 }}>
           <AudioPlayControl2 url={props.url} name={props.name} imgPath={props.imgPath} uploadProgress={props.uploadProgress} />

@@ -23,7 +23,15 @@ export function AudioPlayControl2({ url, uploadProgress, name, imgPath }: AudioP
         <div style={{ flex: 1, minWidth: 0, margin: '0 8px' }}>
           <div
             data-testid="audio-name"
-            style={{ fontSize: 14, color: appColors.text, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+            style={{
+              fontSize: 14,
+              color: appColors.text,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
           >
             {name ?? ''}
           </div>

@@ -286,7 +286,13 @@ describe('compact control', () => {
     const player = new FakePlayer();
     player.durationMs = 4000;
     const reports: number[] = [];
-    const core = new CompactAudioCore(player, { url: 'u', uploadProgress: (f) => reports.push(f), rebuild: () => undefined, isIos: () => false, toast: () => undefined });
+    const core = new CompactAudioCore(player, {
+      url: 'u',
+      uploadProgress: (f) => reports.push(f),
+      rebuild: () => undefined,
+      isIos: () => false,
+      toast: () => undefined,
+    });
     expect(core.loaded).toBe(true);
     core.start();
     await vi.advanceTimersByTimeAsync(100);
@@ -302,7 +308,12 @@ describe('compact control', () => {
 
   test('the spinner gives up after 10 s with a toast', async () => {
     const toasts: string[] = [];
-    const core = new CompactAudioCore(new FakePlayer(), { url: 'u', rebuild: () => undefined, isIos: () => false, toast: (t) => toasts.push(t) });
+    const core = new CompactAudioCore(new FakePlayer(), {
+      url: 'u',
+      rebuild: () => undefined,
+      isIos: () => false,
+      toast: (t) => toasts.push(t),
+    });
     core.start();
     await vi.advanceTimersByTimeAsync(10_100);
     expect(core.loaded).toBe(true);

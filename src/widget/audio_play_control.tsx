@@ -26,7 +26,11 @@ export interface AudioPlayControlProps {
 
 /** Full control: times, slider, back and forward 15 s, play/pause. */
 export function AudioPlayControl({ url, uploadProgress }: AudioPlayControlProps): ReactNode {
-  const core = useAudioCore('AudioPlayControl', { url, uploadProgress }, (player, host) => new FullAudioCore(player, { ...host, showLoading: () => new NetworkLoading().showLoadingDialog() }));
+  const core = useAudioCore(
+    'AudioPlayControl',
+    { url, uploadProgress },
+    (player, host) => new FullAudioCore(player, { ...host, showLoading: () => new NetworkLoading().showLoadingDialog() }),
+  );
 
   const playing = core.player.isPlaying;
   const max = core.total;
@@ -52,7 +56,15 @@ export function AudioPlayControl({ url, uploadProgress }: AudioPlayControlProps)
       </div>
       <div style={{ height: 24 }} />
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <img src={audioAssets.pre15} alt="后退15秒" role="button" width={28} height={28} onClick={() => core.back()} style={{ cursor: 'pointer' }} />
+        <img
+          src={audioAssets.pre15}
+          alt="后退15秒"
+          role="button"
+          width={28}
+          height={28}
+          onClick={() => core.back()}
+          style={{ cursor: 'pointer' }}
+        />
         <div style={{ width: 50 }} />
         <img
           src={playing ? audioAssets.pause : audioAssets.play}
@@ -65,7 +77,15 @@ export function AudioPlayControl({ url, uploadProgress }: AudioPlayControlProps)
           style={{ cursor: 'pointer' }}
         />
         <div style={{ width: 50 }} />
-        <img src={audioAssets.next15} alt="前进15秒" role="button" width={28} height={28} onClick={() => core.forward()} style={{ cursor: 'pointer' }} />
+        <img
+          src={audioAssets.next15}
+          alt="前进15秒"
+          role="button"
+          width={28}
+          height={28}
+          onClick={() => core.forward()}
+          style={{ cursor: 'pointer' }}
+        />
       </div>
     </div>
   );

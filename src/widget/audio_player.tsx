@@ -15,7 +15,10 @@ export interface AudioPlayerPageProps {
 export function AudioPlayerPage({ url, name, imgPath, uploadProgress }: AudioPlayerPageProps): ReactNode {
   useMyState('AudioPlayerPage');
   return (
-    <div data-testid="audio-player-page" style={{ flex: 1, overflowY: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="audio-player-page"
+      style={{ flex: 1, overflowY: 'auto', width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ height: 80, flexShrink: 0 }} />
       <img src={assetUrl(imgPath)} alt="" width={180} height={180} style={{ flexShrink: 0 }} />
       <div style={{ height: 30, flexShrink: 0 }} />

@@ -27,7 +27,8 @@ export function sheetDragEnd(fraction: number, velocityY: number): 'close' | 'op
 }
 
 // Taps on these are taken by the control; any other tap on the route closes the sheet.
-const CONTROLS = 'button, a[href], input, select, textarea, label, [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [data-takes-tap]';
+const CONTROLS =
+  'button, a[href], input, select, textarea, label, [role="button"], [role="slider"], [role="switch"], [role="checkbox"], [data-takes-tap]';
 
 const OWN_DRAGS = 'input, textarea, select, [role="slider"]';
 
@@ -40,7 +41,17 @@ function reducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: DialogHandle; content: (h: DialogHandle) => ReactNode; capHeight: boolean; closeOnInsideTap: boolean }): ReactNode {
+function ModalSheet({
+  route,
+  content,
+  capHeight,
+  closeOnInsideTap,
+}: {
+  route: DialogHandle;
+  content: (h: DialogHandle) => ReactNode;
+  capHeight: boolean;
+  closeOnInsideTap: boolean;
+}): ReactNode {
   const still = reducedMotion();
   const [fraction, setFraction] = useState(still ? 1 : 0);
   // Length of the slide now under way (0 while the finger moves the sheet).
@@ -102,7 +113,14 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
     suppressClick.current = false;
     // Sliders and text fields keep their own drags.
     if (closing.current || (e.target as Element).closest?.(OWN_DRAGS)) return;
-    drag.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, started: false, samples: [{ t: e.timeStamp, y: e.clientY }] };
+    drag.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      lastY: e.clientY,
+      started: false,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -160,7 +178,13 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
         <div
           data-testid="sheet-barrier"
           onClick={onRouteClick}
-          style={{ position: 'absolute', inset: 0, background: appColors.barrier, opacity: closing.current ? 0 : 1, transition: still ? undefined : `opacity ${SHEET_ANIMATION_MS}ms linear` }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: appColors.barrier,
+            opacity: closing.current ? 0 : 1,
+            transition: still ? undefined : `opacity ${SHEET_ANIMATION_MS}ms linear`,
+          }}
         />
         <div
           ref={sheetRef}
@@ -197,7 +221,14 @@ function ModalSheet({ route, content, capHeight, closeOnInsideTap }: { route: Di
 
 function openSheet<T>(builder: (h: DialogHandle<T>) => ReactNode, capHeight: boolean, closeOnInsideTap: boolean): DialogHandle<T> {
   return dialogNavigator().open<T>(
-    (route) => <ModalSheet route={route as DialogHandle} content={builder as (h: DialogHandle) => ReactNode} capHeight={capHeight} closeOnInsideTap={closeOnInsideTap} />,
+    (route) => (
+      <ModalSheet
+        route={route as DialogHandle}
+        content={builder as (h: DialogHandle) => ReactNode}
+        capHeight={capHeight}
+        closeOnInsideTap={closeOnInsideTap}
+      />
+    ),
     // The sheet draws its own barrier and closes itself, sliding down.
     { barrierDismissible: false, canBack: true, barrierColor: 'transparent', kind: 'sheet' },
   );
@@ -207,7 +238,10 @@ function openSheet<T>(builder: (h: DialogHandle<T>) => ReactNode, capHeight: boo
  * The app's own modal bottom sheet: as high as its content, and any tap on the route that no control
  * takes closes it, on a blank part of the sheet too. `handle.result` completes when it has closed.
  */
-export function showModalBottomSheetCustom<T = unknown>(_context: unknown, builder: (handle: DialogHandle<T>) => ReactNode): DialogHandle<T> {
+export function showModalBottomSheetCustom<T = unknown>(
+  _context: unknown,
+  builder: (handle: DialogHandle<T>) => ReactNode,
+): DialogHandle<T> {
   return openSheet(builder, false, true);
 }
 

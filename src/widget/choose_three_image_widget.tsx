@@ -125,7 +125,11 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
 
   const _buildDragImgItem = (file: ImageFile): ReactNode => (
     <div style={{ position: 'relative', width: size + 6, height: size + 6 }}>
-      <img src={pictureUrl(file.path)} alt="" style={{ position: 'absolute', left: 0, bottom: 0, width: size, height: size, objectFit: 'cover' }} />
+      <img
+        src={pictureUrl(file.path)}
+        alt=""
+        style={{ position: 'absolute', left: 0, bottom: 0, width: size, height: size, objectFit: 'cover' }}
+      />
       <div style={{ position: 'absolute', left: 0, bottom: 0, width: size, height: size, background: 'rgba(128,128,128,0.33)' }} />
       <img src={assets.delete} alt="" width={20} height={20} style={{ position: 'absolute', right: 0, top: 0 }} />
     </div>
@@ -165,7 +169,11 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
     // While dragged, the cell shows nothing but stays a drop target.
     const hidden = drag?.index === index;
     return (
-      <div data-drop-index={index} data-testid="image-tile" style={{ position: 'relative', width: size + 6, height: size + 6, touchAction: 'none', opacity: hidden ? 0 : 1 }}>
+      <div
+        data-drop-index={index}
+        data-testid="image-tile"
+        style={{ position: 'relative', width: size + 6, height: size + 6, touchAction: 'none', opacity: hidden ? 0 : 1 }}
+      >
         <img
           src={pictureUrl(file.path)}
           alt={`图片${index + 1}`}
@@ -173,7 +181,16 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
           onPointerDown={(e) => {
             if (e.button === 0) startPress(index, e.clientX, e.clientY);
           }}
-          style={{ position: 'absolute', left: 0, bottom: 0, width: size, height: size, objectFit: 'cover', cursor: 'pointer', userSelect: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: size,
+            height: size,
+            objectFit: 'cover',
+            cursor: 'pointer',
+            userSelect: 'none',
+          }}
         />
         <img
           src={assets.delete}
@@ -201,7 +218,10 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
         style={{ position: 'absolute', left: 0, bottom: 0, width: size, height: size, background: '#F5F5F5', cursor: 'pointer' }}
       >
         <img src={assets.add} alt="" style={{ position: 'absolute', left: '30%', top: '30%', width: size * 0.4, height: size * 0.4 }} />
-        <div data-testid="image-add-caption" style={{ position: 'absolute', left: 0, right: 0, bottom: 8, textAlign: 'center', fontSize: 14, color: appColors.textSecondary }}>
+        <div
+          data-testid="image-add-caption"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 8, textAlign: 'center', fontSize: 14, color: appColors.textSecondary }}
+        >
           {imageList.length === 0 ? '添加图片' : `${imageList.length}/${maxCount}`}
         </div>
       </div>
@@ -218,10 +238,15 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
     const tiles = imageList.map((f, i) => _buildImgItem(f, i));
     if (imageList.length < maxCount) tiles.push(_buildAddItem());
     return (
-      <div data-testid="choose-three-image" style={{ background: appColors.white, padding: '0 20px', display: 'flex', flexWrap: 'wrap', rowGap: 12 }}>
+      <div
+        data-testid="choose-three-image"
+        style={{ background: appColors.white, padding: '0 20px', display: 'flex', flexWrap: 'wrap', rowGap: 12 }}
+      >
         {tiles.map((t, i) => _buildItem(t, i))}
         {drag ? (
-          <div style={{ position: 'fixed', left: drag.x - size / 2, top: drag.y - size / 2, pointerEvents: 'none', zIndex: 50 }}>{_buildDragImgItem(imageList[drag.index])}</div>
+          <div style={{ position: 'fixed', left: drag.x - size / 2, top: drag.y - size / 2, pointerEvents: 'none', zIndex: 50 }}>
+            {_buildDragImgItem(imageList[drag.index])}
+          </div>
         ) : null}
       </div>
     );

@@ -10,7 +10,10 @@ vi.mock('multi_image_picker_plugin', () => ({
   MultiImagePickerPlugin: { picker: vi.fn(async () => ['blob:http://app/one', 'blob:http://app/two']) },
   pickFiles: vi.fn(async () => []),
 }));
-vi.mock('@/utils/permission_utils', () => ({ Permission: { photos: 'photos', camera: 'camera' }, handlePermission: vi.fn(async () => true) }));
+vi.mock('@/utils/permission_utils', () => ({
+  Permission: { photos: 'photos', camera: 'camera' },
+  handlePermission: vi.fn(async () => true),
+}));
 vi.mock('@/utils/file_utils', () => ({ FileUtils: { getCacheDir: async () => '/tmp/cachedir/' } }));
 vi.mock('@/infra/media/image_compress', () => ({ compressToJpeg: vi.fn(async () => new Blob(['x'], { type: 'image/jpeg' })) }));
 vi.mock('@/infra/media/local_files', async (orig) => ({

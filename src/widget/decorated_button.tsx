@@ -57,7 +57,17 @@ export function DecoratedButton({
         overflow: 'hidden',
       }}
     >
-      <span style={{ ...(disable ? disableTextStyle : textStyle), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{text}</span>
+      <span
+        style={{
+          ...(disable ? disableTextStyle : textStyle),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {text}
+      </span>
     </div>
   );
 }

@@ -3,7 +3,10 @@ import { KVRouter, type AppRoute } from '@/utils/router';
 
 // Dialogs are routes of the one navigator; a handle closes its own route and nothing else.
 const routeDialogs: DialogNavigator = {
-  open<T>(view: (h: DialogHandle<T>) => React.ReactNode, opts: { barrierDismissible: boolean; canBack: boolean; barrierColor?: string; kind?: 'dialog' | 'sheet' }): DialogHandle<T> {
+  open<T>(
+    view: (h: DialogHandle<T>) => React.ReactNode,
+    opts: { barrierDismissible: boolean; canBack: boolean; barrierColor?: string; kind?: 'dialog' | 'sheet' },
+  ): DialogHandle<T> {
     let route: AppRoute | null = null;
     let open = true;
     const handle: DialogHandle<T> = {
@@ -17,11 +20,14 @@ const routeDialogs: DialogNavigator = {
         if (route && open) KVRouter.removeRoute(route, result);
       },
     };
-    route = KVRouter.open(() => <DialogHandleContext.Provider value={handle as DialogHandle}>{view(handle)}</DialogHandleContext.Provider>, {
-      kind: opts.kind ?? 'dialog',
-      barrierDismissible: opts.barrierDismissible,
-      barrierColor: opts.barrierColor,
-    });
+    route = KVRouter.open(
+      () => <DialogHandleContext.Provider value={handle as DialogHandle}>{view(handle)}</DialogHandleContext.Provider>,
+      {
+        kind: opts.kind ?? 'dialog',
+        barrierDismissible: opts.barrierDismissible,
+        barrierColor: opts.barrierColor,
+      },
+    );
     void route.result.then(() => {
       open = false;
     });

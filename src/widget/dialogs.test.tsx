@@ -100,7 +100,9 @@ describe('the ready-made dialogs', () => {
   });
 
   test('the update that is not forced: "暂不升级" closes it; buttons 90 × 30', () => {
-    act(() => void showAppUpdateDialog({ title: '发现新版本', version: 'v2.0.0', description: '修复问题', force: false, onUpdate: () => {} }));
+    act(
+      () => void showAppUpdateDialog({ title: '发现新版本', version: 'v2.0.0', description: '修复问题', force: false, onUpdate: () => {} }),
+    );
     const later = screen.getByRole('button', { name: '暂不升级' });
     expect(later.style.width).toBe('90px');
     act(() => fireEvent.click(later));

@@ -144,10 +144,32 @@ export function FixTabBarView({ tabController, pageController, children }: FixTa
       className="fix-tab-bar-view"
       data-testid="fix-tab-bar-view"
       onScroll={onScroll}
-      style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', width: '100%', height: '100%', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        width: '100%',
+        height: '100%',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+      }}
     >
       {children.map((child, i) => (
-        <div key={i} data-page={i} aria-hidden={i !== current} style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'hidden', position: 'relative' }}>
+        <div
+          key={i}
+          data-page={i}
+          aria-hidden={i !== current}
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            overflow: 'hidden',
+            position: 'relative',
+          }}
+        >
           {built.has(i) ? child : null}
         </div>
       ))}

@@ -32,6 +32,8 @@ describe('the loading boxes', () => {
 
   test('the kit box: a spinner, a gap of 20, the text at 14 in #333', () => {
     expect(kit.text).toBe('请稍等');
-    expect(kit.box).toBe('<div class="cw-dialog cw-loading-box"><div class="cw-spinner"></div><div style="width: 20px;"></div><span style="font-size: 14px; color: rgb(51, 51, 51);"></span></div>');
+    expect(kit.box).toBe(
+      '<div class="cw-dialog cw-loading-box"><div class="cw-spinner"></div><div style="width: 20px;"></div><span style="font-size: 14px; color: rgb(51, 51, 51);"></span></div>',
+    );
   });
 });

@@ -31,14 +31,18 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   const add = window.addEventListener.bind(window);
   const remove = window.removeEventListener.bind(window);
-  vi.spyOn(window, 'addEventListener').mockImplementation((type: string, l: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) => {
-    windowListeners.set(type, (windowListeners.get(type) ?? 0) + 1);
-    add(type, l, o);
-  });
-  vi.spyOn(window, 'removeEventListener').mockImplementation((type: string, l: EventListenerOrEventListenerObject, o?: boolean | EventListenerOptions) => {
-    windowListeners.set(type, (windowListeners.get(type) ?? 0) - 1);
-    remove(type, l, o);
-  });
+  vi.spyOn(window, 'addEventListener').mockImplementation(
+    (type: string, l: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) => {
+      windowListeners.set(type, (windowListeners.get(type) ?? 0) + 1);
+      add(type, l, o);
+    },
+  );
+  vi.spyOn(window, 'removeEventListener').mockImplementation(
+    (type: string, l: EventListenerOrEventListenerObject, o?: boolean | EventListenerOptions) => {
+      windowListeners.set(type, (windowListeners.get(type) ?? 0) - 1);
+      remove(type, l, o);
+    },
+  );
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home', { overlay: true });
   act(() => vi.advanceTimersByTime(500));
   // The navigator's own listeners stay for the app's life; count from here.

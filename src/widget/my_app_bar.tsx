@@ -45,7 +45,17 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
               type="button"
               aria-label="返回"
               onClick={() => void KVRouter.handleBack()}
-              style={{ width: 56, height: '100%', border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: ICON_COLOR }}
+              style={{
+                width: 56,
+                height: '100%',
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: ICON_COLOR,
+              }}
             >
               <LeftOutline fontSize={22} />
             </button>

@@ -17,12 +17,28 @@ export const OverlayDialog = {
 };
 
 /** Full-screen frame of an overlay dialog; a tap anywhere closes it. */
-export function DialogScaffold({ child, mKey = DEFAULT_KEY, color = 'transparent' }: { child: ReactNode; mKey?: string; color?: string }): ReactNode {
+export function DialogScaffold({
+  child,
+  mKey = DEFAULT_KEY,
+  color = 'transparent',
+}: {
+  child: ReactNode;
+  mKey?: string;
+  color?: string;
+}): ReactNode {
   return (
     <div
       data-testid="dialog-scaffold"
       onClick={() => OverlayDialog.dismiss(mKey)}
-      style={{ position: 'fixed', inset: 0, background: color, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'auto' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'auto',
+      }}
     >
       {child}
     </div>

@@ -105,7 +105,10 @@ export function PhotoPages({
                 // Layout sizes: the gallery's entrance scales the page while pictures load.
                 const control = img.closest<HTMLElement>('.adm-image-viewer-control');
                 if (!control?.clientWidth || !control.clientHeight || !img.naturalWidth || !img.naturalHeight) return;
-                const size = fitPicture({ width: control.clientWidth, height: control.clientHeight }, { width: img.naturalWidth, height: img.naturalHeight });
+                const size = fitPicture(
+                  { width: control.clientWidth, height: control.clientHeight },
+                  { width: img.naturalWidth, height: img.naturalHeight },
+                );
                 setFitted((f) => ({ ...f, [i]: size }));
               }}
               style={fitted[i] ? { width: fitted[i].width, height: fitted[i].height } : undefined}

@@ -22,7 +22,9 @@ export function PlaceholderImage({ url, width, height, resize = false, fit }: Pl
     return <img src={PLACEHOLDER_IMAGE} alt="" style={{ width, height, objectFit: fit, display: 'block' }} />;
   }
   if (url.startsWith('http')) {
-    const src = resize ? (OssUtils.whResize(url, Math.trunc(width) * 3, height === undefined ? undefined : Math.trunc(height) * 3) ?? url) : url;
+    const src = resize
+      ? (OssUtils.whResize(url, Math.trunc(width) * 3, height === undefined ? undefined : Math.trunc(height) * 3) ?? url)
+      : url;
     const side = height === undefined ? 0 : Math.min(width, height) / 2;
     const placeholder =
       height === undefined ? undefined : (

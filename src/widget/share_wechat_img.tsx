@@ -36,9 +36,15 @@ export function ShareWeChatImg({ image, webUrl, shareTitle, shareDesc, shareSucc
   };
 
   const buildShareItem = (index: 1 | 2): ReactNode => {
-    const [label, icon, scene] = index === 1 ? ['微信好友', shareIcons.wechat, WeChatScene.session] : ['朋友圈', shareIcons.circle, WeChatScene.timeline];
+    const [label, icon, scene] =
+      index === 1 ? ['微信好友', shareIcons.wechat, WeChatScene.session] : ['朋友圈', shareIcons.circle, WeChatScene.timeline];
     return (
-      <div role="button" data-testid={`share-item-${index}`} onClick={() => void share(scene)} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+      <div
+        role="button"
+        data-testid={`share-item-${index}`}
+        onClick={() => void share(scene)}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      >
         <img src={icon} alt="" width={45} height={45} />
         <div style={{ fontSize: 11, color: appColors.text, marginTop: 6 }}>{label}</div>
       </div>
@@ -46,17 +52,55 @@ export function ShareWeChatImg({ image, webUrl, shareTitle, shareDesc, shareSucc
   };
 
   return (
-    <div data-testid="share-wechat-img" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' }}>
-      <div data-testid="share-upper" onClick={() => dismissShareWeChatImg()} style={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="share-wechat-img"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.5)',
+        display: 'flex',
+        flexDirection: 'column',
+        pointerEvents: 'auto',
+      }}
+    >
+      <div
+        data-testid="share-upper"
+        onClick={() => dismissShareWeChatImg()}
+        style={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         {image !== undefined ? <img src={pictureUrl(image)} alt="" style={{ width: width * 0.8, borderRadius: 8 }} /> : null}
         <div
           aria-label="关闭"
-          style={{ position: 'absolute', bottom: 36, left: '50%', transform: 'translateX(-50%) translateY(50%)', width: 28, height: 28, borderRadius: 14, border: '1.5px solid #fff', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}
+          style={{
+            position: 'absolute',
+            bottom: 36,
+            left: '50%',
+            transform: 'translateX(-50%) translateY(50%)',
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            border: '1.5px solid #fff',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 16,
+          }}
         >
           ×
         </div>
       </div>
-      <div style={{ height: 119, background: appColors.white, borderRadius: '12px 12px 0 0', display: 'flex', alignItems: 'center', padding: '0 30px', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        style={{
+          height: 119,
+          background: appColors.white,
+          borderRadius: '12px 12px 0 0',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 30px',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
         {buildShareItem(1)}
         <div style={{ width: 51 }} />
         {buildShareItem(2)}

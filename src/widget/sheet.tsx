@@ -17,7 +17,16 @@ export function BaseModalBottomPage({ children }: { children: ReactNode }): Reac
   return (
     <div
       data-testid="base-modal-bottom-page"
-      style={{ position: 'relative', background: appColors.white, minWidth: '100vw', height: '100dvh', padding: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        background: appColors.white,
+        minWidth: '100vw',
+        height: '100dvh',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
       {children}
     </div>

@@ -27,7 +27,13 @@ describe('acceptChannelMessage', () => {
     ['another frame', other, 'https://h5.x.com', ok, null],
     ['a message without a channel', frame, 'https://h5.x.com', { message: 'x' }, null],
     ['a text instead of an object', frame, 'https://h5.x.com', 'share', null],
-    ['an object message is passed on as JSON text', frame, 'https://h5.x.com', { channel: 'c', message: { a: 1 } }, { channel: 'c', message: '{"a":1}' }],
+    [
+      'an object message is passed on as JSON text',
+      frame,
+      'https://h5.x.com',
+      { channel: 'c', message: { a: 1 } },
+      { channel: 'c', message: '{"a":1}' },
+    ],
   ])('%s', (_name, source, origin, data, expected) => {
     expect(acceptChannelMessage({ source, origin, data } as MessageEvent, frame, origins)).toEqual(expected);
   });

@@ -53,7 +53,7 @@ const TOKEN_PARAM = /([?&])(?:token|access_token|accesstoken|auth_token|authoriz
 /** The address to share: sign-in token parameters removed, then "&isShare=1". */
 export function shareWebUrl(url: string): string {
   let out = url;
-  for (let prev = ''; prev !== out; ) {
+  for (let prev = ''; prev !== out;) {
     prev = out;
     out = out.replace(TOKEN_PARAM, '$1');
   }
@@ -63,7 +63,17 @@ export function shareWebUrl(url: string): string {
 
 function ShareIcon(): ReactNode {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke={appColors.title} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={appColors.title}
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <circle cx="18" cy="5" r="3" />
       <circle cx="6" cy="12" r="3" />
       <circle cx="18" cy="19" r="3" />
@@ -123,13 +133,26 @@ export function WebViewPage({ url, shareTitle, shareDesc, onShare, extraChannels
       <MyAppBar
         title={title}
         actions={[
-          <button key="share" type="button" aria-label="分享" data-testid="web-view-share" onClick={shareCurrentWeb} style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}>
+          <button
+            key="share"
+            type="button"
+            aria-label="分享"
+            data-testid="web-view-share"
+            onClick={shareCurrentWeb}
+            style={{ padding: 8, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex' }}
+          >
             <ShareIcon />
           </button>,
         ]}
       />
       <div style={{ flex: 1, position: 'relative' }}>
-        <iframe ref={controller} src={url} title="web" onLoad={onPageFinish} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }} />
+        <iframe
+          ref={controller}
+          src={url}
+          title="web"
+          onLoad={onPageFinish}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
+        />
         {loaded ? null : (
           <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
             <CenterLoading />

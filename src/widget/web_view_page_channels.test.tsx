@@ -18,7 +18,13 @@ function open(props: { url?: string; onShare?: () => void } = {}) {
   act(
     () =>
       void KVRouter.push(() => (
-        <WebViewPage url={props.url ?? `${H5}/report?id=1&token=secret`} shareTitle="学习报告" shareDesc="本周" onShare={props.onShare} extraChannels={extra} />
+        <WebViewPage
+          url={props.url ?? `${H5}/report?id=1&token=secret`}
+          shareTitle="学习报告"
+          shareDesc="本周"
+          onShare={props.onShare}
+          extraChannels={extra}
+        />
       )),
   );
   act(() => vi.advanceTimersByTime(500));
@@ -81,7 +87,11 @@ describe('sharing', () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     expect(shareWebPage).toHaveBeenCalledTimes(1);
-    expect(shareWebPage.mock.calls[0][0]).toMatchObject({ webpageUrl: `${H5}/report?id=1&isShare=1`, title: '学习报告', description: '本周' });
+    expect(shareWebPage.mock.calls[0][0]).toMatchObject({
+      webpageUrl: `${H5}/report?id=1&isShare=1`,
+      title: '学习报告',
+      description: '本周',
+    });
     expect(screen.queryByTestId('share-wechat-img')).toBeNull();
   });
 

@@ -10,7 +10,14 @@ export function Badge({ size, hidden = false }: { size: number; hidden?: boolean
     <span
       data-testid="badge"
       aria-hidden={hidden}
-      style={{ display: 'inline-block', width: size, height: size, borderRadius: '50%', background: hidden ? 'transparent' : BADGE_RED, flex: 'none' }}
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: hidden ? 'transparent' : BADGE_RED,
+        flex: 'none',
+      }}
     />
   );
 }

@@ -58,7 +58,13 @@ describe('HtmlParse', () => {
   });
 
   test('the text, pictures and plain links stay; a link tap does not leave the page', () => {
-    render(<HtmlParse html={'<p>已知 <b>x</b>=2</p><img src="https://oss.example.com/q.png"><a href="https://example.com/">链接</a>'} padding={8} textStyle={{ fontSize: 15 }} />);
+    render(
+      <HtmlParse
+        html={'<p>已知 <b>x</b>=2</p><img src="https://oss.example.com/q.png"><a href="https://example.com/">链接</a>'}
+        padding={8}
+        textStyle={{ fontSize: 15 }}
+      />,
+    );
     const root = screen.getByTestId('html-parse');
     expect(root.textContent).toBe('已知 x=2链接');
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://oss.example.com/q.png');
@@ -75,6 +81,8 @@ describe('HtmlParse', () => {
   });
 
   test('sanitizeHtml leaves safe markup as it is', () => {
-    expect(sanitizeHtml('<p>一<br>二</p><img src="https://o.cn/a.png" width="20">')).toBe('<p>一<br>二</p><img src="https://o.cn/a.png" width="20">');
+    expect(sanitizeHtml('<p>一<br>二</p><img src="https://o.cn/a.png" width="20">')).toBe(
+      '<p>一<br>二</p><img src="https://o.cn/a.png" width="20">',
+    );
   });
 });

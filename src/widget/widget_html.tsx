@@ -14,14 +14,17 @@ function installHooks(): void {
   // A second net behind DOMPurify's own rules: no handler attribute, no script address.
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (EVENT_ATTR.test(data.attrName)) data.keepAttr = false;
-    if (URL_ATTRS.includes(data.attrName.toLowerCase()) && SCRIPT_URL.test(data.attrValue.replace(/[\s\p{Cc}]/gu, ''))) data.keepAttr = false;
+    if (URL_ATTRS.includes(data.attrName.toLowerCase()) && SCRIPT_URL.test(data.attrValue.replace(/[\s\p{Cc}]/gu, '')))
+      data.keepAttr = false;
   });
 }
 
 /** Server HTML made safe to show: no script, no event handler, no script address, no page-wide style. */
 export function sanitizeHtml(html: string): string {
   installHooks();
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'] });
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'],
+  });
 }
 
 export interface HtmlParseProps {
@@ -39,5 +42,13 @@ function swallowLinks(e: MouseEvent<HTMLDivElement>): void {
 export function HtmlParse({ html, padding, textStyle }: HtmlParseProps): ReactNode {
   useMyState('HtmlParse');
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
-  return <div className="html-parse" data-testid="html-parse" style={{ padding, ...textStyle }} onClick={swallowLinks} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className="html-parse"
+      data-testid="html-parse"
+      style={{ padding, ...textStyle }}
+      onClick={swallowLinks}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

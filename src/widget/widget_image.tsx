@@ -57,7 +57,10 @@ export interface CacheImageProps {
 export function CacheImage({ url, width, height, borderRadius = 0 }: CacheImageProps): ReactNode {
   useMyState('CacheImage');
   const loading = (
-    <div data-testid="image-loading" style={{ width, height, background: LOADING_BACKGROUND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-testid="image-loading"
+      style={{ width, height, background: LOADING_BACKGROUND, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <img src={IMAGE_LOADING_ICON} alt="" width={40} height={32} />
     </div>
   );

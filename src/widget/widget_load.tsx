@@ -29,13 +29,28 @@ export function buildLoadMore(state: LoadMoreState, onRetry?: () => void): React
       );
     case LoadMoreState.error:
       return (
-        <div data-testid="footer-error" onClick={() => onRetry?.()} style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <div
+          data-testid="footer-error"
+          onClick={() => onRetry?.()}
+          style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        >
           <span style={footerText}>加载失败，点我再尝试一下吧</span>
         </div>
       );
     case LoadMoreState.completed:
       return (
-        <div data-testid="footer-completed" style={{ height: 63, marginTop: 22, marginBottom: 10, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
+        <div
+          data-testid="footer-completed"
+          style={{
+            height: 63,
+            marginTop: 22,
+            marginBottom: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
           <img src={FOOTER_COMPLETED_IMAGE} alt="" width={65} height={34} />
           <div style={{ height: 12 }} />
           <span style={footerText}>没有更多啦～</span>

@@ -78,7 +78,16 @@ describe('buttons', () => {
   });
 
   test('DecoratedButton draws its box and text, one line', () => {
-    render(<DecoratedButton borderRadius={12} height={24} width={70} solidColor="#FFFFFF" text="去上课" textStyle={{ fontSize: 12, color: '#50CC18' }} />);
+    render(
+      <DecoratedButton
+        borderRadius={12}
+        height={24}
+        width={70}
+        solidColor="#FFFFFF"
+        text="去上课"
+        textStyle={{ fontSize: 12, color: '#50CC18' }}
+      />,
+    );
     const box = screen.getByTestId('decorated-button');
     expect(box.style.border).toBe('1px solid rgb(80, 204, 24)');
     expect(box.style.borderRadius).toBe('12px');

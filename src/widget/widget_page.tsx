@@ -20,7 +20,18 @@ export const SERVER_ERROR_TEXT = '服务器正在路上，请刷新试试～';
 
 function StatePage({ image, text, onRefresh }: { image: string; text: string; onRefresh?: () => void }): ReactNode {
   return (
-    <div data-testid="page-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', flex: 1 }}>
+    <div
+      data-testid="page-state"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        flex: 1,
+      }}
+    >
       <img src={image} alt="" width={175} height={175} />
       <div style={{ height: 20 }} />
       <div style={{ fontSize: 16, color: appColors.text, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{text}</div>
@@ -48,7 +59,11 @@ export function AppPageLoading({ pageState, pageBuilder, emptyView, emptyText = 
     <PageLoading
       stackIndex={code === 4 ? 1 : code}
       showNoNetwork={() =>
-        code === 4 ? <StatePage image={SERVER_ERROR_IMAGE} text={SERVER_ERROR_TEXT} onRefresh={onRefresh} /> : <StatePage image={NO_NETWORK_IMAGE} text={NO_NETWORK_TEXT} onRefresh={onRefresh} />
+        code === 4 ? (
+          <StatePage image={SERVER_ERROR_IMAGE} text={SERVER_ERROR_TEXT} onRefresh={onRefresh} />
+        ) : (
+          <StatePage image={NO_NETWORK_IMAGE} text={NO_NETWORK_TEXT} onRefresh={onRefresh} />
+        )
       }
       showNoData={() => emptyView ?? <StatePage image={NO_DATA_IMAGE} text={emptyText} onRefresh={onRefresh} />}
       showPage={pageBuilder}

@@ -16,6 +16,8 @@ function pointsOf(state: MockState, studentId: string): PointsSeed {
 }
 
 export async function registerPointsRoutes(app: FastifyInstance, state: MockState): Promise<void> {
-  app.post('/transaction/Api/Student/Integral/getInteger', async (req) => ok({ integerNum: pointsOf(state, sessionOf(req).studentId).integerNum }));
+  app.post('/transaction/Api/Student/Integral/getInteger', async (req) =>
+    ok({ integerNum: pointsOf(state, sessionOf(req).studentId).integerNum }),
+  );
   app.post('/transaction/Api/Student/Integral/getDetailList', async (req) => ok({ list: pointsOf(state, sessionOf(req).studentId).list }));
 }

@@ -26,7 +26,15 @@ export interface UserAvatarProps {
 const usable = (s: string | null | undefined): s is string => s !== null && s !== undefined && s !== '' && s !== 'null';
 
 /** The pupil's avatar: a network picture, an app asset, or the default avatar. */
-export function UserAvatar({ url, assetsPath, imageType = ImageType.Url, size = 60, radius = 30, margin, borderColor }: UserAvatarProps): ReactNode {
+export function UserAvatar({
+  url,
+  assetsPath,
+  imageType = ImageType.Url,
+  size = 60,
+  radius = 30,
+  margin,
+  borderColor,
+}: UserAvatarProps): ReactNode {
   let src = packageImage(defaultAvatar);
   if (imageType === ImageType.Url && usable(url)) src = url;
   else if (imageType === ImageType.AssetsPath && usable(assetsPath)) src = assetsPath;

@@ -55,7 +55,15 @@ function cancelButton(close: () => void, onCancel?: () => void): ReactNode {
   );
 }
 
-const sheetTitle = { fontWeight: 700, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' } as const;
+const sheetTitle = {
+  fontWeight: 700,
+  fontSize: 16,
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textAlign: 'center',
+} as const;
 
 /** A message with "确定" and "取消". */
 export function MessageSheet({ message, onConfirm }: { message: string; onConfirm?: () => void }): ReactNode {
@@ -83,7 +91,15 @@ const MALE = 'male';
 const FEMALE = 'female';
 
 /** Choosing the sex: the items change the selection; "确定" reports it. */
-export function SexSheet({ isMale, onConfirm, onCancel }: { isMale: boolean; onConfirm: (sex: string) => void; onCancel?: () => void }): ReactNode {
+export function SexSheet({
+  isMale,
+  onConfirm,
+  onCancel,
+}: {
+  isMale: boolean;
+  onConfirm: (sex: string) => void;
+  onCancel?: () => void;
+}): ReactNode {
   const [male, setMale] = useState(isMale);
   const close = useCloseSheet();
   const select = (key: string) => setMale(key === MALE);
@@ -117,7 +133,14 @@ export const IMAGE_PICKER_CAMERA = 'image_picker_camera';
 export const IMAGE_PICKER_GALLERY = 'image_picker_gallery';
 
 /** Camera or photo library; the flag is accepted and changes nothing. */
-export function ImagePickerSheet({ onSelect, onCancel }: { onSelect: (key: string) => void; onCancel?: () => void; showGallery?: boolean }): ReactNode {
+export function ImagePickerSheet({
+  onSelect,
+  onCancel,
+}: {
+  onSelect: (key: string) => void;
+  onCancel?: () => void;
+  showGallery?: boolean;
+}): ReactNode {
   const close = useCloseSheet();
   const pick = (key: string) => {
     close();

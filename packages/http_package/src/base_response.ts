@@ -13,7 +13,9 @@ export class BaseResp {
   /** Builds the envelope from a decoded JSON object; a wrong type raises a TypeError. */
   static fromJson(json: unknown): BaseResp {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`BaseResp: the body is not a JSON object (${json === null ? 'null' : Array.isArray(json) ? 'array' : typeof json})`);
+      throw new TypeError(
+        `BaseResp: the body is not a JSON object (${json === null ? 'null' : Array.isArray(json) ? 'array' : typeof json})`,
+      );
     }
     const map = json as Record<string, unknown>;
     const errno = map.errno;

@@ -104,23 +104,41 @@ describe('joinUrl', () => {
 
 describe('BaseResp.fromJson', () => {
   test.each([
-    [{ errno: 0, data: { a: 1 } }, { errno: 0, error: undefined, data: { a: 1 } }],
-    [{ errno: 200, error: '好', data: [1] }, { errno: 200, error: '好', data: [1] }],
-    [{ errno: 500, error: 'x', data: null }, { errno: 500, error: 'x', data: null }],
+    [
+      { errno: 0, data: { a: 1 } },
+      { errno: 0, error: undefined, data: { a: 1 } },
+    ],
+    [
+      { errno: 200, error: '好', data: [1] },
+      { errno: 200, error: '好', data: [1] },
+    ],
+    [
+      { errno: 500, error: 'x', data: null },
+      { errno: 500, error: 'x', data: null },
+    ],
     [{ data: 'text' }, { errno: undefined, error: undefined, data: 'text' }],
     [{}, { errno: undefined, error: undefined, data: undefined }],
-    [{ errno: 0, data: false }, { errno: 0, error: undefined, data: false }],
+    [
+      { errno: 0, data: false },
+      { errno: 0, error: undefined, data: false },
+    ],
   ])('%j', (json, want) => {
     const r = BaseResp.fromJson(json);
     expect({ errno: r.errno, error: r.error, data: r.data }).toEqual(want);
   });
 
-  test.each([[{ errno: '0' }], [{ errno: 1.5 }], [{ errno: 0, error: 7 }], [{ errno: 0, error: {} }], [null], [[1, 2]], ['{"errno":0}'], [3]])(
-    '%j raises a type error',
-    (json) => {
-      expect(() => BaseResp.fromJson(json)).toThrow(TypeError);
-    },
-  );
+  test.each([
+    [{ errno: '0' }],
+    [{ errno: 1.5 }],
+    [{ errno: 0, error: 7 }],
+    [{ errno: 0, error: {} }],
+    [null],
+    [[1, 2]],
+    ['{"errno":0}'],
+    [3],
+  ])('%j raises a type error', (json) => {
+    expect(() => BaseResp.fromJson(json)).toThrow(TypeError);
+  });
 });
 
 describe('Http over the shared client', () => {
@@ -351,5 +369,4 @@ describe('the loading timer', () => {
     cancelTimer(null);
     expect(nav.shown).toBe(0);
   });
-
 });

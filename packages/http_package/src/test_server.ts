@@ -32,4 +32,3 @@ export function fakeServer(answer: (config: InternalAxiosRequestConfig) => Answe
   };
   return { sent, adapter };
 }
-

@@ -24,7 +24,10 @@ beforeEach(() => {
 test.each([
   [null, null],
   [[], []],
-  [[{ path: '/a.jpg' }, null, { path: '/b.jpg' }], ['/a.jpg', null, '/b.jpg']],
+  [
+    [{ path: '/a.jpg' }, null, { path: '/b.jpg' }],
+    ['/a.jpg', null, '/b.jpg'],
+  ],
 ])('picker answer %j gives %j', async (native, paths) => {
   answer = native;
   expect(await MultiImagePickerPlugin.picker(2)).toEqual(paths);

@@ -27,7 +27,10 @@ beforeEach(() => {
 describe('video_plugin argument maps', () => {
   test.each([
     [{}, { vid: 'v1', canDrag: true, isDaka: false, listDots: [], autoFinish: false }],
-    [{ canDrag: false, autoFinish: true }, { vid: 'v1', canDrag: false, isDaka: false, listDots: [], autoFinish: true }],
+    [
+      { canDrag: false, autoFinish: true },
+      { vid: 'v1', canDrag: false, isDaka: false, listDots: [], autoFinish: true },
+    ],
   ])('startVideoPage %j', async (opts, args) => {
     expect(await VideoPlugin.startVideoPage('v1', opts)).toBe('answer');
     expect(calls).toEqual([['startVideoPage', args]]);

@@ -14,13 +14,34 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 }
 
 function fullScreenPage(testId: string): HTMLDivElement {
-  const page = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: '#000', display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center' });
+  const page = el('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '3000',
+    background: '#000',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+  });
   page.dataset.testid = testId;
   return page;
 }
 
 function button(text: string, testId: string): HTMLButtonElement {
-  const b = el('button', { border: 'none', borderRadius: '18px', padding: '8px 18px', fontSize: '15px', color: '#fff', background: 'rgba(255,255,255,0.2)', cursor: 'pointer' }, text);
+  const b = el(
+    'button',
+    {
+      border: 'none',
+      borderRadius: '18px',
+      padding: '8px 18px',
+      fontSize: '15px',
+      color: '#fff',
+      background: 'rgba(255,255,255,0.2)',
+      cursor: 'pointer',
+    },
+    text,
+  );
   b.type = 'button';
   b.dataset.testid = testId;
   return b;
@@ -76,7 +97,10 @@ export class VideoPluginWeb extends WebPlugin implements VideoPluginChannel {
       const page = fullScreenPage('web-phone-page');
       page.style.alignItems = 'center';
       page.style.color = '#fff';
-      page.append(el('div', { fontSize: '18px', marginBottom: '8px' }, '老师视频通话'), el('div', { fontSize: '13px', opacity: '0.7', marginBottom: '24px' }, args.vid));
+      page.append(
+        el('div', { fontSize: '18px', marginBottom: '8px' }, '老师视频通话'),
+        el('div', { fontSize: '13px', opacity: '0.7', marginBottom: '24px' }, args.vid),
+      );
       let stream: MediaStream | null = null;
       if (args.hasCamera && navigator.mediaDevices?.getUserMedia) {
         const self = el('video', { width: '160px', height: '120px', background: '#222', borderRadius: '8px', marginBottom: '24px' });

@@ -20,12 +20,36 @@ export class WebviewPluginWeb extends WebPlugin implements WebviewPluginChannel 
   async startWebView(args: { url: string; title: string; showShare: boolean }): Promise<{ value: boolean }> {
     const page = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: '#fff', display: 'flex', flexDirection: 'column' });
     page.dataset.testid = 'native-web-view';
-    const bar = el('div', { display: 'flex', alignItems: 'center', height: '44px', paddingTop: 'env(safe-area-inset-top)', borderBottom: '1px solid #F3F3F3', flexShrink: '0' });
-    const back = el('button', { border: 'none', background: 'transparent', fontSize: '22px', width: '44px', height: '44px', cursor: 'pointer' }, '‹');
+    const bar = el('div', {
+      display: 'flex',
+      alignItems: 'center',
+      height: '44px',
+      paddingTop: 'env(safe-area-inset-top)',
+      borderBottom: '1px solid #F3F3F3',
+      flexShrink: '0',
+    });
+    const back = el(
+      'button',
+      { border: 'none', background: 'transparent', fontSize: '22px', width: '44px', height: '44px', cursor: 'pointer' },
+      '‹',
+    );
     back.type = 'button';
     back.setAttribute('aria-label', '返回');
     back.dataset.testid = 'native-web-view-back';
-    const title = el('div', { flex: '1', textAlign: 'center', fontSize: '17px', fontWeight: '700', color: '#333', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }, args.title);
+    const title = el(
+      'div',
+      {
+        flex: '1',
+        textAlign: 'center',
+        fontSize: '17px',
+        fontWeight: '700',
+        color: '#333',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      },
+      args.title,
+    );
     title.dataset.testid = 'native-web-view-title';
     const right = el('div', { width: '44px', height: '44px', position: 'relative' });
     bar.append(back, title, right);
@@ -34,10 +58,24 @@ export class WebviewPluginWeb extends WebPlugin implements WebviewPluginChannel 
     frame.title = args.title;
     page.append(bar, frame);
     if (args.showShare) {
-      const share = el('button', { border: 'none', background: 'transparent', fontSize: '14px', width: '44px', height: '44px', cursor: 'pointer' }, '分享');
+      const share = el(
+        'button',
+        { border: 'none', background: 'transparent', fontSize: '14px', width: '44px', height: '44px', cursor: 'pointer' },
+        '分享',
+      );
       share.type = 'button';
       share.dataset.testid = 'native-web-view-share';
-      const menu = el('div', { position: 'absolute', left: '0', right: '0', bottom: '0', display: 'none', justifyContent: 'space-around', padding: '16px 0 calc(16px + env(safe-area-inset-bottom))', background: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.1)' });
+      const menu = el('div', {
+        position: 'absolute',
+        left: '0',
+        right: '0',
+        bottom: '0',
+        display: 'none',
+        justifyContent: 'space-around',
+        padding: '16px 0 calc(16px + env(safe-area-inset-bottom))',
+        background: '#fff',
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.1)',
+      });
       for (const [label, target] of shareItems) {
         const item = el('button', { border: 'none', background: 'transparent', fontSize: '13px', cursor: 'pointer' }, label);
         item.type = 'button';

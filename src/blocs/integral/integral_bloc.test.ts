@@ -15,7 +15,13 @@ vi.mock('@/http/http_main', async (importOriginal) => ({
 // Points are "/transaction/" answers.
 const resp = (json: Record<string, unknown>) => api.answered('/transaction/', BaseResp.fromJson(json));
 const ctx = { mounted: true };
-const rec = (n: number, type = 2) => ({ create_ts: 1700000000000 + n, reason: `作业${n}`, remark: null, integral_value: String(n * 10), integral_type: type });
+const rec = (n: number, type = 2) => ({
+  create_ts: 1700000000000 + n,
+  reason: `作业${n}`,
+  remark: null,
+  integral_value: String(n * 10),
+  integral_type: type,
+});
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -42,7 +48,13 @@ describe('IntegralEntity', () => {
     expect({ ...e }).toEqual({ reason: '作业5', integralValue: '50', integralType: 1, createTs: 1700000000005, remark: null });
     expect(() => IntegralEntity.fromJson({ integral_value: 50 })).toThrow(TypeError);
     expect(() => IntegralEntity.fromJson({ integral_type: '1' })).toThrow(TypeError);
-    expect({ ...IntegralEntity.fromJson({}) }).toEqual({ reason: null, integralValue: null, integralType: null, createTs: null, remark: null });
+    expect({ ...IntegralEntity.fromJson({}) }).toEqual({
+      reason: null,
+      integralValue: null,
+      integralType: null,
+      createTs: null,
+      remark: null,
+    });
   });
 });
 
@@ -83,7 +95,9 @@ describe('IntegralBloc', () => {
     ['errno 500', resp({ errno: 500 })],
     ['no envelope', null],
   ])('a failed balance load (%s) keeps the balance and records shown', async (_n, answer) => {
-    vi.mocked(api.getInteger).mockResolvedValueOnce(resp({ errno: 0, data: { integerNum: 120 } })).mockResolvedValueOnce(answer);
+    vi.mocked(api.getInteger)
+      .mockResolvedValueOnce(resp({ errno: 0, data: { integerNum: 120 } }))
+      .mockResolvedValueOnce(answer);
     vi.mocked(api.getPointRecordNew).mockResolvedValue(resp({ errno: 0, data: { list: [rec(1)] } }));
     const bloc = new IntegralBloc();
     const states = run(bloc);
@@ -123,7 +137,7 @@ describe('IntegralBloc', () => {
     expect(states).toEqual([]);
   });
 
-  test('after a switch the last pupil\'s points go at once, and a failed load of the new pupil\'s leaves 0', async () => {
+  test("after a switch the last pupil's points go at once, and a failed load of the new pupil's leaves 0", async () => {
     setHttpClient(createHttpClient({ baseUrl: 'http://127.0.0.1:9', version: '1' }));
     await Http.updateToken('token-pupil-1');
     const failed = resp({ errno: 500 });

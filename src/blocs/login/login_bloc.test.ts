@@ -113,10 +113,24 @@ afterEach(() => bloc.close());
 describe('LoginState', () => {
   test('starts empty in code mode; from() replaces given values and keeps absent ones', () => {
     const s = new LoginState();
-    expect(fields(s)).toEqual({ phone: undefined, pwd: undefined, msgCode: undefined, errorTip: '', nextStep: false, loginType: LoginType.msgCodeLogin });
+    expect(fields(s)).toEqual({
+      phone: undefined,
+      pwd: undefined,
+      msgCode: undefined,
+      errorTip: '',
+      nextStep: false,
+      loginType: LoginType.msgCodeLogin,
+    });
     const a = LoginState.from(s, { phone: '1', errorTip: 'x', nextStep: true });
     const b = LoginState.from(a, { phone: undefined, errorTip: '' });
-    expect(fields(b)).toEqual({ phone: '1', pwd: undefined, msgCode: undefined, errorTip: '', nextStep: true, loginType: LoginType.msgCodeLogin });
+    expect(fields(b)).toEqual({
+      phone: '1',
+      pwd: undefined,
+      msgCode: undefined,
+      errorTip: '',
+      nextStep: true,
+      loginType: LoginType.msgCodeLogin,
+    });
     expect(b).not.toBe(a);
   });
 });
@@ -202,7 +216,13 @@ describe('password sign-in', () => {
 
   test('checks the network, sends only the MD5 digest, reports, then opens the shell and still emits the (empty) tip', async () => {
     await signIn('lanhe2024', { errno: 0, error: '', data: { token: 't', passwordModifyFlag: true } });
-    expect(w.log).toEqual(['checkNetwork', `login(${PHONE},${generateMd5('lanhe2024')},,pwd)`, 'report(login,密码登录)', 'toMain', 'state']);
+    expect(w.log).toEqual([
+      'checkNetwork',
+      `login(${PHONE},${generateMd5('lanhe2024')},,pwd)`,
+      'report(login,密码登录)',
+      'toMain',
+      'state',
+    ]);
     expect(generateMd5('lanhe2024')).toMatch(/^[0-9a-f]{32}$/);
     expectStates(w, [{ loginType: LoginType.phoneLogin, phone: PHONE, pwd: 'lanhe2024', nextStep: true }]);
     // Only the password list raises the hint in this flow; the answer's flag is not read.
@@ -296,15 +316,18 @@ describe('code sign-in', () => {
 });
 
 describe('checking a code', () => {
-  test.each([CodeType.forgetPwd, CodeType.updatePwd])('%s: success opens the update page with the sign and clears the tip', async (codeType) => {
-    w.answers.sendUpdatePwdMsgCode = { errno: 402 };
-    bloc.add(new SendMsgCodeEvent(ctx, PHONE, codeType, w.timer()));
-    w.answers.checkUpdatePwdMsgCode = { errno: 0, error: '', data: { sign: 's-9' } };
-    bloc.add(new CheckPhoneAndMsgCodeEvent(ctx, PHONE, '5678', codeType));
-    await settle();
-    expect(w.log.slice(-3)).toEqual([`checkUpdatePwdMsgCode(${PHONE},5678)`, `toUpdatePassword(${PHONE},s-9)`, 'state']);
-    expectStates(w, [{ errorTip: '获取验证码次数已达上限' }, { errorTip: '' }]);
-  });
+  test.each([CodeType.forgetPwd, CodeType.updatePwd])(
+    '%s: success opens the update page with the sign and clears the tip',
+    async (codeType) => {
+      w.answers.sendUpdatePwdMsgCode = { errno: 402 };
+      bloc.add(new SendMsgCodeEvent(ctx, PHONE, codeType, w.timer()));
+      w.answers.checkUpdatePwdMsgCode = { errno: 0, error: '', data: { sign: 's-9' } };
+      bloc.add(new CheckPhoneAndMsgCodeEvent(ctx, PHONE, '5678', codeType));
+      await settle();
+      expect(w.log.slice(-3)).toEqual([`checkUpdatePwdMsgCode(${PHONE},5678)`, `toUpdatePassword(${PHONE},s-9)`, 'state']);
+      expectStates(w, [{ errorTip: '获取验证码次数已达上限' }, { errorTip: '' }]);
+    },
+  );
 
   test('no answer keeps the boxes; a refusal empties them and shows the reason', async () => {
     let cleared = 0;
@@ -368,7 +391,12 @@ describe('ordering', () => {
     expect(seen.map((s) => s.pwd)).toEqual(['', 'abcdef']);
     release();
     await settle();
-    expect(seen.map((s) => [s.pwd, s.errorTip])).toEqual([['', ''], ['abcdef', ''], ['abcdef', '稍后再试'], ['abcdefg', '稍后再试']]);
+    expect(seen.map((s) => [s.pwd, s.errorTip])).toEqual([
+      ['', ''],
+      ['abcdef', ''],
+      ['abcdef', '稍后再试'],
+      ['abcdefg', '稍后再试'],
+    ]);
     await slow.close();
   });
 });

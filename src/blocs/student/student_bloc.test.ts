@@ -9,14 +9,25 @@ import * as main from '@/http/http_main';
 import * as me from '@/page/me/http/http_me';
 import { clearSignedInStudent, getLocalInfo, StudentBloc } from './student_bloc';
 
-vi.mock('@/http/http_main', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/http/http_main')>()), getStudentInfo: vi.fn() }));
+vi.mock('@/http/http_main', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/http/http_main')>()),
+  getStudentInfo: vi.fn(),
+}));
 vi.mock('@/page/me/http/http_me', () => ({ updateStudentInfo: vi.fn(), updateStudentAvatar: vi.fn() }));
 const api = { getStudentInfo: main.getStudentInfo, updateStudentInfo: me.updateStudentInfo, updateStudentAvatar: me.updateStudentAvatar };
 
 // Every student endpoint is a "/backend/" one.
 const resp = (json: Record<string, unknown>) => main.answered('/backend/', BaseResp.fromJson(json));
 const ctx = { mounted: true };
-const serverStudent = { id: '7', name: '王小明', sex: '0', imageUrl: 'https://img/a.png', provinceId: '86110000000', cityId: '86110100000', className: '三班' };
+const serverStudent = {
+  id: '7',
+  name: '王小明',
+  sex: '0',
+  imageUrl: 'https://img/a.png',
+  provinceId: '86110000000',
+  cityId: '86110100000',
+  className: '三班',
+};
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;
@@ -91,7 +102,7 @@ describe('StudentBloc loading', () => {
     expect(new StudentBloc().state.name).toBe('王小明');
   });
 
-  test('the console lines of the stored student mask the parent\'s phone; the stored copy keeps it', async () => {
+  test("the console lines of the stored student mask the parent's phone; the stored copy keeps it", async () => {
     const pupil = { id: '7', name: '王小明', parentPhone: '13800138000', schoolName: '实验小学' };
     const masked = JSON.stringify({ ...pupil, parentPhone: '138****8000' });
     vi.mocked(api.getStudentInfo).mockResolvedValue(resp({ errno: 200, data: pupil }));
@@ -102,7 +113,11 @@ describe('StudentBloc loading', () => {
       bloc.getStudentBySP(ctx);
       await settle();
       await getLocalInfo();
-      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([`student_info update:${masked}`, `student_info get:${masked}`, `getLocalInfo:${masked}`]);
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        `student_info update:${masked}`,
+        `student_info get:${masked}`,
+        `getLocalInfo:${masked}`,
+      ]);
     } finally {
       log.mockRestore();
     }

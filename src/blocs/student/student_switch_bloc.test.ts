@@ -67,7 +67,9 @@ describe('StudentSwitchBloc list', () => {
     ['errno 500', resp({ errno: 500, data: [] })],
     ['no envelope', null],
   ])('%s keeps the previous list', async (_n, answer) => {
-    vi.mocked(api.getStudentList).mockResolvedValueOnce(resp({ errno: 200, data: pupils })).mockResolvedValueOnce(answer);
+    vi.mocked(api.getStudentList)
+      .mockResolvedValueOnce(resp({ errno: 200, data: pupils }))
+      .mockResolvedValueOnce(answer);
     const bloc = new StudentSwitchBloc();
     const states: unknown[] = [];
     bloc.listen((s) => states.push(s));
@@ -125,7 +127,9 @@ describe('StudentSwitchBloc switching', () => {
 
   test('a second switch while one is running is ignored; after it ends a new one goes out', async () => {
     const first = deferred<BaseResp | null>();
-    vi.mocked(api.changeStudent).mockReturnValueOnce(first.promise).mockResolvedValueOnce(switchResp({ errno: 1 }));
+    vi.mocked(api.changeStudent)
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce(switchResp({ errno: 1 }));
     const bloc = new StudentSwitchBloc();
     bloc.switchStudent(ctx, '8', '7');
     await settle();

@@ -24,7 +24,9 @@ interface QQBinding extends Plugin {
   shareToQzone(args: QQShareMessage): Promise<{ value: boolean }>;
 }
 
-const binding = registerPlugin<QQBinding>('qq_sdk', { web: absentClient<QQBinding>(['registerApp', 'isInstalled', 'shareToQQ', 'shareToQzone']) });
+const binding = registerPlugin<QQBinding>('qq_sdk', {
+  web: absentClient<QQBinding>(['registerApp', 'isInstalled', 'shareToQQ', 'shareToQzone']),
+});
 
 export const QQSdk = {
   async registerApp(appId: string): Promise<boolean> {

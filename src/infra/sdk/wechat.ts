@@ -30,7 +30,9 @@ interface WeChatBinding extends Plugin {
   shareWebPage(args: WeChatWebPageMessage): Promise<{ value: boolean }>;
 }
 
-const binding = registerPlugin<WeChatBinding>('wechat_sdk', { web: absentClient<WeChatBinding>(['register', 'isInstalled', 'shareImage', 'shareWebPage']) });
+const binding = registerPlugin<WeChatBinding>('wechat_sdk', {
+  web: absentClient<WeChatBinding>(['register', 'isInstalled', 'shareImage', 'shareWebPage']),
+});
 
 export const WeChatSdk = {
   async register(appId: string, universalLink?: string): Promise<boolean> {

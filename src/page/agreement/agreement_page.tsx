@@ -23,15 +23,21 @@ function openPrivacyPage(): void {
 
 /** Fetches the code the next steps need once the agreement is on screen (after its first paint). */
 function preloadAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => {
-    void loadInit().catch(() => undefined);
-    preloadPages();
-  }, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void loadInit().catch(() => undefined);
+      preloadPages();
+    }, 0),
+  );
 }
 
 function userAgreement(): ReactNode {
   return (
-    <div onClick={openPrivacyPage} style={{ textAlign: 'center', marginBottom: 10, fontSize: 15, cursor: 'pointer' }} data-testid="agreement-line">
+    <div
+      onClick={openPrivacyPage}
+      style={{ textAlign: 'center', marginBottom: 10, fontSize: 15, cursor: 'pointer' }}
+      data-testid="agreement-line"
+    >
       <span style={{ color: appColors.black }}>请阅读并同意</span>
       <span style={{ color: appColors.primary, fontWeight: 700 }}>{AGREEMENT_TITLE}</span>
     </div>
@@ -60,7 +66,10 @@ export function AgreementPage(): ReactNode {
       setFailed(true);
       return;
     }
-    void AppNavigatorUtils.pushAndRemoveUntil(() => <MainPage />, () => false);
+    void AppNavigatorUtils.pushAndRemoveUntil(
+      () => <MainPage />,
+      () => false,
+    );
   };
 
   const dialogAgreement = () => {
@@ -99,7 +108,10 @@ export function AgreementPage(): ReactNode {
   }, []);
 
   return (
-    <div style={{ flex: 1, background: appColors.startBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="agreement-page">
+    <div
+      style={{ flex: 1, background: appColors.startBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="agreement-page"
+    >
       {failed ? (
         <div style={{ textAlign: 'center', padding: 30 }}>
           <div style={{ fontSize: 15, color: appColors.text, marginBottom: 20 }}>初始化失败，请检查网络后重试</div>

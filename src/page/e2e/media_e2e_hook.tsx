@@ -61,13 +61,32 @@ export function installMediaE2E(): void {
         const bitmap = await createImageBitmap(png!);
         const copy = await compressFile(path);
         const copyBlob = copy ? await readLocalFile(copy.path) : null;
-        hook.captures.push({ path, width: bitmap.width, height: bitmap.height, copyType: copyBlob?.type ?? '', copySize: copyBlob?.size ?? 0 });
+        hook.captures.push({
+          path,
+          width: bitmap.width,
+          height: bitmap.height,
+          copyType: copyBlob?.type ?? '',
+          copySize: copyBlob?.size ?? 0,
+        });
         if (copy) await showShareWeChatImg(null, () => hook.messages.push('shareSuccess'), { image: copy.path });
       };
       void KVRouter.push(() => (
         <div data-testid="capture-test-page" style={{ padding: 20 }}>
           <CaptureWidget ref={key}>
-            <div style={{ width: 200, height: 120, background: '#50CC18', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20 }}>学习成果</div>
+            <div
+              style={{
+                width: 200,
+                height: 120,
+                background: '#50CC18',
+                color: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 20,
+              }}
+            >
+              学习成果
+            </div>
           </CaptureWidget>
           <button type="button" onClick={() => void share()}>
             分享成果
@@ -79,7 +98,12 @@ export function installMediaE2E(): void {
     closeAudio: () => dismissAudioAlterWidget(),
     pushWebView: (url) => {
       void KVRouter.push(() => (
-        <WebViewPage url={url} shareTitle="学习报告" shareDesc="看看我的学习报告" extraChannels={[{ name: 'submitResult', onMessageReceived: (m) => hook.messages.push(m) }]} />
+        <WebViewPage
+          url={url}
+          shareTitle="学习报告"
+          shareDesc="看看我的学习报告"
+          extraChannels={[{ name: 'submitResult', onMessageReceived: (m) => hook.messages.push(m) }]}
+        />
       ));
     },
     startVideo: (vid, opts) => void VideoPlugin.startVideoPage(vid, opts).then((a) => hook.answers.push(a)),

@@ -51,7 +51,9 @@ export function installNavigationE2E(): void {
   const hook: NavigationE2E = {
     results: [],
     pushList: (label) => {
-      void KVRouter.push(() => <ListPage label={label} hook={hook} />, { name: `list-${label}` }).then((r) => hook.results.push(`${label}:${String(r)}`));
+      void KVRouter.push(() => <ListPage label={label} hook={hook} />, { name: `list-${label}` }).then((r) =>
+        hook.results.push(`${label}:${String(r)}`),
+      );
     },
     pushGuarded: () => {
       void KVRouter.push(() => <GuardedPage />, { name: 'guarded' }).then((r) => hook.results.push(`guarded:${String(r)}`));

@@ -34,7 +34,14 @@ export function installWidgetsE2E(): void {
       ));
     },
     pushPageState: (code) => {
-      void KVRouter.push(() => <AppPageLoading pageState={code} emptyText="暂无课程" pageBuilder={() => <div>内容</div>} onRefresh={() => hook.results.push('refresh')} />);
+      void KVRouter.push(() => (
+        <AppPageLoading
+          pageState={code}
+          emptyText="暂无课程"
+          pageBuilder={() => <div>内容</div>}
+          onRefresh={() => hook.results.push('refresh')}
+        />
+      ));
     },
     pushImages: (url) => {
       void KVRouter.push(() => (

@@ -144,7 +144,11 @@ export function LoginPage({ loginType = LoginType.phoneLogin, phone }: LoginPage
       <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', marginTop: 20, fontSize: linkSize }}>
         <span
           role={passwordMode ? 'button' : undefined}
-          onClick={passwordMode ? () => void AppNavigatorUtils.push(() => <RetrievePasswordPage phone={bloc.state.phone} codeType={CodeType.forgetPwd} />) : undefined}
+          onClick={
+            passwordMode
+              ? () => void AppNavigatorUtils.push(() => <RetrievePasswordPage phone={bloc.state.phone} codeType={CodeType.forgetPwd} />)
+              : undefined
+          }
           style={{ color: appColors.textSecondary }}
         >
           {passwordMode ? '忘记密码' : ''}

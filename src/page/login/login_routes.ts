@@ -9,5 +9,8 @@ export const loginRoutes: LoginRoutes = {
   toMain: () => void KVRouter.pushNamedAndRemoveUntil('/main', () => false),
   toUpdatePassword: (_context, phone, sign) => void AppNavigatorUtils.push(() => createElement(UpdatePasswordPage, { phone, sign })),
   toLogin: (_context, phone) =>
-    void AppNavigatorUtils.pushAndRemoveUntil(() => createElement(LoginPage, { loginType: LoginType.phoneLogin, phone }), () => false),
+    void AppNavigatorUtils.pushAndRemoveUntil(
+      () => createElement(LoginPage, { loginType: LoginType.phoneLogin, phone }),
+      () => false,
+    ),
 };

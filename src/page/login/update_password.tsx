@@ -27,7 +27,12 @@ export function UpdatePasswordPage({ phone, sign }: { phone: string; sign: strin
       <div style={{ marginTop: 12, fontSize: 14, color: appColors.hint }}>新密码需同时包含大小写字母及数字</div>
       <div style={{ height: isPad ? 73 : 24, flexShrink: 0 }} />
       <FieldBox>
-        <LoginPasswordField value={first} hintText={`请输入${PASSWORD_MIN_LENGTH}-${PASSWORD_MAX_LENGTH}位新密码`} onChanged={setFirst} testId="new-password" />
+        <LoginPasswordField
+          value={first}
+          hintText={`请输入${PASSWORD_MIN_LENGTH}-${PASSWORD_MAX_LENGTH}位新密码`}
+          onChanged={setFirst}
+          testId="new-password"
+        />
       </FieldBox>
       <div style={{ height: 20, flexShrink: 0 }} />
       <FieldBox>

@@ -35,8 +35,20 @@ interface TabItem {
 }
 
 export const mainTabs: readonly TabItem[] = [
-  { label: '课程', icon: '/assets/icons/icon_course.png', selectedIcon: '/assets/icons/icon_course_selected.png', phoneSize: 30, padSize: 45 },
-  { label: '', icon: '/assets/icons/knowledge_icon.png', selectedIcon: '/assets/icons/knowledge_icon_select.png', phoneSize: 40, padSize: 60 },
+  {
+    label: '课程',
+    icon: '/assets/icons/icon_course.png',
+    selectedIcon: '/assets/icons/icon_course_selected.png',
+    phoneSize: 30,
+    padSize: 45,
+  },
+  {
+    label: '',
+    icon: '/assets/icons/knowledge_icon.png',
+    selectedIcon: '/assets/icons/knowledge_icon_select.png',
+    phoneSize: 40,
+    padSize: 60,
+  },
   { label: '我的', icon: '/assets/icons/icon_me.png', selectedIcon: '/assets/icons/icon_me_selected.png', phoneSize: 30, padSize: 45 },
 ];
 
@@ -102,7 +114,12 @@ export function MainPage(): ReactNode {
       {tokenKnown ? (
         <div className="main-tabs">
           {tabs.map((tab, i) => (
-            <div key={i} className={i === current ? 'main-tab' : 'main-tab main-tab-offstage'} aria-hidden={i !== current} data-testid={`main-tab-${i}`}>
+            <div
+              key={i}
+              className={i === current ? 'main-tab' : 'main-tab main-tab-offstage'}
+              aria-hidden={i !== current}
+              data-testid={`main-tab-${i}`}
+            >
               {tab}
             </div>
           ))}

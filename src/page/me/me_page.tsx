@@ -45,7 +45,18 @@ export function MePage({ studentBloc }: MePageProps): ReactNode {
 
   const canSwitch = students.length > 1;
   return (
-    <div data-testid="me-page" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '40px 16px' }}>
+    <div
+      data-testid="me-page"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '40px 16px',
+      }}
+    >
       <div
         data-testid="me-student"
         role="button"
@@ -66,8 +77,19 @@ export function MePage({ studentBloc }: MePageProps): ReactNode {
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        onClick={() => showModalBottomSheet(() => <MessageSheet message="确定退出当前账号吗？" onConfirm={() => void appSignOut(context)} />)}
-        style={{ marginTop: 40, width: 255, height: 40, borderRadius: 20, border: `1px solid ${appColors.primary}`, background: 'transparent', color: appColors.primary, fontSize: 14 }}
+        onClick={() =>
+          showModalBottomSheet(() => <MessageSheet message="确定退出当前账号吗？" onConfirm={() => void appSignOut(context)} />)
+        }
+        style={{
+          marginTop: 40,
+          width: 255,
+          height: 40,
+          borderRadius: 20,
+          border: `1px solid ${appColors.primary}`,
+          background: 'transparent',
+          color: appColors.primary,
+          fontSize: 14,
+        }}
       >
         退出登录
       </button>

@@ -25,7 +25,10 @@ export function GalleryViewPage({ imageList, currentIndex = 0 }: GalleryViewPage
 
   const showImageBottomSheet = () => {
     showModalBottomSheet((handle) => (
-      <div data-testid="image-save-sheet" style={{ position: 'relative', background: appColors.white, width: '100vw', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        data-testid="image-save-sheet"
+        style={{ position: 'relative', background: appColors.white, width: '100vw', paddingBottom: 'env(safe-area-inset-bottom)' }}
+      >
         {[
           ['保存图片', () => void saveImageCheckPermission(imageList[index])],
           ['取消', () => undefined],
@@ -37,7 +40,16 @@ export function GalleryViewPage({ imageList, currentIndex = 0 }: GalleryViewPage
               handle.close();
               (action as () => void)();
             }}
-            style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: appColors.text, borderTop: `1px solid ${appColors.divider}`, cursor: 'pointer' }}
+            style={{
+              height: 50,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 16,
+              color: appColors.text,
+              borderTop: `1px solid ${appColors.divider}`,
+              cursor: 'pointer',
+            }}
           >
             {label as string}
           </div>
@@ -49,10 +61,29 @@ export function GalleryViewPage({ imageList, currentIndex = 0 }: GalleryViewPage
   return (
     <div data-testid="picture-gallery" className="kv-gallery-enter" style={{ position: 'absolute', inset: 0, background: appColors.black }}>
       <PhotoPages urls={imageList} initialIndex={currentIndex} onIndexChanged={setIndex} onTap={close} onLongPress={showImageBottomSheet} />
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(10px + env(safe-area-inset-bottom))', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(10px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         <div
           data-testid="gallery-counter"
-          style={{ color: appColors.white, fontSize: 14, fontWeight: 700, letterSpacing: 4, background: 'rgba(128,128,128,0.5)', borderRadius: 20, border: '0.4px solid rgba(255,255,255,0.7)', padding: '5px 10px' }}
+          style={{
+            color: appColors.white,
+            fontSize: 14,
+            fontWeight: 700,
+            letterSpacing: 4,
+            background: 'rgba(128,128,128,0.5)',
+            borderRadius: 20,
+            border: '0.4px solid rgba(255,255,255,0.7)',
+            padding: '5px 10px',
+          }}
         >
           {`${index + 1}/${count}`}
         </div>

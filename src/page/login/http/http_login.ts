@@ -29,7 +29,10 @@ export function checkUpdatePwdMsgCode(context: BuildContext, phone: string, code
 /** The server takes the new password in clear, twice, in the query of this GET. */
 export function resetPwd(context: BuildContext, phone: string, password: string, sign: string): Promise<BaseResp | null> {
   const path = '/ucenter/user/forgetpwd/step';
-  return answerOf(path, AppHttp.get(context, path, { step: 'step2', phone, password, password_repeat: password, sign }, { showDialog: true }));
+  return answerOf(
+    path,
+    AppHttp.get(context, path, { step: 'step2', phone, password, password_repeat: password, sign }, { showDialog: true }),
+  );
 }
 
 /**

@@ -87,10 +87,15 @@ export function LoginClearField({ value, onChanged, enable = true, inputFormatte
   useMyState('LoginClearField');
   const { isPad } = useDeviceAdapter();
   const [showClear, setShowClear] = useState(false);
-  const handlers = useFilteredInput(value, (t) => {
-    setShowClear(t !== '');
-    onChanged(t);
-  }, 11, inputFormatters);
+  const handlers = useFilteredInput(
+    value,
+    (t) => {
+      setShowClear(t !== '');
+      onChanged(t);
+    },
+    11,
+    inputFormatters,
+  );
   return (
     <div style={rowStyle}>
       <input

@@ -13,7 +13,15 @@ function isControl(target: EventTarget | null): boolean {
 }
 
 /** The frame of the sign-in and password pages. */
-export function LoginScaffold({ children, showBack = false, testId }: { children: ReactNode; showBack?: boolean; testId?: string }): ReactNode {
+export function LoginScaffold({
+  children,
+  showBack = false,
+  testId,
+}: {
+  children: ReactNode;
+  showBack?: boolean;
+  testId?: string;
+}): ReactNode {
   useMyState('LoginScaffold');
   const { isPad } = useDeviceAdapter();
   return (
@@ -28,7 +36,13 @@ export function LoginScaffold({ children, showBack = false, testId }: { children
     >
       <div style={{ height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
         {showBack && (
-          <span role="button" aria-label="返回" data-testid="login-back" onClick={() => KVRouter.pop()} style={{ display: 'flex', padding: '10px 12px', color: appColors.title }}>
+          <span
+            role="button"
+            aria-label="返回"
+            data-testid="login-back"
+            onClick={() => KVRouter.pop()}
+            style={{ display: 'flex', padding: '10px 12px', color: appColors.title }}
+          >
             <LeftOutline fontSize={20} />
           </span>
         )}
@@ -69,7 +83,17 @@ export function ErrorTip({ text }: { text: string }): ReactNode {
 /** The rounded light box around a field. */
 export function FieldBox({ children, style }: { children: ReactNode; style?: CSSProperties }): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', borderRadius: 43, background: appColors.fieldBox, padding: '0 20px', ...style }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        borderRadius: 43,
+        background: appColors.fieldBox,
+        padding: '0 20px',
+        ...style,
+      }}
+    >
       {children}
     </div>
   );
@@ -142,7 +166,10 @@ export function MsgCodeField({ onChanged, ref }: { onChanged: (code: string) => 
   }));
 
   return (
-    <div data-testid="msg-code-field" style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+    <div
+      data-testid="msg-code-field"
+      style={{ display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
+    >
       {boxes.map((v, k) => (
         <input
           key={k}

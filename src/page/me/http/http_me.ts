@@ -55,7 +55,23 @@ export async function paperUpload(context: BuildContext, file: ImageFile, lesson
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
   const path = '/backend/unauth/upload/homework';
-  return answerOf(path, appRequestPost(context, path, form([['lessonId', String(lessonId)], ['num', String(num)]], 'file', blob, fileName(file)), true));
+  return answerOf(
+    path,
+    appRequestPost(
+      context,
+      path,
+      form(
+        [
+          ['lessonId', String(lessonId)],
+          ['num', String(num)],
+        ],
+        'file',
+        blob,
+        fileName(file),
+      ),
+      true,
+    ),
+  );
 }
 
 export function updateStudentInfo(
@@ -86,7 +102,15 @@ export function updateStudentInfo(
 export async function updateStudentAvatar(context: BuildContext, relationId: string | null | undefined, file: ImageFile): Resp {
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
-  const data = form([['relationId', relationId ?? ''], ['uploadType', '0']], 'file', blob, fileName(file));
+  const data = form(
+    [
+      ['relationId', relationId ?? ''],
+      ['uploadType', '0'],
+    ],
+    'file',
+    blob,
+    fileName(file),
+  );
   const path = '/backend/student/upload/upload';
   let r: Awaited<ReturnType<typeof requestPost>>;
   try {

@@ -21,10 +21,24 @@ export function CloseDialog({ dialog }: { dialog: ReactNode }): ReactNode {
     else if (route) KVRouter.removeRoute(route);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', position: 'relative', width: '100%' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'center',
+        position: 'relative',
+        width: '100%',
+      }}
+    >
       <div style={{ display: 'flex', flexDirection: 'row' }}>
         <div style={{ flex: 1 }} />
-        <button type="button" aria-label="关闭" onClick={close} style={{ padding: 10, border: 'none', background: 'transparent', lineHeight: 0 }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={close}
+          style={{ padding: 10, border: 'none', background: 'transparent', lineHeight: 0 }}
+        >
           <img src={CLOSE_DIALOG_ICON} alt="" width={24} height={24} />
         </button>
         <div style={{ width: 30 }} />
@@ -93,7 +107,16 @@ export function SwitchStudent({ studentList, currentStudentId, onSwitchStudent }
                 data-testid="switch-student-item"
                 data-marked={marked}
                 onClick={() => pick(e.id ?? '')}
-                style={{ width: 100, height: 130, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                style={{
+                  width: 100,
+                  height: 130,
+                  flex: 'none',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
               >
                 <div style={{ position: 'relative', margin: '0 20px' }}>
                   <div style={{ borderRadius: 30, boxShadow: marked ? `0 0 0 2px ${appColors.primary}` : undefined }}>
@@ -121,13 +144,27 @@ export function SwitchStudent({ studentList, currentStudentId, onSwitchStudent }
                   ) : null}
                 </div>
                 <div style={{ height: 10 }} />
-                <div style={{ maxWidth: 100, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, color: appColors.text }}>{e.name ?? ''}</div>
+                <div
+                  style={{
+                    maxWidth: 100,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    fontSize: 14,
+                    color: appColors.text,
+                  }}
+                >
+                  {e.name ?? ''}
+                </div>
                 <div style={{ height: 20 }} />
               </div>
             );
           })}
         </div>
-        <div data-testid="switch-student-school" style={{ position: 'absolute', left: 0, right: 0, bottom: 32, textAlign: 'center', fontSize: 14, color: appColors.textSecondary }}>
+        <div
+          data-testid="switch-student-school"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 32, textAlign: 'center', fontSize: 14, color: appColors.textSecondary }}
+        >
           {schoolName}
         </div>
       </div>
@@ -140,7 +177,11 @@ export function SwitchStudent({ studentList, currentStudentId, onSwitchStudent }
 /** Opens the switch dialog from a tab, with the tab's list and the signed-in student's id. */
 export function showSwitchStudent(context: unknown, switchBloc: StudentSwitchBloc, currentId: string | null): void {
   showCustomDialog(
-    <SwitchStudent studentList={switchBloc.state} currentStudentId={currentId} onSwitchStudent={(id) => switchBloc.switchStudent(context, id, currentId)} />,
+    <SwitchStudent
+      studentList={switchBloc.state}
+      currentStudentId={currentId}
+      onSwitchStudent={(id) => switchBloc.switchStudent(context, id, currentId)}
+    />,
     false,
   );
 }
