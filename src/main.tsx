@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { installAntdRender } from '@/infra/antd_render';
 import type { ReactNode } from 'react';
 import { OverlayHost } from '@/infra/overlay';
 import { useStore } from '@/infra/store';
@@ -34,17 +34,7 @@ export function main(): void {
   document.title = '岚禾文化学生端';
   applyThemeVariables();
   installDialogNavigator();
-  // antd-mobile's imperative APIs render nothing under React 19 until this is set.
-  unstableSetRender((node, container) => {
-    const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
-    c._reactRoot ??= createRoot(container);
-    c._reactRoot.render(node);
-    return async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      c._reactRoot?.unmount();
-      delete c._reactRoot;
-    };
-  });
+  installAntdRender();
   // Stand-in builds only; the condition is a build constant, so production drops the hooks.
   if (import.meta.env.VITE_E2E === '1') installE2EHooks();
   const root = document.getElementById('root');

@@ -2,20 +2,12 @@
 // measured against it.
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Dialog, unstableSetRender } from 'antd-mobile';
+import { Dialog } from 'antd-mobile';
+import { installAntdRender } from '../../src/infra/antd_render';
 import labels from './labels.json';
 
-// The app's entry sets the same render hook: antd-mobile's imperative dialogs need it under React 19.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+// The same render hook as the app's entry.
+installAntdRender();
 
 function Blank(): ReactNode {
   useEffect(() => {
