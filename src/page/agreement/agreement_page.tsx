@@ -18,7 +18,9 @@ export async function doInit(): Promise<void> {
 }
 
 function openPrivacyPage(): void {
-  void loadInit().then((m) => m.openPrivacyPage());
+  void loadInit()
+    .then((m) => m.openPrivacyPage())
+    .catch(() => undefined);
 }
 
 /** Fetches the code the next steps need once the agreement is on screen (after its first paint). */
