@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState, type ChangeEvent, type CompositionEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useMyState } from '@/infra/framework';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { appColors } from '@/theme/app_themes';
+import { useFilteredInput, type InputFormatter } from '@/widget/use_filtered_input';
+
+export type { InputFormatter };
 import { useBlocState } from '@/infra/bloc_react';
 import { CancelTimerEvent, StartTimerEvent, type TimerBloc } from '@/blocs/timer/time_bloc';
 import { CheckPhoneAndPwdEvent, CODE_COUNTDOWN_S, SendMsgCodeEvent, type CodeType, type LoginBloc } from '@/blocs/login/login_bloc';
@@ -12,8 +15,6 @@ export { CODE_COUNTDOWN_S };
 
 // The input fields shared by the sign-in page and the password pages. Each is controlled: the
 // page holds the text (its "controller") and gets every change through `onChanged`.
-
-export type InputFormatter = (text: string) => string;
 
 export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
 
@@ -33,47 +34,6 @@ function inputStyle(fontSize: number): CSSProperties {
 }
 
 const rowStyle: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 1, minWidth: 0 };
-
-/**
- * Applies the formatters and the length limit to typed text, after an input method has finished
- * composing (so Chinese input is not cut in the middle of a word). While it composes, the field
- * shows the input method's text as it stands, or the controlled value would wipe it at each key.
- */
-function useFilteredInput(value: string, onChanged: (text: string) => void, maxLength: number, formatters: InputFormatter[] = []) {
-  const composing = useRef(false);
-  const [composed, setComposed] = useState<string | null>(null);
-  const apply = (raw: string) => {
-    let text = raw;
-    for (const f of formatters) text = f(text);
-    if (text.length > maxLength) {
-      // A full field refuses further input; a longer paste into a shorter one is cut to fit.
-      text = value.length === maxLength ? value : text.slice(0, maxLength);
-    }
-    if (text !== value) onChanged(text);
-    return text;
-  };
-  return {
-    value: composed ?? value,
-    onChange: (e: ChangeEvent<HTMLInputElement>) => {
-      if (composing.current) {
-        setComposed(e.target.value);
-        return;
-      }
-      const text = apply(e.target.value);
-      if (e.target.value !== text) e.target.value = text;
-    },
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => {
-      composing.current = false;
-      setComposed(null);
-      const target = e.currentTarget;
-      const text = apply(target.value);
-      if (target.value !== text) target.value = text;
-    },
-  };
-}
 
 export interface LoginClearFieldProps {
   value: string;

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import type { QuestionControlProps } from '../question_control';
+
+export function OpenQuestion(props: QuestionControlProps): ReactNode {
+  return <div data-testid="control-unbuilt">{props.topicType}</div>;
+}
