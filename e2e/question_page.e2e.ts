@@ -6,7 +6,11 @@ const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
 
-async function showQuestions(viewport: ViewportName, questions: unknown[], opts: { index?: number; homeWorkCommitMode?: boolean } = {}): Promise<Page> {
+async function showQuestions(
+  viewport: ViewportName,
+  questions: unknown[],
+  opts: { index?: number; homeWorkCommitMode?: boolean } = {},
+): Promise<Page> {
   const page = await app.open(viewport, stored.agreed);
   await startedUp(page);
   await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
