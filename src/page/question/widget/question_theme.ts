@@ -12,6 +12,14 @@ export interface QuestionColors {
 const defaultColors: QuestionColors = { questionTheme: '#50CC18', selectedQuestionTheme: '#E3FCDE', shadowTheme: '#50CC18' };
 const idiomColors: QuestionColors = { questionTheme: '#FFB600', selectedQuestionTheme: '#FFF7E4', shadowTheme: '#FFE5AE' };
 
+/** Colours of the question pieces that do not follow the theme. */
+export const questionColors = {
+  /** The total of the header. */
+  headerTotal: '#444F3F',
+  /** The shadow of an option row or tile that is not selected. */
+  unselectedShadow: 'rgba(222, 222, 222, 0.5)',
+} as const;
+
 // App-wide: every question view draws with the colours of the moment, also pages open beneath.
 const colors = new Store<QuestionColors>(defaultColors);
 
@@ -20,13 +28,14 @@ export function useQuestionColors(): QuestionColors {
   return useStore(colors);
 }
 
-export const QuestionTheme = {
+// The switches are plain functions (not React hooks): the idiom page calls them when it starts and ends.
+export const questionThemes = {
   /** Orange, while the idiom question page is open. */
-  idiom(): void {
+  useIdiomTheme(): void {
     colors.set(idiomColors);
   },
   /** Green, the default. */
-  default(): void {
+  useDefaultTheme(): void {
     colors.set(defaultColors);
   },
   get current(): QuestionColors {
