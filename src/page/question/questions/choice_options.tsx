@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useReducer, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import { HtmlParse } from '@/widget/widget_html';
@@ -52,6 +52,22 @@ export function useOptionsDidSelect(
   return { shown, optionsDidSelect };
 }
 
+/** Props that make a row or tile a button for a tap and for the keyboard. */
+function optionButton(letter: string, selected: boolean, onTap: (letter: string) => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-pressed': selected,
+    'data-letter': letter,
+    onClick: () => onTap(letter),
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      onTap(letter);
+    },
+  };
+}
+
 /** Fill and shadow of an option row or tile. */
 function optionLook(selected: boolean, colors: QuestionColors): CSSProperties {
   return {
@@ -92,12 +108,8 @@ export function ChoiceOptions({ answers, letter, topicType, content, onTap }: Ch
   const html = useMemo(() => prefixParagraphs(content, prefixes.html, 'all'), [content, prefixes.html]);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
+      {...optionButton(letter, selected, onTap)}
       data-testid="choice-option"
-      data-letter={letter}
-      onClick={() => onTap(letter)}
       style={{
         ...optionLook(selected, colors),
         width: window.innerWidth - fpx(66),
@@ -135,13 +147,9 @@ export function ChoiceImageOptions({ answers, letter, content, onTap, side }: Ch
   const inner = side - fpx(5);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
+      {...optionButton(letter, selected, onTap)}
       aria-label={letter}
       data-testid="choice-image-option"
-      data-letter={letter}
-      onClick={() => onTap(letter)}
       style={{
         ...optionLook(selected, colors),
         width: side,

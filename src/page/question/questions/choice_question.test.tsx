@@ -142,6 +142,18 @@ describe('the choice controls tap rule', () => {
     expect(answerEntries(given)).toEqual([['B', 'B']]);
   });
 
+  test.each(['text', 'picture'] as const)('%s: Enter and Space on an option choose it like a tap', (kind) => {
+    const { reports, option } = mount(kind, { topicType: kind === 'text' ? 34 : 39, answerList: ['A', 'B'] });
+    fireEvent.keyDown(option('B'), { key: 'Enter' });
+    fireEvent.keyDown(option('A'), { key: ' ' });
+    fireEvent.keyDown(option('C'), { key: 'Tab' });
+    expect(reports).toHaveLength(2);
+    expect(reports[1].entries).toEqual([
+      ['B', 'B'],
+      ['A', 'A'],
+    ]);
+  });
+
   test.each(['text', 'picture'] as const)('%s, display only: taps change nothing and report nothing', (kind) => {
     const given: AnswerMap = new Map([['B', 'B']]);
     const { tap, chosen } = mount(kind, { answers: given, addNewAnswer: undefined });
