@@ -69,7 +69,12 @@ export function CommitImgQuestion({ answers, topicNumber, addNewAnswer }: Questi
           style={{ position: 'absolute', left: 0, bottom: 0, width: side, height: side, background: appColors.fieldBox, cursor: 'pointer' }}
         >
           {src ? (
-            <img src={src} alt="答案照片" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img
+              src={src}
+              alt="答案照片"
+              draggable={false}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
           ) : null}
         </div>
         {addNewAnswer ? (

@@ -32,7 +32,10 @@ export function JudgmentQuestion({ answers, topicNumber, addNewAnswer }: Questio
 
   const shown = answers ?? answerMap();
   return (
-    <div data-testid="judgment-question" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: fpx(15), padding: `${fpx(10)}px 0` }}>
+    <div
+      data-testid="judgment-question"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: fpx(15), padding: `${fpx(10)}px 0` }}
+    >
       {judgmentOptions.map((value) => (
         <JudgmentRow key={value} answers={shown} value={value} onTap={optionsDidSelect} />
       ))}
