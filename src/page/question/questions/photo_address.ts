@@ -7,6 +7,7 @@ const LOCAL_PATH = /^\/(?!\/)/;
 
 /** Where an answer photo can be shown from, or null for an address the app must not load. */
 export function answerPhotoSrc(path: string): string | null {
-  if (WEB.test(path) || OBJECT.test(path) || LOCAL_PATH.test(path)) return pictureUrl(path) || null;
+  if (WEB.test(path)) return path;
+  if (OBJECT.test(path) || LOCAL_PATH.test(path)) return pictureUrl(path) || null;
   return null;
 }
