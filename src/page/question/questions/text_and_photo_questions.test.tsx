@@ -4,12 +4,19 @@ import { renderWithNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import { answerEntries, type AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
-import { InputQuestion } from './input_question';
-import { JudgmentQuestion } from './judgment_question';
-import { OpenQuestion } from './open_question';
-import { CommitImgQuestion } from './commit_img_question';
-import { answerPhotoSrc } from './photo_address';
 import { blankCharacters, withoutWhitespace } from './text_answer';
+
+// Local files show through the platform's file address; here it is marked so that the tests can tell.
+vi.mock('@/infra/media/local_files', async (orig) => ({
+  ...(await orig<typeof import('@/infra/media/local_files')>()),
+  pictureUrl: (path: string) => `local-file:${path}`,
+}));
+
+const { InputQuestion } = await import('./input_question');
+const { JudgmentQuestion } = await import('./judgment_question');
+const { OpenQuestion } = await import('./open_question');
+const { CommitImgQuestion } = await import('./commit_img_question');
+const { answerPhotoSrc } = await import('./photo_address');
 
 interface Report {
   index: number;
@@ -145,7 +152,8 @@ describe('photo addresses', () => {
   test.each([
     ['https://cdn.example.com/answer/1.jpg', 'https://cdn.example.com/answer/1.jpg'],
     ['HTTP://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png'],
-    ['blob:http://localhost/4f1c', 'blob:http://localhost/4f1c'],
+    ['blob:http://localhost/4f1c', 'local-file:blob:http://localhost/4f1c'],
+    ['/data/user/0/app/cache/photos/1_2.jpg', 'local-file:/data/user/0/app/cache/photos/1_2.jpg'],
     ['javascript:alert(1)', null],
     ['data:image/svg+xml,<svg onload=alert(1)>', null],
     ['//evil.example.com/x.png', null],
