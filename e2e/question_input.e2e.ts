@@ -69,10 +69,11 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
     expect(await fields.nth(1).inputValue()).toBe('a b');
     expect((await reports(page)).length).toBe(before);
 
-    // Chinese typed through an input method lands whole in blank 0, after blank 1.
+    // Chinese typed through an input method lands whole in blank 0, after blank 1, in one report.
     await fields.first().click();
     await compose(page, '春天');
     await expect.poll(() => fields.first().inputValue()).toBe('春天');
+    expect((await reports(page)).length).toBe(before + 1);
     expect(await lastReport(page)).toEqual({
       index: 0,
       answers: [
