@@ -13,7 +13,13 @@ const texts = z.array(z.string());
 
 // The type code comes as an integer or as a text holding a decimal integer.
 const typeCode = z
-  .union([z.number().int(), z.string().regex(/^-?\d+$/, 'not a decimal integer').transform(Number)])
+  .union([
+    z.number().int(),
+    z
+      .string()
+      .regex(/^-?\d+$/, 'not a decimal integer')
+      .transform(Number),
+  ])
   .nullish()
   .transform((v) => v ?? null);
 
@@ -168,7 +174,10 @@ function questionKeys<A extends z.ZodType, C extends z.ZodType>(answer: A, child
 }
 
 type QuestionListKeys = z.output<ReturnType<typeof questionKeys<ReturnType<typeof optList<z.ZodString>>, z.ZodUnknown>>>;
-type QuestionInfoListFields = Omit<QuestionListKeys, 'type_info' | 'childQuestionList' | 'gradeName' | 'difficultName' | 'questionCategoryName' | 'knowledgeNodes' | 'studentAnswer'> & {
+type QuestionInfoListFields = Omit<
+  QuestionListKeys,
+  'type_info' | 'childQuestionList' | 'gradeName' | 'difficultName' | 'questionCategoryName' | 'knowledgeNodes' | 'studentAnswer'
+> & {
   typeInfo: TypeInfo;
 };
 
