@@ -40,3 +40,11 @@ export const optBool = z
   .boolean()
   .nullish()
   .transform((v) => v ?? null);
+
+/** A list whose every element must pass `element`; absent or null gives null. */
+export function optList<T extends z.ZodType>(element: T) {
+  return z
+    .array(element)
+    .nullish()
+    .transform((v) => v ?? null);
+}

@@ -1,11 +1,14 @@
 // Stand-in builds only: a page that shows questions one at a time through the one-question view, as an
 // owner would (it keeps each question's last reported map and hands it back), until the paper page exists.
 import { useState, type ReactNode } from 'react';
-import { questionFromJson, type QuestionInfoList } from '@/entity/question/question_entity';
+import { QuestionInfoList } from '@/entity/question/question_entity';
 import { KVRouter } from '@/utils/router';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { answerEntries, type AnswerMap } from '@/page/question/answer_map';
 import { QuestionPage } from '@/page/question/question_page';
+
+// A question without a type code is shown as one of a type this version does not know.
+const NO_TYPE_CODE = -1;
 
 export interface ReportedAnswer {
   index: number;
@@ -66,7 +69,7 @@ function QuestionsE2EPage({
           questionCount={questions.length}
           questionTitle={q.title ?? ''}
           topicNumber={current}
-          topicType={q.typeInfo.id}
+          topicType={q.typeInfo.id ?? NO_TYPE_CODE}
           topicTypeDesc={`${q.typeInfo.name ?? ''}题`}
           childQuestionList={q.childQuestionList ?? []}
           homeWorkCommitMode={homeWorkCommitMode}
@@ -95,7 +98,7 @@ export function installQuestionE2E(): void {
     show: (json, opts = {}) => {
       store.clear();
       hook.reports.length = 0;
-      const questions = json.map(questionFromJson);
+      const questions = json.map((q) => QuestionInfoList.fromJson(q));
       void KVRouter.push(() => (
         <QuestionsE2EPage
           questions={questions}
