@@ -36,7 +36,8 @@ async function showQuestions(viewport: ViewportName, questions: unknown[], opts:
     questions,
     opts,
   ] as const);
-  await page.getByTestId('collect-question').waitFor();
+  // Once the page has slid in.
+  await expect.poll(async () => (await page.getByTestId('collect-question').boundingBox())?.x).toBe(0);
   return page;
 }
 
@@ -83,8 +84,6 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
       composite([...poemQuestions.slice(0, 2), { id: 374, type_info: { id: 41, name: '连线' }, title: '<p>把诗句和诗名连起来</p>' }]),
     ]);
     const { width, height } = viewports[viewport];
-    // Once the page has slid in.
-    await expect.poll(async () => (await pager(page).boundingBox())?.x).toBe(0);
     const box = await pager(page).boundingBox();
     expect([box?.width, box?.height].map(Math.round)).toEqual([width, (height - 56 - 40) / 2]);
     expect(await pager(page).getByTestId('question-page').count()).toBe(3);
