@@ -85,7 +85,7 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
     ]);
     const { width, height } = viewports[viewport];
     const box = await pager(page).boundingBox();
-    expect([box?.width, box?.height].map(Math.round)).toEqual([width, (height - 56 - 40) / 2]);
+    expect([box?.width, box?.height].map((v) => Math.round(v ?? 0))).toEqual([width, (height - 56 - 40) / 2]);
     expect(await pager(page).getByTestId('question-page').count()).toBe(3);
     expect(await Promise.all([0, 1, 2].map((i) => headerText(sub(page, i))))).toEqual(['#单选题1/3', '#单选题2/3', '#连线题3/3']);
     expect(await sub(page, 1).getByText('“处处闻啼鸟”写的是哪个季节？').count()).toBe(1);
