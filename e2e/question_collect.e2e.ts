@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
@@ -6,11 +5,6 @@ import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
-
-// The single-choice control is built on its own branch; until it is merged here its sub-questions cannot be answered.
-const choiceUnbuilt = readFileSync(new URL('../src/page/question/questions/choice_question.tsx', import.meta.url), 'utf8').includes(
-  'control-unbuilt',
-);
 
 const stem = '<p>阅读古诗《春晓》，回答下面的问题。</p><p>春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。</p>';
 const single = (id: number, title: string, options: string[], answer: string) => ({
@@ -101,40 +95,37 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
     await page.context().close();
   });
 
-  test.skipIf(choiceUnbuilt)(
-    'sub-answers collect under their indexes in answer order, a re-tap removes one, and the pupil alone turns the pages',
-    async () => {
-      const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion]);
-      await turnTo(page, true, 1);
-      await sub(page, 1).getByText('秋天').click();
-      expect(await reports(page)).toEqual([{ index: 0, answers: [[1, [['B', 'B']]]], autoNext: false, refresh: false, sameMap: true }]);
-      await page.waitForTimeout(800);
-      expect(await shownSub(page)).toBe(1);
+  test('sub-answers collect under their indexes in answer order, a re-tap removes one, and the pupil alone turns the pages', async () => {
+    const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion]);
+    await turnTo(page, true, 1);
+    await sub(page, 1).getByText('秋天').click();
+    expect(await reports(page)).toEqual([{ index: 0, answers: [[1, [['B', 'B']]]], autoNext: false, refresh: false, sameMap: true }]);
+    await page.waitForTimeout(800);
+    expect(await shownSub(page)).toBe(1);
 
-      await turnTo(page, false, 0);
-      await sub(page, 0).getByText('孟浩然').click();
-      expect((await lastReport(page))?.answers).toEqual([
-        [1, [['B', 'B']]],
-        [0, [['B', 'B']]],
-      ]);
-      await sub(page, 0).getByText('李白').click();
-      expect((await lastReport(page))?.answers).toEqual([
-        [1, [['B', 'B']]],
-        [0, [['A', 'A']]],
-      ]);
-      await sub(page, 0).getByText('李白').click();
-      expect((await lastReport(page))?.answers).toEqual([[1, [['B', 'B']]]]);
-      await turnTo(page, true, 1);
-      await sub(page, 1).getByText('秋天').click();
-      expect((await lastReport(page))?.answers).toEqual([]);
-      expect(await page.evaluate(() => window.__questionE2E?.stored(0))).toEqual([]);
-      const all = await reports(page);
-      expect(all.map((r) => [r.index, r.autoNext, r.refresh, r.sameMap])).toEqual(all.map(() => [0, false, false, true]));
-      await page.context().close();
-    },
-  );
+    await turnTo(page, false, 0);
+    await sub(page, 0).getByText('孟浩然').click();
+    expect((await lastReport(page))?.answers).toEqual([
+      [1, [['B', 'B']]],
+      [0, [['B', 'B']]],
+    ]);
+    await sub(page, 0).getByText('李白').click();
+    expect((await lastReport(page))?.answers).toEqual([
+      [1, [['B', 'B']]],
+      [0, [['A', 'A']]],
+    ]);
+    await sub(page, 0).getByText('李白').click();
+    expect((await lastReport(page))?.answers).toEqual([[1, [['B', 'B']]]]);
+    await turnTo(page, true, 1);
+    await sub(page, 1).getByText('秋天').click();
+    expect((await lastReport(page))?.answers).toEqual([]);
+    expect(await page.evaluate(() => window.__questionE2E?.stored(0))).toEqual([]);
+    const all = await reports(page);
+    expect(all.map((r) => [r.index, r.autoNext, r.refresh, r.sameMap])).toEqual(all.map(() => [0, false, false, true]));
+    await page.context().close();
+  });
 
-  test.skipIf(choiceUnbuilt)('a map handed back after the pupil comes back to the question keeps collecting', async () => {
+  test('a map handed back after the pupil comes back to the question keeps collecting', async () => {
     const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion]);
     await sub(page, 0).getByText('孟浩然').click();
     await page.getByTestId('e2e-next').click();
@@ -156,30 +147,27 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
     await page.context().close();
   });
 
-  test.skipIf(choiceUnbuilt)(
-    'in homework commit mode a single-choice tap turns to the next sub-question, never past the last',
-    async () => {
-      const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion], { homeWorkCommitMode: true });
-      await sub(page, 0).getByText('孟浩然').click();
-      await expect.poll(() => shownSub(page)).toBe(1);
-      expect(await reports(page)).toEqual([{ index: 0, answers: [[0, [['B', 'B']]]], autoNext: false, refresh: true, sameMap: true }]);
-      await sub(page, 1).getByText('春天').click();
-      await expect.poll(() => shownSub(page)).toBe(2);
-      await sub(page, 2).getByText('不知有多少').click();
-      await page.waitForTimeout(800);
-      expect(await shownSub(page)).toBe(2);
-      expect(await lastReport(page)).toEqual({
-        index: 0,
-        answers: [
-          [0, [['B', 'B']]],
-          [1, [['A', 'A']]],
-          [2, [['B', 'B']]],
-        ],
-        autoNext: false,
-        refresh: true,
-        sameMap: true,
-      });
-      await page.context().close();
-    },
-  );
+  test('in homework commit mode a single-choice tap turns to the next sub-question, never past the last', async () => {
+    const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion], { homeWorkCommitMode: true });
+    await sub(page, 0).getByText('孟浩然').click();
+    await expect.poll(() => shownSub(page)).toBe(1);
+    expect(await reports(page)).toEqual([{ index: 0, answers: [[0, [['B', 'B']]]], autoNext: false, refresh: true, sameMap: true }]);
+    await sub(page, 1).getByText('春天').click();
+    await expect.poll(() => shownSub(page)).toBe(2);
+    await sub(page, 2).getByText('不知有多少').click();
+    await page.waitForTimeout(800);
+    expect(await shownSub(page)).toBe(2);
+    expect(await lastReport(page)).toEqual({
+      index: 0,
+      answers: [
+        [0, [['B', 'B']]],
+        [1, [['A', 'A']]],
+        [2, [['B', 'B']]],
+      ],
+      autoNext: false,
+      refresh: true,
+      sameMap: true,
+    });
+    await page.context().close();
+  });
 });

@@ -6,9 +6,9 @@ import { KVRouter } from '@/utils/router';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { answerEntries, type AnswerMap } from '@/page/question/answer_map';
 import { QuestionPage } from '@/page/question/question_page';
+import { typeCodeOf } from '@/page/question/question_controls';
 
 // A question without a type code is shown as one of a type this version does not know.
-const NO_TYPE_CODE = -1;
 
 export interface ReportedAnswer {
   index: number;
@@ -69,7 +69,7 @@ function QuestionsE2EPage({
           questionCount={questions.length}
           questionTitle={q.title ?? ''}
           topicNumber={current}
-          topicType={q.typeInfo.id ?? NO_TYPE_CODE}
+          topicType={typeCodeOf(q)}
           topicTypeDesc={`${q.typeInfo.name ?? ''}题`}
           childQuestionList={q.childQuestionList ?? []}
           homeWorkCommitMode={homeWorkCommitMode}

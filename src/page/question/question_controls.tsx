@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { QuestionInfoList } from '@/entity/question/question_entity';
 import type { QuestionControlProps } from './question_control';
 import { ChoiceQuestion } from './questions/choice_question';
 import { ChoiceImageQuestion } from './questions/choice_image_question';
@@ -34,6 +35,11 @@ const controls: Record<number, ComponentType<QuestionControlProps>> = {
   39: ChoiceImageQuestion,
   40: OpenQuestion,
 };
+
+/** A record's type code; one without a code is of no known type. */
+export function typeCodeOf(question: QuestionInfoList): number {
+  return question.typeInfo.id ?? -1;
+}
 
 /** The control of a type code; type 40 takes a photo in homework commit mode. */
 export function controlFor(topicType: number, homeWorkCommitMode: boolean): ComponentType<QuestionControlProps> {

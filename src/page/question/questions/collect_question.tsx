@@ -4,6 +4,7 @@ import { useMyState } from '@/infra/framework';
 import { APP_BAR_HEIGHT } from '@/widget/my_app_bar';
 import { answerEntries, type AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
+import { typeCodeOf } from '../question_controls';
 import { QuestionPage } from '../question_page';
 
 // The strip below the pager that the composite leaves free besides the app bar.
@@ -75,7 +76,7 @@ export function CollectQuestion(props: QuestionControlProps): ReactNode {
                 choices={q.choices ?? []}
                 answerList={q.answer ?? []}
                 childQuestionList={q.childQuestionList ?? []}
-                topicType={q.typeInfo.id}
+                topicType={typeCodeOf(q)}
                 topicNumber={i}
                 questionCount={count}
                 answers={subAnswers(i)}
