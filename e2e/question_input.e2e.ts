@@ -123,15 +123,15 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
 
   test('true/false shows √ and X, keeps only the last tap under the question index and asks to move on', async () => {
     const page = await showQuestions(viewport, [blanks, judgment, openText], { index: 1, homeWorkCommitMode: true });
-    const rows = page.getByTestId('judgment-row');
+    const rows = page.getByTestId('choice-option');
     expect(await rows.allInnerTexts()).toEqual(['√\u00a0正确', 'X\u00a0错误']);
-    expect(await rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('data-selected')))).toEqual(['false', 'false']);
+    expect(await rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-pressed')))).toEqual(['false', 'false']);
 
     await rows.first().click();
     expect(await lastReport(page)).toEqual({ index: 1, answers: [[1, '正确']], autoNext: true, refresh: true, sameMap: true });
     await rows.nth(1).click();
     expect(await lastReport(page)).toEqual({ index: 1, answers: [[1, '错误']], autoNext: true, refresh: true, sameMap: true });
-    await expect.poll(() => rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('data-selected')))).toEqual(['false', 'true']);
+    await expect.poll(() => rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-pressed')))).toEqual(['false', 'true']);
     // The chosen row tapped again reports the same answer again.
     await rows.nth(1).click();
     expect((await reports(page)).length).toBe(3);
@@ -144,14 +144,14 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
 
   test('true/false as the last question, or outside homework commit mode, never asks to move on', async () => {
     const last = await showQuestions(viewport, [blanks, judgment], { index: 1, homeWorkCommitMode: true });
-    await last.getByTestId('judgment-row').first().click();
+    await last.getByTestId('choice-option').first().click();
     expect(await lastReport(last)).toEqual({ index: 1, answers: [[1, '正确']], autoNext: false, refresh: true, sameMap: true });
     await last.context().close();
 
     const paper = await showQuestions(viewport, [judgment, blanks]);
-    await paper.getByTestId('judgment-row').nth(1).click();
+    await paper.getByTestId('choice-option').nth(1).click();
     expect(await lastReport(paper)).toEqual({ index: 0, answers: [[0, '错误']], autoNext: false, refresh: false, sameMap: true });
-    await expect.poll(() => paper.getByTestId('judgment-row').nth(1).getAttribute('data-selected')).toBe('true');
+    await expect.poll(() => paper.getByTestId('choice-option').nth(1).getAttribute('aria-pressed')).toBe('true');
     await paper.context().close();
   });
 

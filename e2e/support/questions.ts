@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ReportedAnswer } from '../../src/page/e2e/question_e2e_hook';
 import { startedUp, stored, type TestApp, type ViewportName } from './app';
+import seed from '../../mock-server/seed/questions.json';
 
 /** Opens the stand-in's question page with the questions (server JSON) and waits for the first one. */
 export async function showQuestions(
@@ -32,3 +33,9 @@ export function chosenLetters(page: Page, testId = 'choice-option'): Promise<str
 
 /** Entries of a map whose keys and values are the letters. */
 export const letterEntries = (letters: string[]): [string, string][] => letters.map((l) => [l, l]);
+
+/** The seeded questions as the server sends them, their picture addresses absolute at the stand-in's origin. */
+export function seededQuestions(origin: string): unknown[] {
+  const text = JSON.stringify(seed).replaceAll('"/media/', `"${origin}/media/`).replaceAll('src=\\"/media/', `src=\\"${origin}/media/`);
+  return JSON.parse(text) as unknown[];
+}

@@ -26,9 +26,9 @@ test('the stand-in questions cover every type code, and one the app does not kno
   expect(new Set(composite?.childQuestionList?.map((c) => c.typeInfo.id)).size).toBe(3);
 });
 
-test('picture options hold the pictures the stand-in serves; one picture question is single and one multiple', () => {
+test('the content of a picture option is the address of a picture the stand-in serves; one picture question is single and one multiple', () => {
   const pictures = ofType(39);
-  for (const c of pictures.flatMap((q) => q.choices ?? [])) expect(c.content).toMatch(/^<p><img src="\/media\/picture_[1-5]\.png"><\/p>$/);
+  for (const c of pictures.flatMap((q) => q.choices ?? [])) expect(c.content).toMatch(/^\/media\/picture_[1-5]\.png$/);
   expect(pictures.map((q) => ((q.answer?.length ?? 0) < 2 ? 'single' : 'multiple')).sort()).toEqual(['multiple', 'single']);
   expect(questions.some((q) => /<table>/.test(q.title ?? '') && /<img /.test(q.title ?? ''))).toBe(true);
 });

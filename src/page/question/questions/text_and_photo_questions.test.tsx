@@ -118,11 +118,11 @@ describe('display-only forms show the answer and change nothing', () => {
   test('true/false rows show the stored choice and ignore taps', () => {
     const given: AnswerMap = new Map([[2, '错误']]);
     render(<JudgmentQuestion {...props({ topicType: 36, answers: given })} />);
-    const rows = screen.getAllByTestId('judgment-row');
-    expect(rows.map((r) => r.getAttribute('data-selected'))).toEqual(['false', 'true']);
+    const rows = screen.getAllByTestId('choice-option');
+    expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
     fireEvent.click(rows[0]);
     expect(answerEntries(given)).toEqual([[2, '错误']]);
-    expect(screen.getAllByTestId('judgment-row').map((r) => r.getAttribute('data-selected'))).toEqual(['false', 'true']);
+    expect(screen.getAllByTestId('choice-option').map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
   });
 });
 
@@ -130,13 +130,13 @@ describe('true/false without a given map', () => {
   test('creates one map, keeps it and reports it for every tap', () => {
     const { reports, add } = recorder();
     render(<JudgmentQuestion {...props({ topicType: 36, addNewAnswer: add })} />);
-    const rows = screen.getAllByTestId('judgment-row');
+    const rows = screen.getAllByTestId('choice-option');
     fireEvent.click(rows[0]);
     fireEvent.click(rows[1]);
     expect(reports.map((r) => r.autoNext)).toEqual([true, true]);
     expect(reports[1].map).toBe(reports[0].map);
     expect(answerEntries(reports[1].map)).toEqual([[2, '错误']]);
-    expect(screen.getAllByTestId('judgment-row').map((r) => r.getAttribute('data-selected'))).toEqual(['false', 'true']);
+    expect(screen.getAllByTestId('choice-option').map((r) => r.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
   });
 });
 
@@ -144,7 +144,7 @@ test('a true/false tap clears whatever the map held before', () => {
   const { reports, add } = recorder();
   const given: AnswerMap = new Map([[5, '正确']]);
   render(<JudgmentQuestion {...props({ topicType: 36, answers: given, addNewAnswer: add })} />);
-  fireEvent.click(screen.getAllByTestId('judgment-row')[1]);
+  fireEvent.click(screen.getAllByTestId('choice-option')[1]);
   expect(reports.map((r) => [r.index, r.map === given, r.entries])).toEqual([[2, true, [[2, '错误']]]]);
 });
 
