@@ -39,14 +39,19 @@ async function showQuestions(viewport: ViewportName, questions: unknown[], opts:
   const page = await app.open(viewport, stored.agreed);
   await startedUp(page);
   await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
-  await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { homeWorkCommitMode?: boolean }), [questions, opts] as const);
+  await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { homeWorkCommitMode?: boolean }), [
+    questions,
+    opts,
+  ] as const);
   // Measured positions hold once the page has slid in.
   await expect.poll(async () => (await page.getByTestId('question-page').boundingBox())?.x).toBe(0);
   return page;
 }
 
 const reports = (page: Page): Promise<Report[]> =>
-  page.evaluate(() => (window.__questionE2E?.reports ?? []).map(({ index, answers, autoNext, sameMap }) => ({ index, answers, autoNext, sameMap })));
+  page.evaluate(() =>
+    (window.__questionE2E?.reports ?? []).map(({ index, answers, autoNext, sameMap }) => ({ index, answers, autoNext, sameMap })),
+  );
 
 const pill = (page: Page, text: string): Locator => page.getByTestId('match-option').filter({ hasText: new RegExp(`^${text}$`) });
 const pillTexts = (page: Page): Promise<string[]> => page.getByTestId('match-option').allInnerTexts();
@@ -91,7 +96,10 @@ async function swipePager(page: Page, direction: 1 | -1): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - (direction * box.width * 0.75 * i) / 8, y, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - (direction * box.width * 0.75 * i) / 8, y, id: 1 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -112,7 +120,20 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     const scroller = page.getByTestId('question-page');
     const route = page.locator('.kv-route-page').last();
     await touchDrag(page, pill(page, '落叶'));
-    await expect.poll(() => reports(page)).toEqual([{ index: 0, answers: [[0, '落叶'], [1, ''], [2, '']], autoNext: false, sameMap: true }]);
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '落叶'],
+            [1, ''],
+            [2, ''],
+          ],
+          autoNext: false,
+          sameMap: true,
+        },
+      ]);
     expect(await slotText(page)).toBe('落叶');
     expect(await page.getByTestId('match-slot-text').evaluate((e) => getComputedStyle(e).color)).toBe(GREEN);
     expect(await pill(page, '落叶').getAttribute('data-held')).toBe('true');
@@ -135,8 +156,21 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     await touchDrag(page, pill(page, '荷花'));
     const free = order.find((o) => o !== '落叶' && o !== '荷花');
     await expect.poll(() => reports(page)).toHaveLength(2);
-    expect((await reports(page))[1]).toEqual({ index: 0, answers: [[0, '落叶'], [1, '荷花'], [2, free]], autoNext: true, sameMap: true });
-    expect(await page.getByTestId('match-option').evaluateAll((es) => es.map((e) => e.getAttribute('data-held')))).toEqual(['true', 'true', 'true']);
+    expect((await reports(page))[1]).toEqual({
+      index: 0,
+      answers: [
+        [0, '落叶'],
+        [1, '荷花'],
+        [2, free],
+      ],
+      autoNext: true,
+      sameMap: true,
+    });
+    expect(await page.getByTestId('match-option').evaluateAll((es) => es.map((e) => e.getAttribute('data-held')))).toEqual([
+      'true',
+      'true',
+      'true',
+    ]);
     await swipePager(page, 1);
     await expect.poll(() => counter(page)).toBe('3/3');
     expect(await slotText(page)).toBe(free);
@@ -148,12 +182,32 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
   test('by mouse: the last slot fills itself, "清除" frees a slot, a replaced answer is freed; the map survives a rebuild', async () => {
     const page = await showQuestions(viewport, [twoPairs, seasons], { homeWorkCommitMode: true });
     await mouseDrag(page, pill(page, '矮'));
-    await expect.poll(() => reports(page)).toEqual([{ index: 0, answers: [[0, '矮'], [1, '小']], autoNext: true, sameMap: true }]);
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '矮'],
+            [1, '小'],
+          ],
+          autoNext: true,
+          sameMap: true,
+        },
+      ]);
     expect(await slotText(page)).toBe('矮');
 
     await page.getByTestId('match-clear').click();
     await expect.poll(() => reports(page)).toHaveLength(2);
-    expect((await reports(page))[1]).toEqual({ index: 0, answers: [[0, ''], [1, '小']], autoNext: false, sameMap: true });
+    expect((await reports(page))[1]).toEqual({
+      index: 0,
+      answers: [
+        [0, ''],
+        [1, '小'],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
     expect(await slotText(page)).toBe(PROMPT);
     expect(await page.getByTestId('match-clear').count()).toBe(0);
     expect(await pill(page, '矮').getAttribute('data-held')).toBe('false');
@@ -161,7 +215,15 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     // Putting the only free answer back leaves no slot empty: no automatic fill, no request to move on.
     await mouseDrag(page, pill(page, '矮'));
     await expect.poll(() => reports(page)).toHaveLength(3);
-    expect((await reports(page))[2]).toEqual({ index: 0, answers: [[0, '矮'], [1, '小']], autoNext: false, sameMap: true });
+    expect((await reports(page))[2]).toEqual({
+      index: 0,
+      answers: [
+        [0, '矮'],
+        [1, '小'],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
 
     // Three items: a drop on a held slot replaces it and frees the replaced answer.
     await page.getByTestId('e2e-next').click();
@@ -170,7 +232,16 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     await expect.poll(() => reports(page)).toHaveLength(4);
     await mouseDrag(page, pill(page, '荷花'));
     await expect.poll(() => reports(page)).toHaveLength(5);
-    expect((await reports(page))[4]).toEqual({ index: 1, answers: [[0, '荷花'], [1, ''], [2, '']], autoNext: false, sameMap: true });
+    expect((await reports(page))[4]).toEqual({
+      index: 1,
+      answers: [
+        [0, '荷花'],
+        [1, ''],
+        [2, ''],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
     expect(await pill(page, '燕子').getAttribute('data-held')).toBe('false');
     expect(await slotText(page)).toBe('荷花');
 
@@ -186,14 +257,35 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     await mouseDrag(page, pill(page, '燕子'));
     await expect.poll(() => reports(page)).toHaveLength(6);
     // The last question of the list never asks to move on, though the control filled the last slot.
-    expect((await reports(page))[5]).toEqual({ index: 1, answers: [[0, '荷花'], [1, '燕子'], [2, '落叶']], autoNext: false, sameMap: true });
+    expect((await reports(page))[5]).toEqual({
+      index: 1,
+      answers: [
+        [0, '荷花'],
+        [1, '燕子'],
+        [2, '落叶'],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
     await page.context().close();
   });
 
   test('a completed match outside homework commit mode reaches the owner without a request to move on', async () => {
     const page = await showQuestions(viewport, [twoPairs, judgment]);
     await touchDrag(page, pill(page, '小'));
-    await expect.poll(() => reports(page)).toEqual([{ index: 0, answers: [[0, '小'], [1, '矮']], autoNext: false, sameMap: true }]);
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '小'],
+            [1, '矮'],
+          ],
+          autoNext: false,
+          sameMap: true,
+        },
+      ]);
     await page.context().close();
   });
 
@@ -235,14 +327,32 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
 
     // The next drag works as ever.
     await touchDrag(page, target);
-    await expect.poll(() => reports(page)).toEqual([{ index: 0, answers: [[0, '燕子'], [1, ''], [2, '']], autoNext: false, sameMap: true }]);
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '燕子'],
+            [1, ''],
+            [2, ''],
+          ],
+          autoNext: false,
+          sameMap: true,
+        },
+      ]);
     expect(await pill(page, '燕子').getAttribute('data-held')).toBe('true');
     await page.context().close();
   });
 
   test('a picture item shows the picture, and a tap on an item opens the gallery at that item', async () => {
     const picture = `${app.url.replace(/\/$/, '')}/media/picture_2.png`;
-    const page = await showQuestions(viewport, [matchQuestion(4, [['<p>一只小猫</p>', '猫'], [picture, '狗']])]);
+    const page = await showQuestions(viewport, [
+      matchQuestion(4, [
+        ['<p>一只小猫</p>', '猫'],
+        [picture, '狗'],
+      ]),
+    ]);
     await swipePager(page, 1);
     await expect.poll(() => counter(page)).toBe('2/2');
     const img = page.getByTestId('match-item').nth(1).locator('img').last();

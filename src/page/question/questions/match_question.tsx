@@ -96,16 +96,14 @@ export function MatchQuestion(props: MatchQuestionProps): ReactNode {
       >
         {contents.map((content, i) => (
           <Swiper.Item key={i} onClick={() => void GalleryViewPage.push(null, contents.map(galleryAddress), i)}>
-            <div
-              data-testid="match-item"
-              style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              {content.startsWith('http') ?
+            <div data-testid="match-item" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              {content.startsWith('http') ? (
                 <PlaceholderImage url={isWebAddress(content) ? content : null} width={fpx(200)} height={fpx(100)} fit="contain" resize />
-              : <div style={{ ...pill, background: appColors.white, boxShadow: `0 1px 4px ${FREE_SHADOW}`, color: appColors.text }}>
+              ) : (
+                <div style={{ ...pill, background: appColors.white, boxShadow: `0 1px 4px ${FREE_SHADOW}`, color: appColors.text }}>
                   <HtmlParse html={content} />
                 </div>
-              }
+              )}
             </div>
           </Swiper.Item>
         ))}

@@ -14,14 +14,39 @@ const cases: { name: string; options: string[]; steps: [Step, [number, string][]
   {
     name: 'two options: the first drop fills the other slot and asks to move on',
     options: ['苹果', '香蕉'],
-    steps: [[['drop', 0, '香蕉'], [[0, '香蕉'], [1, '苹果']], true]],
+    steps: [
+      [
+        ['drop', 0, '香蕉'],
+        [
+          [0, '香蕉'],
+          [1, '苹果'],
+        ],
+        true,
+      ],
+    ],
   },
   {
     name: 'three options: the first drop does not, the second fills the third slot',
     options: ['春', '夏', '秋'],
     steps: [
-      [['drop', 1, '秋'], [[0, ''], [1, '秋'], [2, '']], false],
-      [['drop', 2, '春'], [[0, '夏'], [1, '秋'], [2, '春']], true],
+      [
+        ['drop', 1, '秋'],
+        [
+          [0, ''],
+          [1, '秋'],
+          [2, ''],
+        ],
+        false,
+      ],
+      [
+        ['drop', 2, '春'],
+        [
+          [0, '夏'],
+          [1, '秋'],
+          [2, '春'],
+        ],
+        true,
+      ],
     ],
   },
   {
@@ -33,21 +58,97 @@ const cases: { name: string; options: string[]; steps: [Step, [number, string][]
     name: 'a drop onto a held slot replaces it; the replaced answer is free again and fills the last slot',
     options: ['一', '二', '三', '四'],
     steps: [
-      [['drop', 0, '一'], [[0, '一'], [1, ''], [2, ''], [3, '']], false],
-      [['drop', 0, '三'], [[0, '三'], [1, ''], [2, ''], [3, '']], false],
-      [['drop', 1, '二'], [[0, '三'], [1, '二'], [2, ''], [3, '']], false],
-      [['drop', 3, '四'], [[0, '三'], [1, '二'], [2, '一'], [3, '四']], true],
+      [
+        ['drop', 0, '一'],
+        [
+          [0, '一'],
+          [1, ''],
+          [2, ''],
+          [3, ''],
+        ],
+        false,
+      ],
+      [
+        ['drop', 0, '三'],
+        [
+          [0, '三'],
+          [1, ''],
+          [2, ''],
+          [3, ''],
+        ],
+        false,
+      ],
+      [
+        ['drop', 1, '二'],
+        [
+          [0, '三'],
+          [1, '二'],
+          [2, ''],
+          [3, ''],
+        ],
+        false,
+      ],
+      [
+        ['drop', 3, '四'],
+        [
+          [0, '三'],
+          [1, '二'],
+          [2, '一'],
+          [3, '四'],
+        ],
+        true,
+      ],
     ],
   },
   {
     name: 'a clear and one drop elsewhere fill the last empty slot again',
     options: ['上', '中', '下'],
     steps: [
-      [['drop', 0, '下'], [[0, '下'], [1, ''], [2, '']], false],
-      [['drop', 1, '上'], [[0, '下'], [1, '上'], [2, '中']], true],
-      [['clear', 0], [[0, ''], [1, '上'], [2, '中']], false],
-      [['clear', 1], [[0, ''], [1, ''], [2, '中']], false],
-      [['drop', 1, '下'], [[0, '上'], [1, '下'], [2, '中']], true],
+      [
+        ['drop', 0, '下'],
+        [
+          [0, '下'],
+          [1, ''],
+          [2, ''],
+        ],
+        false,
+      ],
+      [
+        ['drop', 1, '上'],
+        [
+          [0, '下'],
+          [1, '上'],
+          [2, '中'],
+        ],
+        true,
+      ],
+      [
+        ['clear', 0],
+        [
+          [0, ''],
+          [1, '上'],
+          [2, '中'],
+        ],
+        false,
+      ],
+      [
+        ['clear', 1],
+        [
+          [0, ''],
+          [1, ''],
+          [2, '中'],
+        ],
+        false,
+      ],
+      [
+        ['drop', 1, '下'],
+        [
+          [0, '上'],
+          [1, '下'],
+          [2, '中'],
+        ],
+        true,
+      ],
     ],
   },
 ];
@@ -68,18 +169,32 @@ describe('the match slots', () => {
     const order = ['丙', '乙', '甲'];
     expect(dropInto(slots, 2, '乙', order)).toBe(false);
     expect(dropInto(slots, 1, '甲', order)).toBe(true);
-    expect(answerEntries(slots)).toEqual([[0, '丙'], [1, '甲'], [2, '乙']]);
+    expect(answerEntries(slots)).toEqual([
+      [0, '丙'],
+      [1, '甲'],
+      [2, '乙'],
+    ]);
   });
 
   test("the owner's map is kept as it is (the same object, no slots added) and further drops go into it", () => {
-    const owners: AnswerMap = new Map([[1, '乙'], [0, '']]);
+    const owners: AnswerMap = new Map([
+      [1, '乙'],
+      [0, ''],
+    ]);
     const { slots, options } = startSlots(choices('甲', '乙', '丙'), owners);
     expect(slots).toBe(owners);
     expect(options).toEqual(['甲', '乙', '丙']);
-    expect(answerEntries(slots)).toEqual([[1, '乙'], [0, '']]);
+    expect(answerEntries(slots)).toEqual([
+      [1, '乙'],
+      [0, ''],
+    ]);
     // One empty slot after the drop: the fill takes it though slot 2 has no entry at all.
     expect(dropInto(slots, 2, '丙', options)).toBe(true);
-    expect(answerEntries(owners)).toEqual([[1, '乙'], [0, '甲'], [2, '丙']]);
+    expect(answerEntries(owners)).toEqual([
+      [1, '乙'],
+      [0, '甲'],
+      [2, '丙'],
+    ]);
   });
 
   test('a missing answer text counts as the empty text', () => {
