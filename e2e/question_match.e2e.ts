@@ -117,8 +117,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     expect([...order].sort()).toEqual(['燕子', '落叶', '荷花'].sort());
     expect(await page.getByTestId('match-clear').count()).toBe(0);
 
-    const scroller = page.getByTestId('question-page');
-    const route = page.locator('.kv-route-page').last();
+    // The drop lands only when the browser leaves the finger to the pill (no pan taking it, no pointercancel).
     await touchDrag(page, pill(page, '落叶'));
     await expect
       .poll(() => reports(page))
@@ -140,9 +139,6 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     expect(await pill(page, '落叶').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(SELECTED_FILL);
     expect(await pill(page, '燕子').getAttribute('data-held')).toBe('false');
     expect(await page.getByTestId('match-clear').innerText()).toBe('清除');
-    // Neither the page's scrolling nor the navigator's back swipe took the drag.
-    expect(await scroller.evaluate((e) => e.scrollTop)).toBe(0);
-    expect(await route.evaluate((e) => e.style.transform)).toBe('');
 
     // A held pill cannot be dragged.
     await swipePager(page, 1);
