@@ -56,7 +56,16 @@ const reports = (page: Page): Promise<Report[]> =>
 const pill = (page: Page, text: string): Locator => page.getByTestId('match-option').filter({ hasText: new RegExp(`^${text}$`) });
 const pillTexts = (page: Page): Promise<string[]> => page.getByTestId('match-option').allInnerTexts();
 
+/** Where a pill or the slot is, once a let-go pill has glided back to its place. */
 async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  await expect
+    .poll(() =>
+      l
+        .page()
+        .getByTestId('match-option')
+        .evaluateAll((es) => es.some((e) => e.getAnimations().length > 0)),
+    )
+    .toBe(false);
   const b = await l.boundingBox();
   if (!b) throw new Error('not on screen');
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
