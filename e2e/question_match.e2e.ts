@@ -1,0 +1,370 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
+
+const app = new TestApp();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const PROMPT = '请将以下对应选项拖拽到框中';
+const GREEN = 'rgb(80, 204, 24)';
+const SELECTED_FILL = 'rgb(227, 252, 222)';
+
+const matchQuestion = (id: number, pairs: [string, string][]) => ({
+  id,
+  type_info: { id: 38, name: '连线' },
+  title: '<p>把左边的词语和右边的意思对应起来</p>',
+  choices: pairs.map(([content, choice]) => ({ choice, content })),
+  answer: pairs.map(([, choice]) => choice),
+});
+const seasons = matchQuestion(1, [
+  ['<p>春天</p>', '燕子'],
+  ['<p>夏天</p>', '荷花'],
+  ['<p>秋天</p>', '落叶'],
+]);
+const twoPairs = matchQuestion(2, [
+  ['<p>大</p>', '小'],
+  ['<p>高</p>', '矮'],
+]);
+const judgment = { id: 3, type_info: { id: 36, name: '判断' }, title: '<p>太阳从西边升起。</p>', answer: ['错误'] };
+
+interface Report {
+  index: number;
+  answers: [number | string, unknown][];
+  autoNext: boolean;
+  sameMap: boolean;
+}
+
+async function showQuestions(viewport: ViewportName, questions: unknown[], opts: { homeWorkCommitMode?: boolean } = {}): Promise<Page> {
+  const page = await app.open(viewport, stored.agreed);
+  await startedUp(page);
+  await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
+  await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { homeWorkCommitMode?: boolean }), [
+    questions,
+    opts,
+  ] as const);
+  // Measured positions hold once the page has slid in.
+  await expect.poll(async () => (await page.getByTestId('question-page').boundingBox())?.x).toBe(0);
+  return page;
+}
+
+const reports = (page: Page): Promise<Report[]> =>
+  page.evaluate(() =>
+    (window.__questionE2E?.reports ?? []).map(({ index, answers, autoNext, sameMap }) => ({ index, answers, autoNext, sameMap })),
+  );
+
+const pill = (page: Page, text: string): Locator => page.getByTestId('match-option').filter({ hasText: new RegExp(`^${text}$`) });
+const pillTexts = (page: Page): Promise<string[]> => page.getByTestId('match-option').allInnerTexts();
+
+/** Where a pill or the slot is, once a let-go pill has glided back to its place. */
+async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  await expect
+    .poll(() =>
+      l
+        .page()
+        .getByTestId('match-option')
+        .evaluateAll((es) => es.some((e) => e.getAnimations().length > 0)),
+    )
+    .toBe(false);
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** A finger on the pill, moved onto the slot in steps (drifting sideways too); lifted or cancelled by the system. */
+async function touchDrag(page: Page, from: Locator, end: 'touchEnd' | 'touchCancel' = 'touchEnd', cdp?: CDPSession): Promise<void> {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  const a = await centre(from);
+  const b = await centre(page.getByTestId('match-slot'));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
+  for (let i = 1; i <= 8; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: a.x + (40 * i) / 8, y: a.y + ((b.y - a.y) * i) / 8, id: 1 }],
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+  if (!cdp) await session.detach();
+}
+
+async function mouseDrag(page: Page, from: Locator): Promise<void> {
+  const a = await centre(from);
+  const b = await centre(page.getByTestId('match-slot'));
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(a.x - 30, b.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** A horizontal swipe over the item pager, by finger. */
+async function swipePager(page: Page, direction: 1 | -1): Promise<void> {
+  const box = await page.getByTestId('match-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 + (direction * box.width * 3) / 8;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - (direction * box.width * 0.75 * i) / 8, y, id: 1 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const slotText = (page: Page) => page.getByTestId('match-slot-text').innerText();
+const counter = (page: Page) => page.getByTestId('match-counter').innerText();
+
+describe.each(viewportNames)('the drag-to-match control at the %s viewport', (viewport) => {
+  test('by touch: the first drop is kept, the second fills the last slot and asks to move on; a held pill stays put', async () => {
+    const page = await showQuestions(viewport, [seasons, judgment], { homeWorkCommitMode: true });
+    expect(await slotText(page)).toBe(PROMPT);
+    expect(await counter(page)).toBe('1/3');
+    const order = await pillTexts(page);
+    expect([...order].sort()).toEqual(['燕子', '落叶', '荷花'].sort());
+    expect(await page.getByTestId('match-clear').count()).toBe(0);
+
+    // The drop lands only when the browser leaves the finger to the pill (no pan taking it, no pointercancel).
+    await touchDrag(page, pill(page, '落叶'));
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '落叶'],
+            [1, ''],
+            [2, ''],
+          ],
+          autoNext: false,
+          sameMap: true,
+        },
+      ]);
+    expect(await slotText(page)).toBe('落叶');
+    expect(await page.getByTestId('match-slot-text').evaluate((e) => getComputedStyle(e).color)).toBe(GREEN);
+    expect(await pill(page, '落叶').getAttribute('data-held')).toBe('true');
+    expect(await pill(page, '落叶').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(SELECTED_FILL);
+    expect(await pill(page, '燕子').getAttribute('data-held')).toBe('false');
+    expect(await page.getByTestId('match-clear').innerText()).toBe('清除');
+
+    // A held pill cannot be dragged.
+    await swipePager(page, 1);
+    await expect.poll(() => counter(page)).toBe('2/3');
+    expect(await slotText(page)).toBe(PROMPT);
+    await touchDrag(page, pill(page, '落叶'));
+    await page.waitForTimeout(200);
+    expect(await reports(page)).toHaveLength(1);
+    expect(await slotText(page)).toBe(PROMPT);
+
+    await touchDrag(page, pill(page, '荷花'));
+    const free = order.find((o) => o !== '落叶' && o !== '荷花');
+    await expect.poll(() => reports(page)).toHaveLength(2);
+    expect((await reports(page))[1]).toEqual({
+      index: 0,
+      answers: [
+        [0, '落叶'],
+        [1, '荷花'],
+        [2, free],
+      ],
+      autoNext: true,
+      sameMap: true,
+    });
+    expect(await page.getByTestId('match-option').evaluateAll((es) => es.map((e) => e.getAttribute('data-held')))).toEqual([
+      'true',
+      'true',
+      'true',
+    ]);
+    await swipePager(page, 1);
+    await expect.poll(() => counter(page)).toBe('3/3');
+    expect(await slotText(page)).toBe(free);
+    // The shuffled order is kept for the control's life.
+    expect(await pillTexts(page)).toEqual(order);
+    await page.context().close();
+  });
+
+  test('by mouse: the last slot fills itself, "清除" frees a slot, a replaced answer is freed; the map survives a rebuild', async () => {
+    const page = await showQuestions(viewport, [twoPairs, seasons], { homeWorkCommitMode: true });
+    await mouseDrag(page, pill(page, '矮'));
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '矮'],
+            [1, '小'],
+          ],
+          autoNext: true,
+          sameMap: true,
+        },
+      ]);
+    expect(await slotText(page)).toBe('矮');
+
+    await page.getByTestId('match-clear').click();
+    await expect.poll(() => reports(page)).toHaveLength(2);
+    expect((await reports(page))[1]).toEqual({
+      index: 0,
+      answers: [
+        [0, ''],
+        [1, '小'],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
+    expect(await slotText(page)).toBe(PROMPT);
+    expect(await page.getByTestId('match-clear').count()).toBe(0);
+    expect(await pill(page, '矮').getAttribute('data-held')).toBe('false');
+
+    // Putting the only free answer back leaves no slot empty: no automatic fill, no request to move on.
+    await mouseDrag(page, pill(page, '矮'));
+    await expect.poll(() => reports(page)).toHaveLength(3);
+    expect((await reports(page))[2]).toEqual({
+      index: 0,
+      answers: [
+        [0, '矮'],
+        [1, '小'],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
+
+    // Three items: a drop on a held slot replaces it and frees the replaced answer.
+    await page.getByTestId('e2e-next').click();
+    await expect.poll(() => counter(page)).toBe('1/3');
+    await mouseDrag(page, pill(page, '燕子'));
+    await expect.poll(() => reports(page)).toHaveLength(4);
+    await mouseDrag(page, pill(page, '荷花'));
+    await expect.poll(() => reports(page)).toHaveLength(5);
+    expect((await reports(page))[4]).toEqual({
+      index: 1,
+      answers: [
+        [0, '荷花'],
+        [1, ''],
+        [2, ''],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
+    expect(await pill(page, '燕子').getAttribute('data-held')).toBe('false');
+    expect(await slotText(page)).toBe('荷花');
+
+    // The owner hands the map back when the question is built again: shown as it was, edits go into it.
+    await page.getByTestId('e2e-prev').click();
+    await expect.poll(() => counter(page)).toBe('1/2');
+    await page.getByTestId('e2e-next').click();
+    await expect.poll(() => counter(page)).toBe('1/3');
+    expect(await slotText(page)).toBe('荷花');
+    expect(await pill(page, '荷花').getAttribute('data-held')).toBe('true');
+    await swipePager(page, 1);
+    await expect.poll(() => counter(page)).toBe('2/3');
+    await mouseDrag(page, pill(page, '燕子'));
+    await expect.poll(() => reports(page)).toHaveLength(6);
+    // The last question of the list never asks to move on, though the control filled the last slot.
+    expect((await reports(page))[5]).toEqual({
+      index: 1,
+      answers: [
+        [0, '荷花'],
+        [1, '燕子'],
+        [2, '落叶'],
+      ],
+      autoNext: false,
+      sameMap: true,
+    });
+    await page.context().close();
+  });
+
+  test('a completed match outside homework commit mode reaches the owner without a request to move on', async () => {
+    const page = await showQuestions(viewport, [twoPairs, judgment]);
+    await touchDrag(page, pill(page, '小'));
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '小'],
+            [1, '矮'],
+          ],
+          autoNext: false,
+          sameMap: true,
+        },
+      ]);
+    await page.context().close();
+  });
+
+  test('a drag the system cancels, or one that leaves the window, puts the pill back and drops nothing', async () => {
+    const page = await showQuestions(viewport, [seasons, judgment], { homeWorkCommitMode: true });
+    const target = pill(page, '燕子');
+    const home = await target.boundingBox();
+
+    // Mid-drag the pill follows the finger down, never sideways.
+    const cdp = await page.context().newCDPSession(page);
+    const a = await centre(target);
+    const b = await centre(page.getByTestId('match-slot'));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + 50, y: (a.y + b.y) / 2, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + 60, y: b.y, id: 1 }] });
+    await expect.poll(async () => Math.round((await target.boundingBox())?.y ?? 0)).toBe(Math.round((home?.y ?? 0) + b.y - a.y));
+    expect((await target.boundingBox())?.x).toBe(home?.x);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect.poll(() => target.boundingBox()).toEqual(home);
+    expect(await reports(page)).toEqual([]);
+    expect(await slotText(page)).toBe(PROMPT);
+
+    // A whole drag cancelled at the slot: still nothing.
+    await touchDrag(page, target, 'touchCancel', cdp);
+    await cdp.detach();
+    await expect.poll(() => target.boundingBox()).toEqual(home);
+    expect(await reports(page)).toEqual([]);
+
+    // A mouse that leaves the window over the top ends the drag there; letting go later drops nothing.
+    const c = await centre(target);
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    await page.mouse.move(c.x, b.y, { steps: 4 });
+    await page.mouse.move(c.x, -20, { steps: 4 });
+    await page.mouse.move(c.x, b.y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => target.boundingBox()).toEqual(home);
+    expect(await reports(page)).toEqual([]);
+
+    // The next drag works as ever.
+    await touchDrag(page, target);
+    await expect
+      .poll(() => reports(page))
+      .toEqual([
+        {
+          index: 0,
+          answers: [
+            [0, '燕子'],
+            [1, ''],
+            [2, ''],
+          ],
+          autoNext: false,
+          sameMap: true,
+        },
+      ]);
+    expect(await pill(page, '燕子').getAttribute('data-held')).toBe('true');
+    await page.context().close();
+  });
+
+  test('a picture item shows the picture, and a tap on an item opens the gallery at that item', async () => {
+    const picture = `${app.url.replace(/\/$/, '')}/media/picture_2.png`;
+    const page = await showQuestions(viewport, [
+      matchQuestion(4, [
+        ['<p>一只小猫</p>', '猫'],
+        [picture, '狗'],
+      ]),
+    ]);
+    await swipePager(page, 1);
+    await expect.poll(() => counter(page)).toBe('2/2');
+    const img = page.getByTestId('match-item').nth(1).locator('img').last();
+    await expect.poll(() => img.getAttribute('src')).toContain('/media/picture_2.png');
+    await page.getByTestId('match-item').nth(1).click();
+    await page.getByTestId('picture-gallery').waitFor();
+    expect(await page.getByTestId('gallery-counter').innerText()).toBe('2/2');
+    await page.context().close();
+  });
+});
