@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { render, screen, act } from '@testing-library/react';
 import { Choice } from '@/entity/question/question_entity';
 import { answerEntries, type AnswerMap } from '../answer_map';
-import { QuestionTheme } from '../widget/question_theme';
+import { questionThemes } from '../widget/question_theme';
 import { MatchQuestion, MATCH_PROMPT } from './match_question';
 
 const choices = [
@@ -22,7 +22,7 @@ const base = {
 
 const options = () => screen.queryAllByTestId('match-option');
 
-afterEach(() => QuestionTheme.default());
+afterEach(() => questionThemes.useDefaultTheme());
 
 describe('the drag-to-match control in display use (no answer handler)', () => {
   test('with the pupil\'s map: the slot shows the answer, neither the options nor "清除" are shown, the map is untouched', () => {
@@ -111,7 +111,7 @@ describe('the drag-to-match control while answering', () => {
     expect(counterMark()?.style.color).toBe('rgb(80, 204, 24)');
     expect(screen.getByTestId('match-slot').style.color).toBe('rgb(80, 204, 24)');
     expect(held()?.style.background).toBe('rgb(227, 252, 222)');
-    act(() => QuestionTheme.idiom());
+    act(() => questionThemes.useIdiomTheme());
     expect(counterMark()?.style.color).toBe('rgb(255, 182, 0)');
     expect(screen.getByTestId('match-slot').style.color).toBe('rgb(255, 182, 0)');
     expect(held()?.style.background).toBe('rgb(255, 247, 228)');
