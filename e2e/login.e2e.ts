@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { compose } from './support/input';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -38,15 +39,6 @@ async function expectOnShellAlone(page: Page): Promise<void> {
   expect(await page.getByTestId('login-page').count()).toBe(0);
   const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
   expect(token).toMatch(/^[0-9a-f]{48}$/);
-}
-
-/** Types as a phone keyboard with word suggestions does: each word is composed, then committed. */
-async function compose(page: Page, word: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 1; i <= word.length; i++)
-    await cdp.send('Input.imeSetComposition', { text: word.slice(0, i), selectionStart: i, selectionEnd: i });
-  await cdp.send('Input.insertText', { text: word });
-  await cdp.detach();
 }
 
 const tip = (page: Page) => page.getByTestId('error-tip');

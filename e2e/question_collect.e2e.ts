@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { TestApp, viewportNames, viewports } from './support/app';
+import { showQuestions } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -21,19 +22,6 @@ const poemQuestions = [
 ];
 const composite = (children: unknown[]) => ({ id: 370, type_info: { id: 37, name: '组合' }, title: stem, childQuestionList: children });
 const nextQuestion = { id: 380, type_info: { id: 36, name: '判断' }, title: '<p>《春晓》是一首五言绝句。</p>', answer: ['正确'] };
-
-async function showQuestions(viewport: ViewportName, questions: unknown[], opts: { homeWorkCommitMode?: boolean } = {}): Promise<Page> {
-  const page = await app.open(viewport, stored.agreed);
-  await startedUp(page);
-  await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
-  await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { homeWorkCommitMode?: boolean }), [
-    questions,
-    opts,
-  ] as const);
-  // Once the page has slid in.
-  await expect.poll(async () => (await page.getByTestId('collect-question').boundingBox())?.x).toBe(0);
-  return page;
-}
 
 const pager = (page: Page): Locator => page.getByTestId('collect-question');
 const sub = (page: Page, i: number): Locator => pager(page).getByTestId('question-page').nth(i);
@@ -74,7 +62,7 @@ const headerText = async (l: Locator) => (await l.getByTestId('question-title-pr
 
 describe.each(viewportNames)('the composite question at the %s viewport', (viewport) => {
   test('a pager as wide as the screen and half its free height, one numbered page per sub-question, turned by a finger', async () => {
-    const page = await showQuestions(viewport, [
+    const page = await showQuestions(app, viewport, [
       composite([...poemQuestions.slice(0, 2), { id: 374, type_info: { id: 41, name: '连线' }, title: '<p>把诗句和诗名连起来</p>' }]),
     ]);
     const { width, height } = viewports[viewport];
@@ -96,7 +84,7 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
   });
 
   test('sub-answers collect under their indexes in answer order, a re-tap removes one, and the pupil alone turns the pages', async () => {
-    const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion]);
+    const page = await showQuestions(app, viewport, [composite(poemQuestions), nextQuestion]);
     await turnTo(page, true, 1);
     await sub(page, 1).getByText('秋天').click();
     expect(await reports(page)).toEqual([{ index: 0, answers: [[1, [['B', 'B']]]], autoNext: false, refresh: false, sameMap: true }]);
@@ -126,7 +114,7 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
   });
 
   test('a map handed back after the pupil comes back to the question keeps collecting', async () => {
-    const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion]);
+    const page = await showQuestions(app, viewport, [composite(poemQuestions), nextQuestion]);
     await sub(page, 0).getByText('孟浩然').click();
     await page.getByTestId('e2e-next').click();
     await page.getByTestId('e2e-prev').click();
@@ -148,7 +136,7 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
   });
 
   test('in homework commit mode a single-choice tap turns to the next sub-question, never past the last', async () => {
-    const page = await showQuestions(viewport, [composite(poemQuestions), nextQuestion], { homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [composite(poemQuestions), nextQuestion], { homeWorkCommitMode: true });
     await sub(page, 0).getByText('孟浩然').click();
     await expect.poll(() => shownSub(page)).toBe(1);
     expect(await reports(page)).toEqual([{ index: 0, answers: [[0, [['B', 'B']]]], autoNext: false, refresh: true, sameMap: true }]);

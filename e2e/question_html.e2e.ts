@@ -62,9 +62,11 @@ describe.each(viewportNames)('server HTML in questions at the %s viewport', (vie
     await page.getByTestId('question-page').waitFor();
     await clickLinks(page, 'optionA');
     expect(await pwned(page)).toBeNull();
+    expect(await page.getByTestId('choice-option').allTextContents()).toEqual(['A.\u00a0处处闻啼鸟看解析', 'B.\u00a0夜来风雨声看解析']);
     // The same contents through the sanitising view the option rows use.
+    const shown = await page.getByTestId('html-parse').count();
     await page.evaluate((h) => window.__widgetsE2E?.pushHtml(h), choices.map((c) => c.content).join(''));
-    await expect.poll(() => page.getByTestId('html-parse').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('html-parse').count()).toBe(shown + 1);
     await clickLinks(page, 'optionB');
     expect(await pwned(page)).toBeNull();
     expect(await page.getByTestId('html-parse').last().textContent()).toBe('处处闻啼鸟看解析夜来风雨声看解析');

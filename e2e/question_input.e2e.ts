@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, viewportNames } from './support/app';
+import { showQuestions } from './support/questions';
+import { compose } from './support/input';
 import type { ReportedAnswer } from '../src/page/e2e/question_e2e_hook';
 
 const app = new TestApp();
@@ -26,34 +28,12 @@ const judgment = {
 const openText = { id: 4001, type_info: { id: 40, name: '简答' }, title: '<p>用一句话写写你眼中的春天。</p>', answer: [] };
 const photo = { id: 4002, type_info: { id: 40, name: '拍照' }, title: '<p>把练习册第3页的答案拍照上传。</p>', answer: [] };
 
-async function showQuestions(
-  viewport: ViewportName,
-  questions: unknown[],
-  opts: { index?: number; homeWorkCommitMode?: boolean } = {},
-): Promise<Page> {
-  const page = await app.open(viewport, stored.agreed);
-  await startedUp(page);
-  await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
-  await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { index?: number }), [questions, opts] as const);
-  await page.getByTestId('question-page').waitFor();
-  return page;
-}
-
 const reports = (page: Page): Promise<ReportedAnswer[]> => page.evaluate(() => window.__questionE2E?.reports ?? []);
 const lastReport = async (page: Page): Promise<ReportedAnswer | undefined> => (await reports(page)).at(-1);
 
-/** Types as a phone keyboard with word suggestions does: the word is composed, then committed. */
-async function compose(page: Page, word: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 1; i <= word.length; i++)
-    await cdp.send('Input.imeSetComposition', { text: word.slice(0, i), selectionStart: i, selectionEnd: i });
-  await cdp.send('Input.insertText', { text: word });
-  await cdp.detach();
-}
-
 describe.each(viewportNames)('blank, true/false, open-text and photo answers at the %s viewport', (viewport) => {
   test('blanks keep their own order, drop unaccepted characters and spaces, and take composed Chinese whole', async () => {
-    const page = await showQuestions(viewport, [blanks, judgment], { homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [blanks, judgment], { homeWorkCommitMode: true });
     const fields = page.getByTestId('blank-field');
     expect(await fields.count()).toBe(2);
     expect(await page.getByTestId('input-question').innerText()).toContain('填空：');
@@ -122,9 +102,9 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
   });
 
   test('true/false shows √ and X, keeps only the last tap under the question index and asks to move on', async () => {
-    const page = await showQuestions(viewport, [blanks, judgment, openText], { index: 1, homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [blanks, judgment, openText], { index: 1, homeWorkCommitMode: true });
     const rows = page.getByTestId('choice-option');
-    expect(await rows.allInnerTexts()).toEqual(['√\u00a0正确', 'X\u00a0错误']);
+    expect(await rows.allInnerTexts()).toEqual(['√  正确', 'X  错误']);
     expect(await rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-pressed')))).toEqual(['false', 'false']);
 
     await rows.first().click();
@@ -143,12 +123,12 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
   });
 
   test('true/false as the last question, or outside homework commit mode, never asks to move on', async () => {
-    const last = await showQuestions(viewport, [blanks, judgment], { index: 1, homeWorkCommitMode: true });
+    const last = await showQuestions(app, viewport, [blanks, judgment], { index: 1, homeWorkCommitMode: true });
     await last.getByTestId('choice-option').first().click();
     expect(await lastReport(last)).toEqual({ index: 1, answers: [[1, '正确']], autoNext: false, refresh: true, sameMap: true });
     await last.context().close();
 
-    const paper = await showQuestions(viewport, [judgment, blanks]);
+    const paper = await showQuestions(app, viewport, [judgment, blanks]);
     await paper.getByTestId('choice-option').nth(1).click();
     expect(await lastReport(paper)).toEqual({ index: 0, answers: [[0, '错误']], autoNext: false, refresh: false, sameMap: true });
     await expect.poll(() => paper.getByTestId('choice-option').nth(1).getAttribute('aria-pressed')).toBe('true');
@@ -156,7 +136,7 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
   });
 
   test('an open answer is stored under the question index without spaces, keeps an emptied text and stops at 240 characters', async () => {
-    const page = await showQuestions(viewport, [blanks, openText], { index: 1 });
+    const page = await showQuestions(app, viewport, [blanks, openText], { index: 1 });
     const field = page.getByTestId('open-field');
     expect(await field.getAttribute('placeholder')).toBe('请输入答案(最多240字)');
     expect(await page.getByTestId('commit-img-question').count()).toBe(0);
@@ -185,7 +165,7 @@ describe.each(viewportNames)('blank, true/false, open-text and photo answers at 
   });
 
   test('a photo answer is the picked photo path; delete empties the answer and brings the picker back', async () => {
-    const page = await showQuestions(viewport, [photo, blanks], { homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [photo, blanks], { homeWorkCommitMode: true });
     expect(await page.getByTestId('open-field').count()).toBe(0);
     expect(await page.getByTestId('image-add-caption').textContent()).toBe('添加图片');
 

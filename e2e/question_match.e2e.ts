@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
+import type { Locator, Page } from 'playwright-core';
+import { TestApp, viewportNames } from './support/app';
+import { showQuestions, centre, touchDrag } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -35,19 +36,6 @@ interface Report {
   sameMap: boolean;
 }
 
-async function showQuestions(viewport: ViewportName, questions: unknown[], opts: { homeWorkCommitMode?: boolean } = {}): Promise<Page> {
-  const page = await app.open(viewport, stored.agreed);
-  await startedUp(page);
-  await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
-  await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { homeWorkCommitMode?: boolean }), [
-    questions,
-    opts,
-  ] as const);
-  // Measured positions hold once the page has slid in.
-  await expect.poll(async () => (await page.getByTestId('question-page').boundingBox())?.x).toBe(0);
-  return page;
-}
-
 const reports = (page: Page): Promise<Report[]> =>
   page.evaluate(() =>
     (window.__questionE2E?.reports ?? []).map(({ index, answers, autoNext, sameMap }) => ({ index, answers, autoNext, sameMap })),
@@ -55,37 +43,6 @@ const reports = (page: Page): Promise<Report[]> =>
 
 const pill = (page: Page, text: string): Locator => page.getByTestId('match-option').filter({ hasText: new RegExp(`^${text}$`) });
 const pillTexts = (page: Page): Promise<string[]> => page.getByTestId('match-option').allInnerTexts();
-
-/** Where a pill or the slot is, once a let-go pill has glided back to its place. */
-async function centre(l: Locator): Promise<{ x: number; y: number }> {
-  await expect
-    .poll(() =>
-      l
-        .page()
-        .getByTestId('match-option')
-        .evaluateAll((es) => es.some((e) => e.getAnimations().length > 0)),
-    )
-    .toBe(false);
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not on screen');
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** A finger on the pill, moved onto the slot in steps (drifting sideways too); lifted or cancelled by the system. */
-async function touchDrag(page: Page, from: Locator, end: 'touchEnd' | 'touchCancel' = 'touchEnd', cdp?: CDPSession): Promise<void> {
-  const session = cdp ?? (await page.context().newCDPSession(page));
-  const a = await centre(from);
-  const b = await centre(page.getByTestId('match-slot'));
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
-  for (let i = 1; i <= 8; i++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: a.x + (40 * i) / 8, y: a.y + ((b.y - a.y) * i) / 8, id: 1 }],
-    });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
-  if (!cdp) await session.detach();
-}
 
 async function mouseDrag(page: Page, from: Locator): Promise<void> {
   const a = await centre(from);
@@ -119,7 +76,7 @@ const counter = (page: Page) => page.getByTestId('match-counter').innerText();
 
 describe.each(viewportNames)('the drag-to-match control at the %s viewport', (viewport) => {
   test('by touch: the first drop is kept, the second fills the last slot and asks to move on; a held pill stays put', async () => {
-    const page = await showQuestions(viewport, [seasons, judgment], { homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [seasons, judgment], { homeWorkCommitMode: true });
     expect(await slotText(page)).toBe(PROMPT);
     expect(await counter(page)).toBe('1/3');
     const order = await pillTexts(page);
@@ -185,7 +142,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
   });
 
   test('by mouse: the last slot fills itself, "清除" frees a slot, a replaced answer is freed; the map survives a rebuild', async () => {
-    const page = await showQuestions(viewport, [twoPairs, seasons], { homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [twoPairs, seasons], { homeWorkCommitMode: true });
     await mouseDrag(page, pill(page, '矮'));
     await expect
       .poll(() => reports(page))
@@ -276,7 +233,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
   });
 
   test('a completed match outside homework commit mode reaches the owner without a request to move on', async () => {
-    const page = await showQuestions(viewport, [twoPairs, judgment]);
+    const page = await showQuestions(app, viewport, [twoPairs, judgment]);
     await touchDrag(page, pill(page, '小'));
     await expect
       .poll(() => reports(page))
@@ -295,7 +252,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
   });
 
   test('a drag the system cancels, or one that leaves the window, puts the pill back and drops nothing', async () => {
-    const page = await showQuestions(viewport, [seasons, judgment], { homeWorkCommitMode: true });
+    const page = await showQuestions(app, viewport, [seasons, judgment], { homeWorkCommitMode: true });
     const target = pill(page, '燕子');
     const home = await target.boundingBox();
 
@@ -352,7 +309,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
 
   test('a picture item shows the picture, and a tap on an item opens the gallery at that item', async () => {
     const picture = `${app.url.replace(/\/$/, '')}/media/picture_2.png`;
-    const page = await showQuestions(viewport, [
+    const page = await showQuestions(app, viewport, [
       matchQuestion(4, [
         ['<p>一只小猫</p>', '猫'],
         [picture, '狗'],

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { ReportedAnswer } from '../../src/page/e2e/question_e2e_hook';
 import { startedUp, stored, type TestApp, type ViewportName } from './app';
 import seed from '../../mock-server/seed/questions.json';
@@ -15,7 +15,8 @@ export async function showQuestions(
   await startedUp(page);
   await expect.poll(() => page.evaluate(() => window.__questionE2E !== undefined)).toBe(true);
   await page.evaluate(([q, o]) => window.__questionE2E?.show(q as unknown[], o as { index?: number }), [questions, opts] as const);
-  await page.getByTestId('question-page').waitFor();
+  // Measured positions hold once the page has slid in.
+  await expect.poll(async () => (await page.getByTestId('question-page').first().boundingBox())?.x).toBe(0);
   return page;
 }
 
@@ -38,4 +39,35 @@ export const letterEntries = (letters: string[]): [string, string][] => letters.
 export function seededQuestions(origin: string): unknown[] {
   const text = JSON.stringify(seed).replaceAll('"/media/', `"${origin}/media/`).replaceAll('src=\\"/media/', `src=\\"${origin}/media/`);
   return JSON.parse(text) as unknown[];
+}
+
+/** Where a pill or the slot is, once a let-go pill has glided back to its place. */
+export async function centre(l: Locator): Promise<{ x: number; y: number }> {
+  await expect
+    .poll(() =>
+      l
+        .page()
+        .getByTestId('match-option')
+        .evaluateAll((es) => es.some((e) => e.getAnimations().length > 0)),
+    )
+    .toBe(false);
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** A finger on the pill, moved onto the slot in steps (drifting sideways too); lifted or cancelled by the system. */
+export async function touchDrag(page: Page, from: Locator, end: 'touchEnd' | 'touchCancel' = 'touchEnd', cdp?: CDPSession): Promise<void> {
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  const a = await centre(from);
+  const b = await centre(page.getByTestId('match-slot'));
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
+  for (let i = 1; i <= 8; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: a.x + (40 * i) / 8, y: a.y + ((b.y - a.y) * i) / 8, id: 1 }],
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+  if (!cdp) await session.detach();
 }
