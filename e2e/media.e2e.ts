@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startedUp, TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { steps, touchGesture } from './support/input';
 import { noisePng } from './support/png';
 
 const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));
@@ -175,20 +176,6 @@ describe('video plug-in in the browser', () => {
     await page.context().close();
   });
 });
-
-type Point = { x: number; y: number };
-
-/** Fingers through the given frames: the first touches down, the last lifts; each frame lists every finger. */
-async function touchGesture(page: Page, frames: Point[][]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (frame: Point[]) => frame.map((p, id) => ({ ...p, id: id + 1 }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });
-  for (const frame of frames.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(frame) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const steps = (n: number, at: (f: number) => Point[]) => Array.from({ length: n + 1 }, (_, i) => at(i / n));
 
 /** A finger swipe from right to left across the box. */
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, viewports } from './support/app';
+import { steps, touchGesture } from './support/input';
 import { showQuestions } from './support/questions';
 
 const app = new TestApp();
@@ -41,14 +42,10 @@ async function swipe(page: Page, toNext: boolean): Promise<void> {
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
   const [from, to] = toNext ? [0.8, 0.2] : [0.2, 0.8];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    const x = box.x + box.width * (from + ((to - from) * i) / 8);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchGesture(
+    page,
+    steps(8, (f) => [{ x: box.x + box.width * (from + (to - from) * f), y }]),
+  );
 }
 
 async function turnTo(page: Page, toNext: boolean, expected: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
+import { steps, touchGesture } from './support/input';
 import { showQuestions, centre, touchDrag } from './support/questions';
 
 const app = new TestApp();
@@ -59,16 +60,10 @@ async function swipePager(page: Page, direction: 1 | -1): Promise<void> {
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 + (direction * box.width * 3) / 8;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - (direction * box.width * 0.75 * i) / 8, y, id: 1 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchGesture(
+    page,
+    steps(8, (f) => [{ x: from - direction * box.width * 0.75 * f, y }]),
+  );
 }
 
 const slotText = (page: Page) => page.getByTestId('match-slot-text').innerText();

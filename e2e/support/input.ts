@@ -8,3 +8,23 @@ export async function compose(page: Page, word: string): Promise<void> {
   await cdp.send('Input.insertText', { text: word });
   await cdp.detach();
 }
+
+export type Point = { x: number; y: number };
+
+/**
+ * Fingers through the given frames: the first touches down, the last lifts; each frame lists every finger.
+ * The first move follows the touch at once, as a finger's does: the kit's pagers take a finger that rests
+ * before it moves for one that wants the page to scroll.
+ */
+export async function touchGesture(page: Page, frames: Point[][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (frame: Point[]) => frame.map((p, id) => ({ ...p, id: id + 1 }));
+  const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });
+  for (const frame of frames.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(frame) });
+  await down;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** `n` + 1 evenly spaced frames. */
+export const steps = (n: number, at: (f: number) => Point[]): Point[][] => Array.from({ length: n + 1 }, (_, i) => at(i / n));
