@@ -17,7 +17,8 @@ export interface QuestionPageProps {
   answerList: string[];
   answers?: AnswerMap;
   choices: Choice[];
-  newAnswerF: NewAnswerF;
+  /** Absent, the control only shows the answer (a composite question shown for reading). */
+  newAnswerF?: NewAnswerF;
   questionCount: number;
   /** HTML. */
   questionTitle: string;
@@ -63,8 +64,8 @@ export function QuestionPage(props: QuestionPageProps): ReactNode {
     console.log(`_QuestionState.addNewAnswer ${JSON.stringify(answerEntries(map))}`);
     // The last question never asks to move on.
     const next = index + 1 === questionCount ? false : autoNext;
-    if (homeWorkCommitMode) newAnswerF(index, map, next, { refresh: rebuild });
-    else newAnswerF(index, map, false);
+    if (homeWorkCommitMode) newAnswerF?.(index, map, next, { refresh: rebuild });
+    else newAnswerF?.(index, map, false);
   };
 
   const html = useMemo(() => titleHtml(questionTitle, topicType, answerList), [questionTitle, topicType, answerList]);
@@ -88,7 +89,7 @@ export function QuestionPage(props: QuestionPageProps): ReactNode {
       <Control
         answers={answers}
         topicNumber={topicNumber}
-        addNewAnswer={addNewAnswer}
+        addNewAnswer={newAnswerF ? addNewAnswer : undefined}
         topicType={topicType}
         answerList={answerList}
         choices={choices}

@@ -63,7 +63,7 @@ function answerSub(i: number, entries: Entries, autoNext = false): AnswerMap {
   own.set(i, m);
   m.clear();
   for (const [k, v] of entries) m.set(k, v);
-  act(() => subView(i).newAnswerF(i, m, autoNext));
+  act(() => subView(i).newAnswerF?.(i, m, autoNext));
   return m;
 }
 
@@ -200,6 +200,8 @@ describe('the composite question control', () => {
     const given = mapOf([[0, mapOf([['A', 'A']])]]);
     const log = vi.spyOn(console, 'log');
     mount({ answers: given, addNewAnswer: undefined });
+    // The sub-views are for reading too: their controls get no handler.
+    expect([0, 1, 2].map((i) => subView(i).newAnswerF)).toEqual([undefined, undefined, undefined]);
     answerSub(1, [[1, '正确']], true);
     expect(answerEntries(given)).toEqual([[0, [['A', 'A']]]]);
     expect(screen.getByTestId('collect-question').dataset.current).toBe('0');

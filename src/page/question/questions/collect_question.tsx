@@ -81,7 +81,7 @@ export function CollectQuestion(props: QuestionControlProps): ReactNode {
                 questionCount={count}
                 answers={subAnswers(i)}
                 homeWorkCommitMode={homeWorkCommitMode}
-                newAnswerF={addNewAnswer}
+                newAnswerF={report ? addNewAnswer : undefined}
               />
             </Swiper.Item>
           ))}
