@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useReducer, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import { HtmlParse } from '@/widget/widget_html';
@@ -6,6 +6,7 @@ import { PlaceholderImage } from '@/widget/placeholder_image';
 import type { AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
 import { prefixParagraphs } from '../widget/paragraph_prefix';
+import { useAnswerMap } from '../use_answer_map';
 import { questionColors, useQuestionColors, type QuestionColors } from '../widget/question_theme';
 
 /** The true/false control's two option letters. */
@@ -29,13 +30,12 @@ export function useOptionsDidSelect(
   { answers, topicNumber, addNewAnswer }: Pick<QuestionControlProps, 'answers' | 'topicNumber' | 'addNewAnswer'>,
   single: boolean,
 ): { shown: AnswerMap | undefined; optionsDidSelect: (letter: string) => void } {
-  // Kept for the control's later edits when its owner gave no map.
-  const [own] = useState<AnswerMap>(() => new Map());
+  const answerMap = useAnswerMap(answers);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = answers ?? (own.size > 0 ? own : undefined);
+  const shown = answers ?? answerMap();
   const optionsDidSelect = (letter: string) => {
     if (!addNewAnswer) return;
-    const map = answers ?? own;
+    const map = answerMap();
     const held = isChosen(map, letter);
     if (single) {
       map.clear();

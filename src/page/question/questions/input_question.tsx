@@ -5,7 +5,7 @@ import { appColors } from '@/theme/app_themes';
 import { useFilteredInput } from '@/widget/use_filtered_input';
 import type { AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
-import { useAnswerMap } from './use_answer_map';
+import { useAnswerMap } from '../use_answer_map';
 import { ANSWER_HINT, BLANK_LABEL, blankCharacters, storedText, withoutWhitespace } from './text_answer';
 
 export interface InputQuestionProps extends QuestionControlProps {

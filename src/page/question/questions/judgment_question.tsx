@@ -2,7 +2,7 @@ import { useReducer, type ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import type { QuestionControlProps } from '../question_control';
-import { useAnswerMap } from './use_answer_map';
+import { useAnswerMap } from '../use_answer_map';
 import { ChoiceOptions, JUDGMENT_RIGHT, JUDGMENT_WRONG } from './choice_options';
 
 const judgmentOptions = [JUDGMENT_RIGHT, JUDGMENT_WRONG] as const;

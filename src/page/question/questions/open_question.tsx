@@ -4,7 +4,7 @@ import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
 import { useFilteredInput } from '@/widget/use_filtered_input';
 import type { QuestionControlProps } from '../question_control';
-import { useAnswerMap } from './use_answer_map';
+import { useAnswerMap } from '../use_answer_map';
 import { OPEN_ANSWER_HINT, OPEN_ANSWER_LINES, OPEN_ANSWER_MAX_LENGTH, storedText, withoutWhitespace } from './text_answer';
 
 /** A free text answer under the question's own index; typing is enabled only with a change handler. */

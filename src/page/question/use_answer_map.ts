@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { AnswerMap } from '../answer_map';
+import type { AnswerMap } from './answer_map';
 
 /**
  * The map a control edits: the one it was given, else one it creates on first need and keeps, so that
