@@ -7,6 +7,7 @@ import type { AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
 import { prefixParagraphs } from '../widget/paragraph_prefix';
 import { useAnswerMap } from '../use_answer_map';
+import { isWebAddress } from '../picture_address';
 import { questionColors, useQuestionColors, type QuestionColors } from '../widget/question_theme';
 
 /** The true/false control's two option letters. */
@@ -137,8 +138,6 @@ export interface ChoiceImageOptionsProps {
   side: number;
 }
 
-const HTTP_ADDRESS = /^https?:\/\//i;
-
 /** One picture tile, filled when chosen. */
 export function ChoiceImageOptions({ answers, letter, content, onTap, side }: ChoiceImageOptionsProps): ReactNode {
   useMyState('ChoiceImageOptions');
@@ -161,7 +160,7 @@ export function ChoiceImageOptions({ answers, letter, content, onTap, side }: Ch
       }}
     >
       {/* Only a web address from the server is loaded; anything else shows the placeholder. */}
-      <PlaceholderImage url={HTTP_ADDRESS.test(content) ? content : undefined} width={inner} height={inner} resize fit="contain" />
+      <PlaceholderImage url={isWebAddress(content) ? content : undefined} width={inner} height={inner} resize fit="contain" />
     </div>
   );
 }

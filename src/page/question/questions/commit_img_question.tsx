@@ -8,7 +8,7 @@ import { ChooseThreeImageWidget } from '@/widget/choose_three_image_widget';
 import { GalleryViewPage } from '@/widget/gallery_view';
 import type { QuestionControlProps } from '../question_control';
 import { useAnswerMap } from '../use_answer_map';
-import { answerPhotoSrc } from './photo_address';
+import { answerPhotoSrc } from '../picture_address';
 
 const DELETE_ICON = '/assets/icons/icon_choose_image_delete.png';
 

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../picture_address';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { useMyState } from '@/infra/framework';
@@ -19,8 +20,6 @@ const CLEAR_RED = '#FE5517';
 const FREE_SHADOW = 'rgba(222, 222, 222, 0.5)';
 /** How long a let-go pill takes to glide back to its place. */
 const RETURN_MS = 150;
-
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 export interface MatchQuestionProps extends QuestionControlProps {
   /** What an empty slot shows; the analysis view shows its own text for an unanswered slot. */
@@ -97,8 +96,8 @@ export function MatchQuestion(props: MatchQuestionProps): ReactNode {
         {contents.map((content, i) => (
           <Swiper.Item key={i} onClick={() => void GalleryViewPage.push(null, contents.map(galleryAddress), i)}>
             <div data-testid="match-item" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              {content.startsWith('http') ? (
-                <PlaceholderImage url={isWebAddress(content) ? content : null} width={fpx(200)} height={fpx(100)} fit="contain" resize />
+              {isWebAddress(content) ? (
+                <PlaceholderImage url={content} width={fpx(200)} height={fpx(100)} fit="contain" resize />
               ) : (
                 <div style={{ ...pill, background: appColors.white, boxShadow: `0 1px 4px ${FREE_SHADOW}`, color: appColors.text }}>
                   <HtmlParse html={content} />

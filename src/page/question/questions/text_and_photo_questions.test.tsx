@@ -16,7 +16,7 @@ const { InputQuestion } = await import('./input_question');
 const { JudgmentQuestion } = await import('./judgment_question');
 const { OpenQuestion } = await import('./open_question');
 const { CommitImgQuestion } = await import('./commit_img_question');
-const { answerPhotoSrc } = await import('./photo_address');
+const { answerPhotoSrc } = await import('../picture_address');
 
 interface Report {
   index: number;
