@@ -1,5 +1,8 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { LoginPageProps } from '@/page/login/login';
+import type { DoingQuestionsPageProps } from '@/page/question/doing_questions';
+import type { QuestionReportPageProps } from '@/page/question/question_report_page';
+import type { QuestionAnalyzePageProps } from '@/page/question/question_analyze_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -54,6 +57,16 @@ export const MainPage = lazyPage<Record<string, never>>(() => import('@/page/mai
 export const LoginPage = lazyPage<LoginPageProps>(() => import('@/page/login/login').then((m) => m.LoginPage));
 export const UpdatePasswordPage = lazyPage<{ phone: string; sign: string }>(() =>
   import('@/page/login/update_password').then((m) => m.UpdatePasswordPage),
+);
+
+export const DoingQuestionsPage = lazyPage<DoingQuestionsPageProps>(() =>
+  import('@/page/question/doing_questions').then((m) => m.DoingQuestionsPage),
+);
+export const QuestionReportPage = lazyPage<QuestionReportPageProps>(() =>
+  import('@/page/question/question_report_page').then((m) => m.QuestionReportPage),
+);
+export const QuestionAnalyzePage = lazyPage<QuestionAnalyzePageProps>(() =>
+  import('@/page/question/question_analyze_page').then((m) => m.QuestionAnalyzePage),
 );
 
 /**

@@ -1,0 +1,81 @@
+import { Bloc } from '@/infra/bloc';
+import { BaseBlocEvent } from '@/blocs/base_bloc_event';
+import { isJsonMap } from '@/entity/json';
+import { QuestionInfo } from '@/entity/question/question_entity';
+import { getQuestionByPaperId, isSuccess } from '@/http/http_main';
+import { PageState } from '@/widget/widget_page';
+
+/** Load a lesson's review questionnaire with the pupil's earlier answers. */
+export class PaperEvent extends BaseBlocEvent {
+  constructor(
+    context: unknown,
+    readonly lessonId: number,
+    readonly classId: number,
+  ) {
+    super(context);
+  }
+}
+
+export class PaperState {
+  constructor(
+    /** Page-state code: 0 loading, 1 failure, 2 no data, 3 loaded. */
+    readonly status: number,
+    /** The questionnaire's items in reply order; set only when loaded. */
+    readonly questions: QuestionInfo[] | null = null,
+  ) {}
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/**
+ * The teacher's review questionnaire of a lesson and class. The review page reads and writes
+ * `satisfaction` and `answerMap` directly while the pupil answers; a reload overwrites what it finds.
+ */
+export class PaperBloc extends Bloc<PaperEvent, PaperState> {
+  /** The overall rating, 1 to 3 once answered. */
+  satisfaction = 0;
+  /** Question id to the answer text (several letters joined with ","). */
+  readonly answerMap = new Map<number, string | undefined>();
+
+  constructor() {
+    super(new PaperState(PageState.loading));
+  }
+
+  async *mapEventToState(event: PaperEvent): AsyncGenerator<PaperState, void, unknown> {
+    if (!(event instanceof PaperEvent)) return;
+    const resp = await getQuestionByPaperId(event.context, event.lessonId, event.classId);
+    if (!resp || !isSuccess(resp)) {
+      yield new PaperState(PageState.failure);
+      return;
+    }
+    if (resp.data === null || resp.data === undefined || (Array.isArray(resp.data) && resp.data.length === 0)) {
+      yield new PaperState(PageState.empty);
+      return;
+    }
+    try {
+      yield new PaperState(PageState.content, this.read(resp.data));
+    } catch (e) {
+      // What parsed before the broken item stays in `answerMap`; the page gets its failure view, not a spinner.
+      this.onError(e);
+      yield new PaperState(PageState.failure);
+    }
+  }
+
+  private read(data: unknown): QuestionInfo[] {
+    if (!Array.isArray(data)) throw new TypeError('paper: data is not a list');
+    return data.map((item: unknown) => {
+      if (!isJsonMap(item)) throw new TypeError('paper: an item is not an object');
+      const answer = item['answer'];
+      if (answer !== undefined && answer !== null && typeof answer !== 'string') throw new TypeError('paper: "answer" is not a text');
+      const id = item['id'];
+      if (id === undefined || id === null) {
+        if (typeof answer !== 'string' || !DECIMAL.test(answer.trim())) throw new TypeError('paper: the rating is not a decimal integer');
+        this.satisfaction = Number.parseInt(answer.trim(), 10);
+        return new QuestionInfo();
+      }
+      const question = QuestionInfo.fromJson(item);
+      this.answerMap.set(question.id ?? Number(id), answer ?? undefined);
+      return question;
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { useMyState } from '@/infra/framework';
+import { fpx } from '@/theme/auto_size';
+import type { NumberTopic } from './number_topic';
+import { QuestionOption, type QuestionOptionProps } from './question_option';
+
+/** A cell's colours: fill, ring and text, each for a cell not marked and for one marked. */
+export type CellColors = Omit<QuestionOptionProps, 'text' | 'isRight'>;
+
+const PER_ROW = 5;
+const ROW_SPACING = 20;
+const COLUMN_SPACING = 30;
+const SIDE_MARGIN = 30;
+const TOP_MARGIN = 40;
+const BOTTOM_MARGIN = 60;
+
+export interface AnswerCardGridProps {
+  cells: readonly NumberTopic[];
+  colors: CellColors;
+  /** A tap on a cell. */
+  onTap: (cell: NumberTopic) => void;
+}
+
+/** The answer card's cells, five a row; every answer card of the question pages draws with it. */
+export function AnswerCardGrid({ cells, colors, onTap }: AnswerCardGridProps): ReactNode {
+  useMyState('AnswerCardGrid');
+  return (
+    <div
+      data-testid="answer-card"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${PER_ROW}, minmax(0, 1fr))`,
+        rowGap: fpx(ROW_SPACING),
+        columnGap: fpx(COLUMN_SPACING),
+        padding: `${fpx(TOP_MARGIN)}px ${fpx(SIDE_MARGIN)}px ${fpx(BOTTOM_MARGIN)}px`,
+      }}
+    >
+      {cells.map((cell) => (
+        <button
+          key={cell.cellText}
+          type="button"
+          data-testid="answer-card-cell"
+          data-cell={cell.cellText}
+          data-marked={cell.isRight}
+          onClick={() => onTap(cell)}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <QuestionOption text={cell.cellText} isRight={cell.isRight} {...colors} />
+        </button>
+      ))}
+    </div>
+  );
+}
