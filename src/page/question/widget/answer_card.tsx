@@ -1,11 +1,25 @@
 import type { ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
+import { appColors } from '@/theme/app_themes';
 import type { NumberTopic } from './number_topic';
 import { QuestionOption, type QuestionOptionProps } from './question_option';
+import { questionColors } from './question_theme';
 
 /** A cell's colours: fill, ring and text, each for a cell not marked and for one marked. */
 export type CellColors = Omit<QuestionOptionProps, 'text' | 'isRight'>;
+
+/** An answering page's cells: unanswered white, grey-ringed, in `color` text; answered filled in `color`, white text. */
+export function answeredCellColors(color: string): CellColors {
+  return {
+    fill: appColors.white,
+    fillRight: color,
+    border: questionColors.unansweredRing,
+    borderRight: color,
+    textColor: color,
+    textColorRight: appColors.white,
+  };
+}
 
 const PER_ROW = 5;
 const ROW_SPACING = 20;

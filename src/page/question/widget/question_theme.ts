@@ -18,6 +18,8 @@ export const questionColors = {
   headerTotal: '#444F3F',
   /** The shadow of an option row or tile that is not selected. */
   unselectedShadow: 'rgba(222, 222, 222, 0.5)',
+  /** The ring of an answer-card cell not yet answered. */
+  unansweredRing: '#999999',
 } as const;
 
 // App-wide: every question view draws with the colours of the moment, also pages open beneath.
