@@ -61,20 +61,41 @@ describe('loading', () => {
 });
 
 describe('the answer store', () => {
-  test('an emptied answer leaves the store, as the sheet and the printed store show', async () => {
+  const option = (l: string) => screen.getAllByTestId('choice-option').find((e) => e.dataset.letter === l)!;
+  const blank = () => screen.getByTestId('blank-field');
+  // An answer given and taken back: a choice map empties, a blank keeps its emptied text.
+  test.each([
+    {
+      name: 'an unticked choice leaves the store',
+      question: multiple,
+      give: () => fireEvent.click(option('B')),
+      takeBack: () => fireEvent.click(option('B')),
+      printed: ['[[0,[["B","B"]]]]', '[]'],
+      marked: 'false',
+      heading: '还有1道题未完成，确认交卷吗？',
+    },
+    {
+      name: 'an emptied blank stays answered',
+      question: { id: 6, type_info: { id: 35, name: '填空' }, title: '<p>（　　）而不舍</p>', answer: ['锲'] },
+      give: () => fireEvent.change(blank(), { target: { value: '锲' } }),
+      takeBack: () => fireEvent.change(blank(), { target: { value: '' } }),
+      printed: ['[[0,[[0,"锲"]]]]', '[[0,[[0,""]]]]'],
+      marked: 'true',
+      heading: '题目已做完，确认交卷吗？',
+    },
+  ])('$name, as the sheet and the printed store show', async ({ question, give, takeBack, printed, marked, heading }) => {
     const log = vi.spyOn(console, 'log');
-    await mount(resp({ errno: 200, data: [multiple] }));
-    const option = (l: string) => screen.getAllByTestId('choice-option').find((e) => e.dataset.letter === l)!;
+    await mount(resp({ errno: 200, data: [question] }));
     const storeLines = () => log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('_QuestionsViewPageState.addNewAnswer'));
-    const marked = () => screen.getAllByTestId('answer-card-cell').map((c) => c.dataset.marked);
+    const cells = () => screen.getAllByTestId('answer-card-cell').map((c) => c.dataset.marked);
 
-    fireEvent.click(option('B'));
-    expect(marked()).toEqual(['true']);
+    give();
+    expect(cells()).toEqual(['true']);
     expect(screen.getByTestId('answer-card-heading').textContent).toBe('题目已做完，确认交卷吗？');
-    fireEvent.click(option('B'));
-    expect(marked()).toEqual(['false']);
-    expect(screen.getByTestId('answer-card-heading').textContent).toBe('还有1道题未完成，确认交卷吗？');
-    expect(storeLines()).toEqual(['_QuestionsViewPageState.addNewAnswer0 [[0,[["B","B"]]]]', '_QuestionsViewPageState.addNewAnswer0 []']);
+    takeBack();
+    expect(cells()).toEqual([marked]);
+    expect(screen.getByTestId('answer-card-heading').textContent).toBe(heading);
+    expect(storeLines()).toEqual(printed.map((store) => `_QuestionsViewPageState.addNewAnswer0 ${store}`));
   });
 
   test.each([
@@ -83,7 +104,7 @@ describe('the answer store', () => {
   ])('"交卷" with $name, and the caller told at once either way', async ({ answer, requests }) => {
     submit.mockReturnValue(new Promise(() => undefined));
     const { commitAnswer } = await mount(resp({ errno: 200, data: [multiple] }));
-    if (answer) fireEvent.click(screen.getAllByTestId('choice-option').find((e) => e.dataset.letter === 'A')!);
+    if (answer) fireEvent.click(option('A'));
     fireEvent.click(screen.getByRole('button', { name: '交卷' }));
     await settle();
     expect(commitAnswer).toHaveBeenCalledTimes(1);
