@@ -221,6 +221,15 @@ describe('judging a question', () => {
     expect(r.data.rightRate).toBe(0.3333);
   });
 
+  test("a lesson's answers are judged by that lesson's paper, not by another paper's record of the same id", async () => {
+    const other = { ...(seedQuestions[0] as object), id: 1001, answer: ['C'] };
+    await fetch(`${server.url}/__mock/paper`, control({ lessonId: 3150, questions: [other] }));
+    await submit(3102, [item(0, 1001, 18, ['A'])]);
+    await submit(3150, [item(0, 1001, 18, ['C'])]);
+    expect((await resultOf(3102, 6)).data.studentResult.map((e) => e.result)).toEqual([1]);
+    expect((await resultOf(3150, 1)).data.studentResult.map((e) => e.result)).toEqual([1]);
+  });
+
   test('a sub-question judged by its own record, not by a top-level question of the same paper', async () => {
     // 10062's answer is "错误"; the top-level true/false 1005 of the same paper expects "正确".
     await submit(3102, [item(2, 1006, 37, [], [item(1, 10062, 36, ['错误'])]), item(1, 1005, 36, ['错误'])]);

@@ -17,10 +17,10 @@ export interface QuestionRecord {
   [key: string]: unknown;
 }
 
-/** The seed's media addresses ("/media/…", also in HTML `src`) made absolute at the origin the app reached. */
+/** The seed's media addresses ("/media/…") made absolute at the origin the app reached. */
 export function mediaAt<T>(value: T, origin: string): T {
-  const text = JSON.stringify(value).replaceAll('"/media/', `"${origin}/media/`).replaceAll('src=\\"/media/', `src=\\"${origin}/media/`);
-  return JSON.parse(text) as T;
+  // In the JSON text a quoted address and one inside HTML (`src=\"/media/…`) both follow a quote.
+  return JSON.parse(JSON.stringify(value).replaceAll('"/media/', `"${origin}/media/`)) as T;
 }
 
 /** The seeded question records (seed/questions.json) as the server sends them from that origin. */
