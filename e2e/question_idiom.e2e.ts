@@ -209,4 +209,11 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
     expect(app.requests(BY_IDS)).toHaveLength(2);
     await page.context().close();
   });
+
+  test('ids the server does not know: the empty view', async () => {
+    const page = await openSet(viewport, { questionIds: [999_999] });
+    await expect.poll(() => page.getByTestId('page-state').innerText()).toContain('没有数据哦');
+    expect(await page.getByTestId('question-pager').count()).toBe(0);
+    await page.context().close();
+  });
 });
