@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { seededQuestions } from './support/questions';
+import { growth, heapOverCycles } from './support/heap';
 import type { AnalyzeOpenOptions } from '../src/page/e2e/analyze_e2e_hook';
 
 const app = new TestApp();
@@ -15,17 +16,18 @@ const SELECT = '/backend/student/collect/select';
 const ADD = '/backend/student/collect/add';
 
 /** The app signed in as a pupil, every audio element it starts kept in `window.__audios`. */
-async function openApp(viewport: ViewportName): Promise<Page> {
+async function openApp(viewport: ViewportName, trackAudio = true): Promise<Page> {
   const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
-  await ctx.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audios: HTMLMediaElement[] }).__audios = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
+  if (trackAudio)
+    await ctx.addInitScript(() => {
+      const seen: HTMLMediaElement[] = [];
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios = seen;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!seen.includes(this)) seen.push(this);
+        return play.call(this);
+      };
+    });
   const page = await ctx.newPage();
   await page.goto(app.url);
   await startedUp(page);
@@ -390,6 +392,29 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await expect.poll(() => subView(1).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
     expect(await inView(page)).toBe(5);
     expect(await changes(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('closing the analysis', () => {
+  test('20 times opened, an audio started, and closed: nothing stays behind', async () => {
+    const page = await openApp('phone', false);
+    const seed = seededQuestions(app.url).slice(0, 2);
+    const figures = await heapOverCycles(
+      page,
+      async () => {
+        await page.evaluate((q) => window.__analyzeE2E?.open(q, [], { lessonId: 3101 }), seed);
+        await page.getByTestId('analyze-audio').first().click();
+        await expect.poll(() => page.getByTestId('analyze-audio').first().textContent()).toBe('停止');
+        await page.getByRole('button', { name: '返回' }).click();
+        await page.getByTestId('analyze-page').waitFor({ state: 'detached' });
+      },
+      20,
+    );
+    const report = `objects ${figures.first.objects} → ${figures.last.objects}, elements ${figures.first.elements} → ${figures.last.elements}, listeners ${figures.first.listeners} → ${figures.last.listeners}`;
+    expect(growth(figures.first.objects, figures.last.objects), report).toBeLessThan(5);
+    expect(figures.last.elements - figures.first.elements, report).toBeLessThanOrEqual(0);
+    expect(figures.last.listeners - figures.first.listeners, report).toBeLessThanOrEqual(0);
     await page.context().close();
   });
 });
