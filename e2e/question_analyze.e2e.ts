@@ -82,6 +82,13 @@ async function swipe(page: Page, direction: 'left' | 'right', y?: number): Promi
   );
 }
 
+/** The addresses of the audio elements that play. */
+function playingAudiosOf(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audios: HTMLMediaElement[] }).__audios.filter((a) => !a.paused && a.currentTime > 0).map((a) => a.src),
+  );
+}
+
 /** The text and colour of each part of an answer row. */
 function parts(row: Locator, testId: string): Promise<[string, string][]> {
   return row.getByTestId(testId).evaluateAll((es) => es.map((e) => [e.textContent ?? '', getComputedStyle(e).color] as [string, string]));
@@ -292,10 +299,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     const extension = audios.nth(1);
     expect(await audios.evaluateAll((es) => es.map((e) => (e as HTMLElement).dataset.number))).toEqual(['1', '2']);
     expect(await remark.textContent()).toBe('播放');
-    const playingAudios = () =>
-      page.evaluate(() =>
-        (window as unknown as { __audios: HTMLMediaElement[] }).__audios.filter((a) => !a.paused && a.currentTime > 0).map((a) => a.src),
-      );
+    const playingAudios = () => playingAudiosOf(page);
     const audioCount = () => page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.length);
 
     await remark.click();
@@ -365,6 +369,49 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
         .filter((r) => r.path.includes('/collect/')),
     ).toEqual([]);
     expect(app.requests(SELECT)).toEqual([]);
+    await page.context().close();
+  });
+
+  test('homework mode: the open answer as photos; a tap on the third opens the gallery on the first', async () => {
+    const photos = [1, 2, 3].map((n) => `${app.url}/media/picture_${n}.png`);
+    const open = { id: 207, type_info: { id: 40, name: '问答' }, title: '<p>拍下你的作文</p>', answer: ['略'] };
+    const blanks = fixtures[2];
+    const page = await openAnalysis(viewport, [open, blanks], [{ questionId: 207, result: 1, studentAnswerList: photos }], {
+      homeWorkCommitMode: true,
+    });
+    const shown = view(page, 0).getByTestId('answer-photo');
+    expect(await shown.locator('img').evaluateAll((es) => es.map((e) => (e as HTMLImageElement).src))).toEqual(photos);
+    const box = (await shown.nth(2).boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([
+      Math.round((150 * Math.min(page.viewportSize()!.width, 400)) / 375),
+      Math.round((150 * Math.min(page.viewportSize()!.width, 400)) / 375),
+    ]);
+    await shown.nth(2).click();
+    await expect.poll(() => page.getByTestId('picture-gallery').isVisible()).toBe(true);
+    expect(await page.getByTestId('gallery-counter').textContent()).toBe('1/3');
+    await page.getByTestId('picture-gallery').click();
+    await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
+
+    // The blanks are left out in homework mode; the answer rows stay.
+    await button(page, '下一题').click();
+    await expect.poll(() => inView(page)).toBe(1);
+    expect(await view(page, 1).getByTestId('blank-field').count()).toBe(0);
+    expect(await view(page, 1).getByTestId('standard-answer-row').textContent()).toBe('正确答案：5、10');
+    await page.context().close();
+  });
+
+  test('a sub-question’s audio plays on the page’s one player and stops when the page changes', async () => {
+    const sub = { ...fixtures[0], id: 2081, remarkOfAudio: { audio_url: `${app.url}/media/tone.wav`, audio_name: '讲解' } };
+    const composite = { id: 208, type_info: { id: 37, name: '综合' }, title: '<p>读一读</p>', answer: [], childQuestionList: [sub] };
+    const page = await openAnalysis(viewport, [composite, fixtures[1]], [], { lessonId: 3102 });
+    const remark = view(page, 0).getByTestId('analyze-audio');
+    await remark.click();
+    await expect.poll(() => remark.textContent()).toBe('停止');
+    await expect.poll(() => playingAudiosOf(page)).toHaveLength(1);
+    await button(page, '下一题').click();
+    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => playingAudiosOf(page)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.length)).toBe(1);
     await page.context().close();
   });
 

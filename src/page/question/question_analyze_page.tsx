@@ -4,7 +4,6 @@ import { VideoPlugin } from 'video_plugin';
 import type { QuestionEntity } from '@/entity/question/question_entity';
 import type { AnswerEntry } from '@/entity/question/answer_entry';
 import { addCollectionQuestion, getCollectionStatusByQuestion, isSuccess } from '@/http/http_main';
-import { AudioPlayer } from '@/infra/audio/audio_player';
 import { useMyState } from '@/infra/framework';
 import { appColors } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
@@ -15,6 +14,7 @@ import { typeCodeOf } from './question_controls';
 import { analyzeAssets, QuestionAnalyzeWidget } from './question_analyze_widget';
 import { QuestionPager, type QuestionPagerRef } from './question_pager';
 import { QuestionIndexButtonWidget } from './widget/question_index_button';
+import { useAnalyzeAudio } from './use_analyze_audio';
 
 export interface QuestionAnalyzePageProps {
   /** The questions in page order; absent counts as empty. */
@@ -84,10 +84,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
   const pagerRef = useRef<QuestionPagerRef>(null);
   const [collected, setCollected] = useState(false);
   const collectedRef = useRef(false);
-  const player = useRef<AudioPlayer | null>(null);
-  const [playing, setPlaying] = useState(false);
-  const [audioNumber, setAudioNumber] = useState(0);
-  const audioNumberRef = useRef(0);
+  const { playing, audioNumber, playAudio, stopAudio, provide } = useAnalyzeAudio();
 
   const showCollected = useCallback(
     (value: boolean) => {
@@ -109,26 +106,6 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
     [context, hideAppBar, lessonId, questions, showCollected],
   );
 
-  const stopAudio = useCallback(() => {
-    void player.current?.pause();
-  }, []);
-
-  const playAudio = useCallback(
-    (number: number, url: string) => {
-      const p = player.current;
-      if (!p) return;
-      // This page never pauses: a player that does not play has not started, was stopped or has finished.
-      if (p.isPlaying) {
-        stopAudio();
-        if (number === audioNumberRef.current) return;
-      }
-      audioNumberRef.current = number;
-      setAudioNumber(number);
-      void p.play(url);
-    },
-    [stopAudio],
-  );
-
   const openVideo = useCallback(
     (url: string) => {
       void VideoPlugin.startVideoPage(url).catch((e: unknown) => console.log(`startVideoPage failed: ${String(e)}`));
@@ -140,17 +117,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
   useEffect(() => {
     void UM.initPage('QuestionAnalyzePage');
     void getCollectStatus(index.current);
-    // initAudio
-    const p = new AudioPlayer();
-    player.current = p;
-    const offState = p.onStateChanged(() => setPlaying(p.isPlaying));
-    const offError = p.onError(() => setPlaying(false));
     return () => {
-      // destroyAudio
-      offState();
-      offError();
-      player.current = null;
-      void p.release();
       void UM.disposePage('QuestionAnalyzePage');
     };
   }, [getCollectStatus]);
@@ -213,14 +180,14 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
     );
   };
 
-  const pager = (
+  const pager = provide(
     <QuestionPager
       total={questions.length}
       initialIndex={initialIndex}
       renderPage={renderPage}
       onIndexChange={pageChanged}
       pagerRef={pagerRef}
-    />
+    />,
   );
 
   if (hideAppBar) {
