@@ -170,6 +170,19 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await one.context().close();
   });
 
+  test('an empty list shows an empty pager and asks nothing', async () => {
+    const page = await openApp(viewport);
+    await page.evaluate(() => window.__analyzeE2E?.open([], [], { lessonId: 3102 }));
+    await page.getByTestId('analyze-page').waitFor();
+    await button(page, '下一题').click();
+    await expect.poll(() => toast(page)).toBe('已经是最后一道题了');
+    expect(await page.getByTestId('analyze-widget').count()).toBe(0);
+    await page.getByTestId('analyze-collect').click();
+    await page.waitForTimeout(300);
+    expect(app.requests().filter((r) => r.path.includes('/collect/'))).toEqual([]);
+    await page.context().close();
+  });
+
   test('the standard answer beside the pupil’s, coloured by the result', async () => {
     const page = await openAnalysis(viewport, fixtures, entries, { showAnalyze: false });
     const rows = (i: number) => ({
