@@ -361,7 +361,7 @@ function Composite(p: QuestionAnalyzeWidgetProps): ReactNode {
   const half = p.height === undefined ? compositeBoxHeight() : p.height / 2;
   const children = p.questionList[p.index]?.questionInfoList.childQuestionList ?? [];
   return (
-    <div data-testid="analyze-composite" data-index={p.index} style={{ background: appColors.white }}>
+    <div data-testid="analyze-composite" data-index={p.index} style={{ background: appColors.white, height: '100%', overflowY: 'auto' }}>
       <div data-testid="analyze-composite-head" style={{ height: half, overflowY: 'auto' }}>
         <Header {...p} />
       </div>
