@@ -89,6 +89,15 @@ function playingAudiosOf(page: Page): Promise<string[]> {
   );
 }
 
+/** Every audio element was stopped before its end (the seeded tone lasts four seconds). */
+async function expectStopped(page: Page): Promise<void> {
+  const states = () =>
+    page.evaluate(() =>
+      (window as unknown as { __audios: HTMLMediaElement[] }).__audios.map((a) => (a.paused && !a.ended ? 'stopped' : 'on')),
+    );
+  await expect.poll(states, { timeout: 1500 }).not.toContain('on');
+}
+
 /** The text and colour of each part of an answer row. */
 function parts(row: Locator, testId: string): Promise<[string, string][]> {
   return row.getByTestId(testId).evaluateAll((es) => es.map((e) => [e.textContent ?? '', getComputedStyle(e).color] as [string, string]));
@@ -325,7 +334,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     // The same button again stops.
     await remark.click();
     await expect.poll(() => remark.textContent()).toBe('播放');
-    await expect.poll(() => playingAudios()).toEqual([]);
+    await expectStopped(page);
 
     // Another button while one plays: the first stops, the second plays, on the one player.
     await remark.click();
@@ -339,7 +348,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     // A page change stops it.
     await button(page, '下一题').click();
     await expect.poll(() => inView(page)).toBe(1);
-    await expect.poll(() => playingAudios()).toEqual([]);
+    await expectStopped(page);
     await button(page, '上一题').click();
     await expect.poll(() => inView(page)).toBe(0);
     expect(await extension.textContent()).toBe('播放');
@@ -351,7 +360,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await tile.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(0);
     await tile.click();
     await expect.poll(() => page.getByTestId('web-video-page').isVisible()).toBe(true);
-    await expect.poll(() => playingAudios()).toEqual([]);
+    await expectStopped(page);
     expect(await page.getByTestId('web-video').getAttribute('src')).toContain(encodeURIComponent(`${app.url}/media/lesson.webm`));
     await page.getByTestId('web-video-close').click();
     await expect.poll(() => page.getByTestId('web-video-page').count()).toBe(0);
@@ -423,7 +432,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await expect.poll(() => playingAudiosOf(page)).toHaveLength(1);
     await button(page, '下一题').click();
     await expect.poll(() => inView(page)).toBe(1);
-    await expect.poll(() => playingAudiosOf(page)).toEqual([]);
+    await expectStopped(page);
     expect(await page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.length)).toBe(1);
     await page.context().close();
   });
