@@ -177,6 +177,14 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await inView(one)).toBe(0);
     expect(await changes(one)).toEqual([]);
     await one.context().close();
+
+    // An index past the end opens the last question, and paging goes on from there.
+    const past = await openApp(viewport);
+    await past.evaluate((q) => window.__analyzeE2E?.open(q, [], { questionIndex: 9 }), fixtures.slice(0, 2));
+    await expect.poll(() => inView(past)).toBe(1);
+    await button(past, '上一题').click();
+    await expect.poll(() => inView(past)).toBe(0);
+    await past.context().close();
   });
 
   test('an empty list shows an empty pager and asks nothing', async () => {

@@ -79,7 +79,8 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
 
-  const [initialIndex] = useState(() => props.questionIndex ?? 0);
+  // The pager opens on the nearest question there is.
+  const [initialIndex] = useState(() => Math.max(0, Math.min(props.questionIndex ?? 0, questions.length - 1)));
   const index = useRef(initialIndex);
   const pagerRef = useRef<QuestionPagerRef>(null);
   const [collected, setCollected] = useState(false);
