@@ -33,7 +33,7 @@ const pwned = (page: Page) => page.evaluate(() => (window as { __questionPwned?:
 /** Clicks every javascript: link that made it through, then lets any handler or load run. */
 async function clickLinks(page: Page, where: string): Promise<void> {
   const link = page.locator(`#js-${where}`);
-  if ((await link.count()) > 0) await link.first().click();
+  if ((await link.count()) > 0) await link.last().click();
   await page.waitForTimeout(300);
 }
 

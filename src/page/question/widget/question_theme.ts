@@ -20,6 +20,10 @@ export const questionColors = {
   unselectedShadow: 'rgba(222, 222, 222, 0.5)',
   /** The ring of an answer-card cell not yet answered. */
   unansweredRing: '#999999',
+  /** A wrong answer of the pupil in the analysis. */
+  wrongAnswer: '#FF5858',
+  /** "未作答" in the analysis. */
+  unanswered: '#919291',
 } as const;
 
 // App-wide: every question view draws with the colours of the moment, also pages open beneath.
