@@ -189,13 +189,21 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
     await page.context().close();
   });
 
-  test('opened with earlier answers it shows the analysis and no pager', async () => {
+  test('opened with earlier answers it shows the embedded analysis of the first question, and nothing to answer', async () => {
     const page = await openSet(viewport, {
-      studentAnswer: [{ questionId: 1001, parentId: null, result: 1, studentAnswerList: ['A'] }],
+      studentAnswer: [{ questionId: 1001, parentId: null, result: 0, studentAnswerList: ['B'] }],
     });
-    await expect.poll(() => page.getByTestId('page-unbuilt').innerText()).toBe(String(questionIds.length));
-    expect(await page.getByTestId('question-pager').count()).toBe(0);
+    const first = page.locator('[data-testid="analyze-widget"][data-index="0"]');
+    await expect.poll(() => first.getByTestId('my-answer-row').innerText()).toContain('B');
+    expect(await page.locator('[data-testid="analyze-page"][data-embedded="true"]').count()).toBe(1);
+    // The standard answer in the set's orange.
+    const standard = first.getByTestId('standard-answer-part');
+    expect(await standard.evaluateAll((es) => es.map((e) => [e.textContent, getComputedStyle(e).color]))).toEqual([['A', ORANGE]]);
+    expect(await page.getByTestId('analyze-collect').count()).toBe(0);
+    expect(await page.getByTestId('question-sheet').count()).toBe(0);
     expect(await page.getByRole('button', { name: '交卷' }).count()).toBe(0);
+    // Blanks of the questions further on are shown for reading only.
+    expect(await page.getByTestId('blank-field').evaluateAll((es) => es.map((e) => (e as HTMLInputElement).disabled))).not.toContain(false);
     await page.context().close();
   });
 
