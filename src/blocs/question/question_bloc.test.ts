@@ -243,4 +243,24 @@ describe('submitting', () => {
     expect(toasts).toEqual(expected);
     expect(pop).toHaveBeenCalledTimes(pops);
   });
+
+  test('an answer that arrives after the page was left navigates nowhere', async () => {
+    let finishPaper!: (r: BaseResp | null) => void;
+    let finishIdiom!: (r: BaseResp | null) => void;
+    vi.mocked(main.submitPractice).mockReturnValue(new Promise((r) => (finishPaper = r)));
+    vi.mocked(main.submitIdiomAnswer).mockReturnValue(new Promise((r) => (finishIdiom = r)));
+    const pop = vi.spyOn(KVRouter, 'pop').mockReturnValue(true);
+    const toReport = vi.fn();
+    const bloc = await loaded({ toReport });
+    bloc.add(new SubmitStudentAnswerEvent(ctx, 31, '第3课', answers()));
+    bloc.add(new SubmitAnswerListEvent(ctx, answers(), 9));
+    await settle();
+    await bloc.close();
+    finishPaper(ok(null));
+    finishIdiom(ok(null));
+    await settle();
+    expect(toasts).toEqual(['交卷成功', '交卷成功']);
+    expect(toReport).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
 });

@@ -129,7 +129,8 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
     void submitPractice(event.context, event.lessonId, replies).then((resp) => {
       if (resp && isSuccess(resp)) {
         ToastUtils.show(SUBMIT_OK_TEXT);
-        this.routes?.toReport(event.lessonId, questions, event.name);
+        // A page the pupil has left meanwhile closed its holder: nothing to replace.
+        if (!this.isClosed) this.routes?.toReport(event.lessonId, questions, event.name);
       } else {
         ToastUtils.show(SUBMIT_FAILED_TEXT);
       }
@@ -145,7 +146,8 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
     void submitIdiomAnswer(event.context, replies, event.idiomId).then((resp) => {
       if (resp && isSuccess(resp)) {
         ToastUtils.show(SUBMIT_OK_TEXT);
-        KVRouter.pop();
+        // Popping after the page was left would close whatever page lies on top now.
+        if (!this.isClosed) KVRouter.pop();
       } else {
         ToastUtils.show(SUBMIT_FAILED_TEXT);
       }
