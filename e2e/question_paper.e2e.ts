@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 
 const app = new TestApp();
@@ -95,6 +95,9 @@ async function submissions(): Promise<{ lessonId: unknown; plReplyVoList: unknow
   return all.filter((r) => r.path === SUBMIT_PATH).map((r) => r.body as { lessonId: unknown; plReplyVoList: unknown[] });
 }
 
+/** A design size in whole CSS pixels at the viewport (the design's 375 points scale up to 400 wide). */
+const design = (viewport: ViewportName, size: number) => Math.round((size * Math.min(viewports[viewport].width, 400)) / 375);
+
 const taskEvents = (page: Page) => page.evaluate(() => window.__paperE2E?.taskEvents ?? -1);
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
@@ -124,10 +127,12 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     expect(await title(paperPage(page))).toBe('练一练');
     expect(await submitButton(page).count()).toBe(0);
     const icon = paperPage(page).getByTestId('answer-card-action');
-    expect(await icon.locator('img').evaluate((img) => [(img as HTMLImageElement).naturalWidth > 0, img.getAttribute('width')])).toEqual([
-      true,
-      '20',
-    ]);
+    // A loaded picture, square, 20 design points across.
+    expect(
+      await icon
+        .locator('img')
+        .evaluate((img) => [(img as HTMLImageElement).naturalWidth > 0, img.clientWidth === img.clientHeight, img.clientWidth]),
+    ).toEqual([true, true, design(viewport, 20)]);
 
     // Some answers: the first question, sub-question 3·2 inside the composite's own pager, one blank of the last.
     await option(byText(page, Q1), 'B').click();
@@ -175,7 +180,7 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     const buttons = dialog.getByRole('button');
     expect(await buttons.allInnerTexts()).toEqual(['确定退出', '继续作答']);
     const sizes = await buttons.evaluateAll((els) =>
-      els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height, e.className]),
+      els.map((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight, e.className]),
     );
     expect(sizes).toEqual([
       [90, 30, 'cw-outlined-button'],
@@ -260,7 +265,10 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     expect(await cellColours(report)).toEqual([GREEN, RED, GREEN, GREEN, RED, GREEN]);
     await expect.poll(() => taskEvents(page)).toBe(before + 1);
     const ring = report.getByTestId('report-ring');
-    expect(await ring.boundingBox().then((b) => [Math.round(b?.width ?? 0), Math.round(b?.height ?? 0)])).toEqual([160, 160]);
+    expect(await ring.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight])).toEqual([
+      design(viewport, 160),
+      design(viewport, 160),
+    ]);
     // The ring fills to two thirds of its length.
     await expect
       .poll(() =>
