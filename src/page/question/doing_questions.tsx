@@ -13,7 +13,7 @@ import { UM } from '@/umeng/umeng';
 import { KVRouter, useBackHandler } from '@/utils/router';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
-import { answerCardHeading, answeredCells, subQuestionsOf } from './answer_cells';
+import { answerCardHeading, answeredCells } from './answer_cells';
 import { answerEntries, type AnswerMap } from './answer_map';
 import { NO_DATA_TEXT, PRACTICE_EVENT_KEY } from './paper_texts';
 import { typeCodeOf } from './question_controls';
@@ -138,7 +138,7 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
         topicNumber={i}
         topicType={typeCodeOf(q)}
         topicTypeDesc={`${q.typeInfo.name ?? ''}题`}
-        childQuestionList={subQuestionsOf(questions[i]).map((s) => s.questionInfoList)}
+        childQuestionList={q.childQuestionList ?? []}
       />
     );
   };
