@@ -9,6 +9,7 @@ afterAll(() => app.stop());
 
 const PAPER = 3102;
 const EMPTY_PAPER = 3103;
+const SHORT_PAPER = 3150;
 const LESSON_PAPER_PATH = '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther';
 const SUBMIT_PATH = '/backend/student/practice/add';
 const RESULT_PATH = '/backend/student/practice/list';
@@ -97,6 +98,25 @@ async function submissions(): Promise<{ lessonId: unknown; plReplyVoList: unknow
 
 /** A design size in whole CSS pixels at the viewport (the design's 375 points scale up to 400 wide). */
 const design = (viewport: ViewportName, size: number) => Math.round((size * Math.min(viewports[viewport].width, 400)) / 375);
+
+const multiple = {
+  id: 9001,
+  type_info: { id: 34, name: '多选' },
+  title: '<p>哪些是季节？</p>',
+  choices: ['春天', '桌子', '秋天'].map((content, i) => ({ choice: 'ABC'[i], content: `<p>${content}</p>` })),
+  answer: ['A', 'C'],
+};
+const judgement = { id: 9002, type_info: { id: 36, name: '判断' }, title: '<p>一年有四个季节。</p>', answer: ['正确'] };
+
+/** Sets a lesson's paper on the stand-in from small fixtures. */
+async function setPaper(lessonId: number, questions: unknown[], total?: number): Promise<void> {
+  const r = await fetch(`${app.url}/__mock/paper`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ lessonId, questions, total }),
+  });
+  expect(r.ok).toBe(true);
+}
 
 const taskEvents = (page: Page) => page.evaluate(() => window.__paperE2E?.taskEvents ?? -1);
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
@@ -338,6 +358,28 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     await expect.poll(() => paperPage(page).getByText('没有数据哦').isVisible()).toBe(true);
     await page.goBack();
     await expect.poll(() => paperPage(page).count()).toBe(0);
+
+    // A paper counted above its questions shows those it has, then the card; an answer emptied again
+    // leaves nothing to lose, so the back key closes at once.
+    await setPaper(SHORT_PAPER, [multiple, judgement], 3);
+    await openPaper(page, SHORT_PAPER);
+    await expect.poll(() => shownPage(page)).toBe('1');
+    expect(await paperPage(page).getByTestId('question-total').first().innerText()).toBe('/2');
+    await option(byText(page, '春天'), 'A').click();
+    await expect.poll(() => option(byText(page, '春天'), 'A').getAttribute('aria-pressed')).toBe('true');
+    await swipeNext(page, '2');
+    await swipeNext(page, 'card');
+    expect(await cells(card)).toEqual([
+      ['1', 'true'],
+      ['2', 'false'],
+    ]);
+    await cell(card, '1').click();
+    await expect.poll(() => shownPage(page)).toBe('1');
+    await option(byText(page, '春天'), 'A').click();
+    await expect.poll(() => option(byText(page, '春天'), 'A').getAttribute('aria-pressed')).toBe('false');
+    await page.goBack();
+    await expect.poll(() => paperPage(page).count()).toBe(0);
+    expect(await leaveDialog(page).count()).toBe(0);
     await page.context().close();
   });
 
