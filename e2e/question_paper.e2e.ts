@@ -229,7 +229,20 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     await cell(card, '1').click();
     await expect.poll(() => shownPage(page)).toBe('1');
     await option(byText(page, Q1), 'A').click();
-    await swipeNext(page, '2');
+    // The back swipe from the edge asks as well.
+    const { width, height } = viewports[viewport];
+    await touchGesture(
+      page,
+      steps(8, (f) => [{ x: 5 + width * 0.6 * f, y: height / 2 }]),
+    );
+    await expect.poll(() => leaveDialog(page).isVisible()).toBe(true);
+    await leaveDialog(page).getByRole('button', { name: '继续作答' }).click();
+    await expect.poll(() => leaveDialog(page).count()).toBe(0);
+    expect(await paperPage(page).isVisible()).toBe(true);
+    await paperPage(page).getByTestId('answer-card-action').click();
+    await expect.poll(() => shownPage(page)).toBe('card');
+    await cell(card, '2').click();
+    await expect.poll(() => shownPage(page)).toBe('2');
     await option(byText(page, Q2), '错误').click();
     await swipeNext(page, '3');
     await option(sub(page, 0), 'B').click();
