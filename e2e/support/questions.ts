@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { ReportedAnswer } from '../../src/page/e2e/question_e2e_hook';
 import { startedUp, stored, type TestApp, type ViewportName } from './app';
-import seed from '../../mock-server/seed/questions.json';
+import { questionsAt } from '../../mock-server/src/questions';
 
 /** Opens the stand-in's question page with the questions (server JSON) and waits for the first one. */
 export async function showQuestions(
@@ -37,8 +37,7 @@ export const letterEntries = (letters: string[]): [string, string][] => letters.
 
 /** The seeded questions as the server sends them, their picture addresses absolute at the stand-in's origin. */
 export function seededQuestions(origin: string): unknown[] {
-  const text = JSON.stringify(seed).replaceAll('"/media/', `"${origin}/media/`).replaceAll('src=\\"/media/', `src=\\"${origin}/media/`);
-  return JSON.parse(text) as unknown[];
+  return questionsAt(origin);
 }
 
 /** Where a pill or the slot is, once a let-go pill has glided back to its place. */

@@ -29,6 +29,15 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/unauth/upload/homework' },
   { method: 'POST', path: '/transaction/Api/Student/Integral/getInteger' },
   { method: 'POST', path: '/transaction/Api/Student/Integral/getDetailList' },
+  { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther' },
+  { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId' },
+  { method: 'GET', path: '/study/teacher/paper/getQuestionAnswerByPaperId' },
+  { method: 'POST', path: '/backend/student/practice/list' },
+  { method: 'POST', path: '/backend/student/practice/add' },
+  { method: 'POST', path: '/backend/student/collect/add' },
+  { method: 'POST', path: '/backend/student/collect/select' },
+  { method: 'POST', path: '/backend/student/checkPoint' },
+  { method: 'POST', path: '/backend/student/practice/addIdiomPractice' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

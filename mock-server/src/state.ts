@@ -5,11 +5,16 @@ import { AccountStore } from './accounts';
 
 const seedDir = fileURLToPath(new URL('../seed/', import.meta.url));
 
-/** Reads every seed fixture (seed/<name>.json) afresh. */
+/** Reads one seed fixture (seed/<name>.json) afresh. */
+export function readSeed(name: string): unknown {
+  return JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8')) as unknown;
+}
+
+/** Reads every seed fixture afresh. */
 export function loadSeed(): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const f of readdirSync(seedDir)) {
-    if (f.endsWith('.json')) out[f.slice(0, -5)] = JSON.parse(readFileSync(join(seedDir, f), 'utf8')) as unknown;
+    if (f.endsWith('.json')) out[f.slice(0, -5)] = readSeed(f.slice(0, -5));
   }
   return out;
 }

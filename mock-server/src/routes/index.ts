@@ -3,6 +3,7 @@ import type { MockState } from '../state';
 import { registerAccountRoutes } from './account';
 import { registerStudentRoutes } from './student';
 import { registerPointsRoutes } from './points';
+import { registerPracticeRoutes } from './practice';
 import { registerCatalogueRoutes } from './catalogue';
 
 /** Registers the provider's endpoints. */
@@ -10,5 +11,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerAccountRoutes(app, state);
   await registerStudentRoutes(app, state);
   await registerPointsRoutes(app, state);
+  await registerPracticeRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
