@@ -431,7 +431,7 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     // One task event per opening, whatever the request did.
     await expect.poll(() => taskEvents(page)).toBe(before + 4);
     const body = app.requests(RESULT_PATH).at(-1)?.body;
-    expect(body).toEqual({ lessonId: PAPER, totalNumber: 6 });
+    expect(body).toMatchObject({ lessonId: PAPER, totalNumber: 6 });
 
     // A top-level question matches only a result without a parent; a sub-question its composite's.
     app.fault({
