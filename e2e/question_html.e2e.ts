@@ -30,10 +30,10 @@ async function openApp(viewport: (typeof viewportNames)[number]): Promise<Page> 
 
 const pwned = (page: Page) => page.evaluate(() => (window as { __questionPwned?: string }).__questionPwned ?? null);
 
-/** Clicks every javascript: link that made it through, then lets any handler or load run. */
+/** Clicks the javascript: link that made it through on the page on top, then lets any handler or load run. */
 async function clickLinks(page: Page, where: string): Promise<void> {
   const link = page.locator(`#js-${where}`);
-  if ((await link.count()) > 0) await link.first().click();
+  if ((await link.count()) > 0) await link.last().click();
   await page.waitForTimeout(300);
 }
 

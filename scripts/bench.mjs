@@ -7,8 +7,10 @@ import { findChromium } from './chromium.mjs';
 import { aims } from './perf_aims.mjs';
 import { APP_DIR, FLOOR_DIR, buildAndCompare, gzipSize, kb, times } from './size_budget.mjs';
 import { serveDir } from './static_server.mjs';
+import { buildForStandIn } from './build_app.mjs';
 import { TestApp, stored } from '../e2e/support/app.ts';
 import { heapOverCycles as measureCycles } from '../e2e/support/heap.ts';
+import { steps, touchGesture } from '../e2e/support/input.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import { demoAccount } from '../mock-server/src/demo.ts';
 import labels from '../bench/floor/labels.json' with { type: 'json' };
@@ -18,6 +20,10 @@ const CPU_THROTTLE = 4;
 const CYCLES = 50;
 const VIEWPORT = 'phone';
 const SCREEN_TIMEOUT_MS = 60_000;
+const PAPER_CYCLES = 30;
+/** The stand-in's paper of 100 questions, and the build with the test openers (the paper's opener comes later). */
+const LONG_PAPER = 3199;
+const STAND_IN_DIR = join(APP_DIR, '../stand-in');
 
 /** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
 const probes = {
@@ -88,6 +94,33 @@ function installProbes(timeoutMs) {
     gone(selector) {
       return frames(`${selector} to go`, () => still() && !document.querySelector(selector));
     },
+    /** Resolves with the time at which the probe is on screen. */
+    when(probe) {
+      return frames(probe.selector, () => find(probe)).then(() => performance.now());
+    },
+    /** The page of the outer question pager lying in view: its question number, "card", or "moving". */
+    shownPage() {
+      const pager = document.querySelector('[data-testid="doing-questions-page"] .adm-swiper');
+      if (!pager) return 'moving';
+      const left = pager.getBoundingClientRect().left;
+      const slides = [...pager.querySelectorAll('.adm-swiper-slide')].filter((x) => x.parentElement?.closest('.adm-swiper') === pager);
+      const shown = slides.find((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
+      if (!shown) return 'moving';
+      if (shown.querySelector('[data-testid="paper-answer-card"]')) return 'card';
+      return shown.querySelector('[data-testid="question-number"]')?.textContent ?? '?';
+    },
+    /** Starts recording the tasks longer than 50 ms; `longest()` gives the longest so far. */
+    recordLongTasks() {
+      const durations = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) durations.push(e.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      window.__bench.longTasks = durations;
+    },
+    longest() {
+      return { longest: Math.max(0, ...window.__bench.longTasks), count: window.__bench.longTasks.length };
+    },
   };
 }
 
@@ -141,8 +174,8 @@ const ms = (v) => `${Math.round(v)} ms`;
 const runsNote = (name, values) => `${name} runs: ${values.map((v) => Math.round(v)).join(', ')} ms`;
 
 /** A sign-in token of the demo phone (two pupils) from the stand-in, with consent: a pupil already signed in. */
-async function signedInStorage(bench) {
-  const r = await fetch(`${bench.app.url}/__mock/token`, {
+async function signedInStorage(bench, server = bench.app) {
+  const r = await fetch(`${server.url}/__mock/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: demoAccount.phone }),
@@ -165,23 +198,23 @@ const percent = (from, to) => {
   const v = ((to - from) / from) * 100;
   return `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
 };
-const heapColumns = [
+const heapColumns = (cycles) => [
   ['start', 'start'],
   ['first', 'cycle 1'],
-  ['last', `cycle ${CYCLES}`],
-  ['growth', `cycle 1 → ${CYCLES}`],
-  ['fromStart', `start → ${CYCLES}`],
+  ['last', `cycle ${cycles}`],
+  ['growth', `cycle 1 → ${cycles}`],
+  ['fromStart', `start → ${cycles}`],
   ['aim', 'aim'],
 ];
 
 /** The heap at the start, after the first open/close cycle and after the last one. */
-async function heapOverCycles(bench, storage, ready, cycle) {
+async function heapOverCycles(bench, storage, ready, cycle, { url = bench.app.url, cycles = CYCLES } = {}) {
   const ctx = await newContext(bench, storage);
   try {
     const page = await ctx.newPage();
-    await page.goto(bench.app.url);
+    await page.goto(url);
     await resting(page, ready);
-    const { start, first, last } = await measureCycles(page, () => cycle(page), CYCLES);
+    const { start, first, last } = await measureCycles(page, () => cycle(page), cycles);
     const row = (figure, key, show, aim) => ({
       figure,
       start: show(start[key]),
@@ -193,7 +226,7 @@ async function heapOverCycles(bench, storage, ready, cycle) {
     });
     const within = `within ${aims.heapGrowthPercent} %`;
     return {
-      columns: heapColumns,
+      columns: heapColumns(cycles),
       rows: [
         row('JS heap (forced GC)', 'heap', mb, within),
         row('JS objects (snapshot, no compiled code)', 'objects', mb, within),
@@ -298,6 +331,71 @@ const measures = [
         await gone(page, SWITCH_DIALOG);
       }),
   },
+  {
+    heading: `A paper of 100 questions (${CPU_THROTTLE}× CPU throttle): opened, swiped through to the answer card`,
+    async run(bench) {
+      const ctx = await newContext(bench, await signedInStorage(bench, bench.standIn()));
+      try {
+        const page = await ctx.newPage();
+        await page.goto(bench.standIn().url);
+        await resting(page, probes.shell);
+        await page.waitForFunction(() => window.__paperE2E !== undefined);
+        const cdp = await ctx.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+        const first = await page.evaluate(async (id) => {
+          const start = performance.now();
+          window.__paperE2E.openPaper(id, '百题练习');
+          return (await window.__bench.when({ selector: '[data-testid="question-number"]', text: '1' })) - start;
+        }, LONG_PAPER);
+        await page.waitForFunction(() => window.__bench.shownPage() === '1');
+        await page.evaluate(() => window.__bench.recordLongTasks());
+        const { width, height } = page.viewportSize();
+        for (let i = 2; i <= 101; i++) {
+          const expected = i === 101 ? 'card' : String(i);
+          await touchGesture(
+            page,
+            steps(8, (f) => [{ x: width * (0.85 - 0.7 * f), y: height * 0.3 }]),
+          );
+          await page.waitForFunction((e) => window.__bench.shownPage() === e, expected, { timeout: SCREEN_TIMEOUT_MS });
+        }
+        await page.waitForFunction(() => document.querySelector('[data-testid="answer-card-heading"]') !== null);
+        // The tasks of the last swipe's settling belong to it.
+        await page.waitForTimeout(500);
+        const { longest, count } = await page.evaluate(() => window.__bench.longest());
+        return {
+          rows: [
+            { figure: 'tap → first question on screen', app: ms(first) },
+            { figure: 'longest task while swiping 100 pages and onto the answer card', app: ms(longest), aim: `≤ ${aims.longTaskMs} ms` },
+            { figure: 'tasks over 50 ms meanwhile', app: String(count) },
+          ],
+          notes: ["opened through the stand-in build's test opener until the lesson page opens the paper"],
+        };
+      } finally {
+        await ctx.close();
+      }
+    },
+  },
+  {
+    heading: `Heap over ${PAPER_CYCLES} open–answer–leave cycles of the 100-question paper (an option tapped, left by the back arrow and "确定退出")`,
+    run: async (bench) => {
+      const storage = await signedInStorage(bench, bench.standIn());
+      const paperPage = '[data-testid="doing-questions-page"]';
+      return heapOverCycles(
+        bench,
+        storage,
+        probes.shell,
+        async (page) => {
+          await page.waitForFunction(() => window.__paperE2E !== undefined);
+          await page.evaluate((id) => window.__paperE2E.openPaper(id, '百题练习'), LONG_PAPER);
+          await tap(page, { selector: '[data-testid="choice-option"]' });
+          await tap(page, { selector: `${paperPage} button[aria-label="返回"]` });
+          await tap(page, { selector: 'button, [role="button"]', text: '确定退出' });
+          await gone(page, paperPage);
+        },
+        { url: bench.standIn().url, cycles: PAPER_CYCLES },
+      );
+    },
+  },
 ];
 
 // ---- printing
@@ -329,12 +427,23 @@ process.env.CHROMIUM_PATH = chromium;
 const began = Date.now();
 console.log('building the app (production, hosts at the page origin) and the floor page…');
 const sizes = await buildAndCompare();
+await buildForStandIn({ outDir: STAND_IN_DIR });
 const app = await new TestApp().start([], APP_DIR);
 const floor = await serveDir(FLOOR_DIR);
-const bench = { app, floorUrl: floor.url, sizes };
+let standIn = null;
+const bench = {
+  app,
+  floorUrl: floor.url,
+  sizes,
+  /** The build with the test openers, on the same stand-in server. */
+  standIn: () => standIn,
+};
 console.log(`app at ${app.url} (stand-in server), floor at ${floor.url}; Chromium ${app.browser.version()}, ${VIEWPORT} viewport`);
 try {
-  for (const m of measures) {
+  standIn = await new TestApp().start([], STAND_IN_DIR);
+  // `npm run bench -- <words>` takes only the figures whose heading holds them.
+  const only = process.argv.slice(2).join(' ');
+  for (const m of measures.filter((x) => x.heading.includes(only))) {
     console.log(`\n== ${m.heading}`);
     try {
       const { rows, columns, notes = [] } = await m.run(bench);
@@ -347,6 +456,7 @@ try {
   }
 } finally {
   await app.stop();
+  await standIn?.stop();
   await floor.close();
 }
 console.log(`\nbench done in ${Math.round((Date.now() - began) / 1000)} s`);

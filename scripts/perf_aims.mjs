@@ -6,4 +6,6 @@ export const aims = {
   dialogTimeRatio: 1.3,
   /** JS heap growth over repeated open/close cycles of a page or dialog, in percent. */
   heapGrowthPercent: 5,
+  /** The longest task while a pupil scrolls or swipes, in milliseconds. */
+  longTaskMs: 50,
 };

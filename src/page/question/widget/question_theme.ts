@@ -18,6 +18,10 @@ export const questionColors = {
   headerTotal: '#444F3F',
   /** The shadow of an option row or tile that is not selected. */
   unselectedShadow: 'rgba(222, 222, 222, 0.5)',
+  /** A wrong answer of the pupil in the analysis. */
+  wrongAnswer: '#FF5858',
+  /** "未作答" in the analysis. */
+  unanswered: '#919291',
 } as const;
 
 // App-wide: every question view draws with the colours of the moment, also pages open beneath.

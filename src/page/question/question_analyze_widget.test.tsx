@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
+import { QuestionAnalyzeWidget, type QuestionAnalyzeWidgetProps } from './question_analyze_widget';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+function mount(json: Record<string, unknown>, over: Partial<QuestionAnalyzeWidgetProps> = {}) {
+  const record = QuestionInfoList.fromJson({ id: 401, title: '<p>题目</p>', ...json });
+  const props: QuestionAnalyzeWidgetProps = {
+    index: 0,
+    topicType: record.typeInfo.id ?? -1,
+    topicTypeDesc: `${record.typeInfo.name ?? ''}题`,
+    title: record.title ?? '',
+    questionList: [QuestionEntity.of(401, record)],
+    choices: record.choices ?? [],
+    answer: record.answer,
+    studentAnswer: null,
+    studentAnswerList: [],
+    result: 0,
+    remark: record.remark,
+    remarkAudio: record.remarkOfAudio?.audioUrl ?? null,
+    confusedChoices: record.confusedChoicesRemark ?? [],
+    contentInfoList: record.contentInfoList ?? [],
+    playAudio: () => {},
+    openVideo: () => {},
+    audioNumber: 0,
+    playing: false,
+    homeWorkCommitMode: false,
+    showAnalyze: true,
+    ...over,
+  };
+  return render(<QuestionAnalyzeWidget {...props} />);
+}
+
+const labels = () => screen.queryAllByTestId('analyze-label').map((e) => e.textContent);
+
+describe('the explanation block', () => {
+  test('the remark, the confused options with their letters, each extension block; no audio block without an address', () => {
+    mount({
+      type_info: { id: 18, name: '单选' },
+      choices: [{ choice: 'A', content: '<p>甲</p>' }],
+      answer: ['A'],
+      remark: '<p>因为甲</p>',
+      remarkOfAudio: { audio_url: '', audio_name: '' },
+      confusedChoicesRemark: [{ choice: 'B', content: '<p>乙不对</p>' }, null],
+      contentInfoList: [
+        { content: ['<p>读一读</p>', '<p>想一想</p>'], audios: [], videos: ['http://v/1.mp4', 'http://v/2.mp4'] },
+        { content: [], audios: [], videos: [] },
+      ],
+    });
+    expect(labels()).toEqual(['解析：', '易错项：B', '易错项解析：', '易错项：', '易错项解析：', '拓展：', '拓展：']);
+    expect(screen.getByTestId('analyze-explanation').textContent).toContain('因为甲');
+    expect(screen.queryAllByTestId('analyze-audio')).toHaveLength(0);
+    const [first, second] = screen.getAllByTestId('analyze-extension');
+    expect(first.textContent).toBe('拓展：读一读想一想');
+    expect(within(first).getAllByTestId('analyze-video')).toHaveLength(2);
+    expect(within(second).queryAllByTestId('analyze-video')).toHaveLength(0);
+  });
+
+  test('is left out when switched off', () => {
+    mount({ type_info: { id: 18, name: '单选' }, answer: ['A'], remark: '<p>因为甲</p>' }, { showAnalyze: false });
+    expect(screen.queryByTestId('analyze-explanation')).toBeNull();
+    expect(labels()).toEqual([]);
+  });
+});
+
+describe('a type code outside the table', () => {
+  test('shows the header, the text and the text answer block, and no options', () => {
+    mount(
+      { type_info: { id: 41, name: '连线' }, choices: [{ choice: 'A', content: '<p>李白</p>' }], answer: ['李白', '孟浩然'] },
+      { studentAnswer: ['李白', ''], result: 1 },
+    );
+    expect(screen.getByTestId('question-type-label').textContent).toContain('连线题');
+    expect(screen.getByTestId('analyze-title').textContent).toBe('题目');
+    expect(screen.queryByTestId('choice-question')).toBeNull();
+    expect(screen.queryByTestId('question-unsupported')).toBeNull();
+    expect(screen.getByTestId('standard-answer-row').textContent).toBe('正确答案：李白、孟浩然');
+    expect(screen.getByTestId('my-answer-row').textContent).toBe('我的答案：李白、未作答');
+  });
+});
+
+describe('the answer rows', () => {
+  test('a present but empty answer shows the label alone', () => {
+    mount({ type_info: { id: 18, name: '单选' }, answer: ['A'] }, { studentAnswer: [] });
+    expect(screen.getByTestId('my-answer-row').textContent).toBe('我的答案：');
+  });
+
+  test('a picture choice without an answer shows no option under "我的答案："', () => {
+    const choices = ['A', 'B'].map((c) => ({ choice: c, content: `<p><img src="http://p/${c}.png"></p>` }));
+    mount({ type_info: { id: 39, name: '图片选择' }, choices, answer: ['B'] });
+    const letters = (row: HTMLElement) =>
+      within(row)
+        .queryAllByTestId('choice-image-option')
+        .map((e) => e.dataset.letter);
+    expect(letters(screen.getByTestId('standard-answer-row'))).toEqual(['B']);
+    expect(letters(screen.getByTestId('my-answer-row'))).toEqual([]);
+  });
+});
