@@ -118,6 +118,22 @@ async function setPaper(lessonId: number, questions: unknown[], total?: number):
   expect(r.ok).toBe(true);
 }
 
+/** The index of the analysis page's question in view (its own pager, not a composite's), null meanwhile. */
+function analysisInView(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const outer = document.querySelector('[data-testid="analyze-page"]');
+    if (!outer) return null;
+    const shown = [...outer.querySelectorAll<HTMLElement>('[data-testid="analyze-widget"], [data-testid="analyze-composite"]')].filter(
+      (e) => {
+        if (e.parentElement?.closest('[data-testid="analyze-page"]') !== outer) return false;
+        const r = e.getBoundingClientRect();
+        return Math.abs(r.left) < 1 && r.width > 0;
+      },
+    );
+    return shown.length === 1 ? Number(shown[0].dataset.index) : null;
+  });
+}
+
 const taskEvents = (page: Page) => page.evaluate(() => window.__paperE2E?.taskEvents ?? -1);
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
@@ -312,12 +328,20 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
       )
       .toBe(67);
 
-    // "解析" opens the analysis over the report.
-    await reportPage(page).getByRole('button', { name: '解析', exact: true }).click();
-    await expect.poll(() => reportPage(page).isVisible()).toBe(false);
-    expect(await reportPage(page).count()).toBe(1);
-    await page.goBack();
-    await expect.poll(() => reportPage(page).isVisible()).toBe(true);
+    // "解析" opens the analysis over the report at the first question, a cell at its own question
+    // (a sub-question's at its composite).
+    for (const [open, index] of [
+      [reportPage(page).getByRole('button', { name: '解析', exact: true }), 0],
+      [cell(report, '3·2'), 2],
+      [cell(report, '4'), 3],
+    ] as const) {
+      await open.click();
+      await expect.poll(() => analysisInView(page)).toBe(index);
+      await expect.poll(() => reportPage(page).isVisible()).toBe(false);
+      await page.goBack();
+      await expect.poll(() => reportPage(page).isVisible()).toBe(true);
+      await expect.poll(() => page.getByTestId('analyze-page').count()).toBe(0);
+    }
 
     // "重做" replaces the report with a fresh paper, which closes at once while nothing is answered.
     await reportPage(page).getByRole('button', { name: '重做', exact: true }).click();
