@@ -255,6 +255,8 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     await leaveDialog(page).getByRole('button', { name: '继续作答' }).click();
     await expect.poll(() => leaveDialog(page).count()).toBe(0);
     expect(await paperPage(page).isVisible()).toBe(true);
+    // The edge swipe is the page's, not the question pager's.
+    expect(await shownPage(page)).toBe('1');
     await paperPage(page).getByTestId('answer-card-action').click();
     await expect.poll(() => shownPage(page)).toBe('card');
     await cell(card, '2').click();

@@ -312,10 +312,16 @@ function useBackSwipe(): void {
     let el: HTMLElement | null = null;
     // The page underneath shows while the top page follows the finger.
     let below: HTMLElement | null = null;
+    // A touch that starts at the edge is the back swipe's alone: the page's own pagers and drags never see it
+    // (taps still click).
+    const claim = (e: TouchEvent) => {
+      if (startX >= 0) e.stopPropagation();
+    };
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       const top = KVRouter.top;
       if (!t || t.clientX > 20 || !top || top.kind !== 'page' || !KVRouter.canPop()) return;
+      e.stopPropagation();
       startX = t.clientX;
       startY = t.clientY;
       startT = e.timeStamp;
@@ -324,6 +330,7 @@ function useBackSwipe(): void {
       below = covered.length > 0 ? covered[covered.length - 1] : null;
     };
     const onMove = (e: TouchEvent) => {
+      claim(e);
       if (startX < 0 || !el) return;
       const t = e.touches[0];
       const dx = Math.max(0, t.clientX - startX);
@@ -346,6 +353,7 @@ function useBackSwipe(): void {
       return target;
     };
     const onEnd = (e: TouchEvent) => {
+      claim(e);
       if (startX < 0 || !el) return;
       const t = e.changedTouches[0];
       const dx = Math.max(0, t.clientX - startX);
@@ -353,16 +361,20 @@ function useBackSwipe(): void {
       settle();
       if (dx > window.innerWidth / 3 || speed > 0.5) void KVRouter.handleBack();
     };
-    const onCancel = () => void settle();
-    window.addEventListener('touchstart', onStart, { passive: true });
-    window.addEventListener('touchmove', onMove, { passive: true });
-    window.addEventListener('touchend', onEnd);
-    window.addEventListener('touchcancel', onCancel);
+    const onCancel = (e: TouchEvent) => {
+      claim(e);
+      settle();
+    };
+    // Capture: the swipe decides before the page's own touch handlers.
+    window.addEventListener('touchstart', onStart, { passive: true, capture: true });
+    window.addEventListener('touchmove', onMove, { passive: true, capture: true });
+    window.addEventListener('touchend', onEnd, { capture: true });
+    window.addEventListener('touchcancel', onCancel, { capture: true });
     return () => {
-      window.removeEventListener('touchcancel', onCancel);
-      window.removeEventListener('touchstart', onStart);
-      window.removeEventListener('touchmove', onMove);
-      window.removeEventListener('touchend', onEnd);
+      window.removeEventListener('touchcancel', onCancel, { capture: true });
+      window.removeEventListener('touchstart', onStart, { capture: true });
+      window.removeEventListener('touchmove', onMove, { capture: true });
+      window.removeEventListener('touchend', onEnd, { capture: true });
     };
   }, []);
 }
