@@ -330,6 +330,32 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
       )
       .toBe(67);
 
+    // On the analysis of question 1 the pupil collects it with the answer the report holds, uncollects
+    // it, and plays and stops its spoken explanation.
+    await reportPage(page).getByRole('button', { name: '解析', exact: true }).click();
+    await expect.poll(() => analysisInView(page)).toBe(0);
+    const analysis = page.getByTestId('analyze-page');
+    const collect = analysis.getByTestId('analyze-collect');
+    await expect.poll(() => collect.getAttribute('data-collected')).toBe('false');
+    await collect.click();
+    await expect.poll(() => toast(page, '收藏成功').count()).toBe(1);
+    await expect.poll(() => collect.getAttribute('data-collected')).toBe('true');
+    expect(app.requests('/backend/student/collect/add').map((r) => r.body)).toMatchObject([
+      { lessonId: PAPER, questionId: 1001, collectState: 1, studentAnswerList: ['A'], result: 1, questionType: 18 },
+    ]);
+    await collect.click();
+    await expect.poll(() => toast(page, '取消收藏成功').count()).toBe(1);
+    await expect.poll(() => collect.getAttribute('data-collected')).toBe('false');
+    expect(app.requests('/backend/student/collect/add')[1].body).toMatchObject({ questionId: 1001, collectState: 0 });
+    const spoken = analysis.getByTestId('analyze-audio').first();
+    await spoken.click();
+    // The label turns only once the player reports that it plays.
+    await expect.poll(() => spoken.textContent()).toBe('停止');
+    await spoken.click();
+    await expect.poll(() => spoken.textContent()).toBe('播放');
+    await page.goBack();
+    await expect.poll(() => reportPage(page).isVisible()).toBe(true);
+
     // "解析" opens the analysis over the report at the first question, a cell at its own question
     // (a sub-question's at its composite).
     for (const [open, index] of [
