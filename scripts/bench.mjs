@@ -347,16 +347,27 @@ const measures = [
           window.__paperE2E.openPaper(id, '百题练习');
           return (await window.__bench.when({ selector: '[data-testid="question-number"]', text: '1' })) - start;
         }, LONG_PAPER);
-        await page.waitForFunction(() => window.__bench.shownPage() === '1');
+        await page
+          .waitForFunction(() => window.__bench.shownPage() === '1', null, { timeout: SCREEN_TIMEOUT_MS })
+          .catch(async () => {
+            throw new Error(`the paper opened on "${await page.evaluate(() => window.__bench.shownPage())}"`);
+          });
         await page.evaluate(() => window.__bench.recordLongTasks());
-        const { width, height } = page.viewportSize();
+        // A finger across the question's header: below it a match question's options take the finger for their drag.
+        const pager = await page.locator('[data-testid="doing-questions-page"] .adm-swiper').first().boundingBox();
+        const y = pager.y + 40;
+        const { width } = page.viewportSize();
         for (let i = 2; i <= 101; i++) {
           const expected = i === 101 ? 'card' : String(i);
           await touchGesture(
             page,
-            steps(8, (f) => [{ x: width * (0.85 - 0.7 * f), y: height * 0.3 }]),
+            steps(8, (f) => [{ x: width * (0.85 - 0.7 * f), y }]),
           );
-          await page.waitForFunction((e) => window.__bench.shownPage() === e, expected, { timeout: SCREEN_TIMEOUT_MS });
+          await page
+            .waitForFunction((e) => window.__bench.shownPage() === e, expected, { timeout: SCREEN_TIMEOUT_MS })
+            .catch(async () => {
+              throw new Error(`swipe ${i - 1} left the pager on "${await page.evaluate(() => window.__bench.shownPage())}"`);
+            });
         }
         await page.waitForFunction(() => document.querySelector('[data-testid="answer-card-heading"]') !== null);
         // The tasks of the last swipe's settling belong to it.
@@ -365,7 +376,12 @@ const measures = [
         return {
           rows: [
             { figure: 'tap → first question on screen', app: ms(first) },
-            { figure: 'longest task while swiping 100 pages and onto the answer card', app: ms(longest), aim: `≤ ${aims.longTaskMs} ms` },
+            {
+              figure: 'longest task while swiping 100 pages and onto the answer card',
+              // The browser reports only the tasks over 50 ms.
+              app: count === 0 ? 'none over 50 ms' : ms(longest),
+              aim: `≤ ${aims.longTaskMs} ms`,
+            },
             { figure: 'tasks over 50 ms meanwhile', app: String(count) },
           ],
           notes: ["opened through the stand-in build's test opener until the lesson page opens the paper"],

@@ -20,7 +20,7 @@ import { typeCodeOf } from './question_controls';
 import { QuestionPage } from './question_page';
 import { QuestionPager, dropFocus, type QuestionPagerRef } from './question_pager';
 import { questionRoutes } from './question_routes';
-import { AnswerCardGrid, type CellColors } from './widget/answer_card';
+import { AnswerCardGrid, answeredCellColors } from './widget/answer_card';
 import type { NumberTopic } from './widget/number_topic';
 
 export interface DoingQuestionsPageProps {
@@ -42,17 +42,13 @@ export const LEAVE_CANCEL_TEXT = '继续作答';
 const ANSWER_CARD_ICON = '/assets/icons/icon_question_sheet.png';
 const ICON_SIZE = 20;
 const BAR_MARGIN = 20;
+/** The full button's own height. */
+const SUBMIT_HEIGHT = 40;
 const DIALOG_BUTTON_WIDTH = 90;
 const DIALOG_BUTTON_HEIGHT = 30;
 
-const cellColors: CellColors = {
-  fill: appColors.white,
-  fillRight: appColors.primary,
-  border: appColors.hint,
-  borderRight: appColors.primary,
-  textColor: appColors.primary,
-  textColorRight: appColors.white,
-};
+// The paper's card is always the app's green, whatever the question theme.
+const cellColors = answeredCellColors(appColors.primary);
 
 /** The diagnostic form of the whole answers map. */
 function answersText(answers: AnswersMap): string {
@@ -68,7 +64,9 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
   const pagerRef = useRef<QuestionPagerRef>(null);
   const answers = useRef<AnswersMap>(new Map()).current;
   const [current, setCurrent] = useState(index);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Read by the pages' callbacks, which a swipe does not rebuild.
+  const currentRef = useRef(index);
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     void UM.initPage('DoingQuestionsPage');
@@ -101,7 +99,7 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
     else answers.set(i, map);
     console.log(`_DoingQuestionsPageState.addNewAnswer${i} ${answersText(answers)}`);
     rebuild();
-    if (autoNext) goTo(current + 1);
+    if (autoNext) goTo(currentRef.current + 1);
   };
 
   // The app bar's arrow, the back key and the edge swipe all ask this first.
@@ -146,7 +144,17 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
   const answerCard = () => {
     const cells = answeredCells(questions, answers);
     return (
-      <div data-testid="paper-answer-card" style={{ height: '100%', overflowY: 'auto', background: appColors.white }}>
+      <div
+        data-testid="paper-answer-card"
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          background: appColors.white,
+          boxSizing: 'border-box',
+          // Room for the "交卷" bar laid over the card's foot.
+          paddingBottom: `calc(${fpx(BAR_MARGIN * 2 + SUBMIT_HEIGHT)}px + env(safe-area-inset-bottom))`,
+        }}
+      >
         <div
           data-testid="answer-card-heading"
           style={{ paddingTop: fpx(30), textAlign: 'center', fontWeight: 700, fontSize: fpx(16), color: appColors.title }}
@@ -164,7 +172,12 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
       total={count + 1}
       initialIndex={index}
       pagerRef={pagerRef}
-      onIndexChange={setCurrent}
+      onIndexChange={(i) => {
+        currentRef.current = i;
+        setCurrent(i);
+      }}
+      // A swipe changes no page's content: only a new paper or a new answer rebuilds them.
+      version={`${state.status}:${state.count}:${build}`}
       renderPage={(i) => (i < count ? questionView(i) : answerCard())}
     />
   );
@@ -190,7 +203,10 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
   );
 
   return (
-    <div data-testid="doing-questions-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="doing-questions-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
       <MyAppBar title={onAnswerCard ? ANSWER_CARD_TITLE : title} actions={onAnswerCard ? [] : [sheetAction]} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -203,13 +219,17 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
         </div>
       </div>
       {onAnswerCard ? (
+        // Laid over the card's foot, so that its coming and going never resizes the pager.
         <div
           style={{
-            flex: 'none',
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
             padding: `${fpx(BAR_MARGIN)}px ${fpx(BAR_MARGIN)}px calc(${fpx(BAR_MARGIN)}px + env(safe-area-inset-bottom))`,
           }}
         >
-          <FullButton text={SUBMIT_TEXT} onPressed={submit} />
+          <FullButton text={SUBMIT_TEXT} height={SUBMIT_HEIGHT} onPressed={submit} />
         </div>
       ) : null}
     </div>

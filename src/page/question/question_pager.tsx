@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useMyState } from '@/infra/framework';
 
@@ -14,7 +14,30 @@ export interface QuestionPagerProps {
   /** Called after every change of the page in view, by a swipe or by `swipeTo`. */
   onIndexChange?: (index: number) => void;
   pagerRef?: Ref<QuestionPagerRef>;
+  /**
+   * What the pages show: given, a page is rebuilt only when this value changes (or when it comes near the
+   * screen), not on every build of the owner, so that a swipe builds no more than the page it brings near.
+   */
+  version?: unknown;
 }
+
+interface PageProps {
+  index: number;
+  version: unknown;
+  render: { current: (index: number) => ReactElement };
+  /** Built after the frame: a page that a swipe brings near, off the screen still. */
+  later: boolean;
+}
+
+const Page = memo(function Page({ index, render, later }: PageProps): ReactNode {
+  // A swipe ends in a touch handler, where the kit builds the next pages at once; building one
+  // question there would hold the finger's frame, so it is built as a transition, in slices.
+  const [ready, setReady] = useState(!later);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  return ready ? render.current(index) : <div data-testid="question-pager-pending" style={{ height: '100%' }} />;
+});
 
 /** Takes the keyboard away: a blank or open-text field that leaves the screen must not keep it. */
 export function dropFocus(): void {
@@ -23,8 +46,18 @@ export function dropFocus(): void {
 }
 
 /** The horizontal pager of the question pages: one page a screen width, built on demand. */
-export function QuestionPager({ total, initialIndex = 0, renderPage, onIndexChange, pagerRef }: QuestionPagerProps): ReactNode {
+export function QuestionPager({ total, initialIndex = 0, renderPage, onIndexChange, pagerRef, version }: QuestionPagerProps): ReactNode {
   useMyState('QuestionPager');
+  const render = useRef(renderPage);
+  render.current = renderPage;
+  // Without a version every build of the owner rebuilds the pages.
+  const own = useRef(0);
+  const pageVersion = version === undefined ? ++own.current : version;
+  // Pages built with the pager come at once; later ones after the frame.
+  const built = useRef(false);
+  useEffect(() => {
+    built.current = true;
+  }, []);
   if (total <= 0) return <div data-testid="question-pager" style={{ height: '100%' }} />;
   return (
     <Swiper
@@ -39,7 +72,11 @@ export function QuestionPager({ total, initialIndex = 0, renderPage, onIndexChan
         onIndexChange?.(i);
       }}
     >
-      {(i: number) => <Swiper.Item key={i}>{renderPage(i)}</Swiper.Item>}
+      {(i: number) => (
+        <Swiper.Item key={i}>
+          <Page index={i} version={pageVersion} render={render} later={built.current} />
+        </Swiper.Item>
+      )}
     </Swiper>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
@@ -22,6 +22,8 @@ export function answeredCellColors(color: string): CellColors {
 }
 
 const PER_ROW = 5;
+/** Cells added to the screen at a time. */
+const CHUNK = 30;
 const ROW_SPACING = 20;
 const COLUMN_SPACING = 30;
 const SIDE_MARGIN = 30;
@@ -38,6 +40,11 @@ export interface AnswerCardGridProps {
 /** The answer card's cells, five a row; every answer card of the question pages draws with it. */
 export function AnswerCardGrid({ cells, colors, onTap }: AnswerCardGridProps): ReactNode {
   useMyState('AnswerCardGrid');
+  // A long paper's card comes in slices, so that adding it to the pager never holds a frame.
+  const [shown, setShown] = useState(CHUNK);
+  useEffect(() => {
+    if (shown < cells.length) startTransition(() => setShown((n) => n + CHUNK));
+  }, [shown, cells.length]);
   return (
     <div
       data-testid="answer-card"
@@ -49,7 +56,7 @@ export function AnswerCardGrid({ cells, colors, onTap }: AnswerCardGridProps): R
         padding: `${fpx(TOP_MARGIN)}px ${fpx(SIDE_MARGIN)}px ${fpx(BOTTOM_MARGIN)}px`,
       }}
     >
-      {cells.map((cell) => (
+      {cells.slice(0, shown).map((cell) => (
         <button
           key={cell.cellText}
           type="button"
