@@ -48,3 +48,13 @@ export function optList<T extends z.ZodType>(element: T) {
     .nullish()
     .transform((v) => v ?? null);
 }
+
+/**
+ * A 64-bit signed integer as a JS number: ids past 2^53 arrive rounded by JSON.parse and are still
+ * integers, which `optInt` (safe integers only) would refuse.
+ */
+export const optInt64 = z
+  .number()
+  .refine((n) => Number.isInteger(n) && Math.abs(n) <= 2 ** 63, 'not a 64-bit integer')
+  .nullish()
+  .transform((v) => v ?? null);
