@@ -38,6 +38,11 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/collect/select' },
   { method: 'POST', path: '/backend/student/checkPoint' },
   { method: 'POST', path: '/backend/student/practice/addIdiomPractice' },
+  { method: 'POST', path: '/backend/student/newCourse' },
+  { method: 'POST', path: '/backend/student/findMessageCount' },
+  { method: 'POST', path: '/education/api/course/courseLive/getlivetype' },
+  { method: 'POST', path: '/education/api/teacher/live/getlivechannel' },
+  { method: 'POST', path: '/backend/im/joinRoom' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);
@@ -70,8 +75,9 @@ describe('every signed-in route', () => {
   test('the list is the whole catalogue less the four calls made before sign-in', () => {
     expect(new Set(signedInRoutes.map((r) => `${r.method} ${r.path}`)).size).toBe(signedInRoutes.length);
     // 84 catalogue functions on 82 routes (the sign-out has none of its own, `getPlatList` two, the
-    // two exchanges by platform share one, so do the two password-reset steps), 4 of them before sign-in.
-    expect(signedInRoutes.length).toBe(78);
+    // two exchanges by platform share one, so do the two password-reset steps), 4 of them before sign-in;
+    // and the teacher's live channel, requested outside the catalogue.
+    expect(signedInRoutes.length).toBe(79);
   });
 
   test.each(signedInRoutes.map((r) => [`${r.method} ${r.path}`, r] as const))('%s', async (_n, { method, path }) => {

@@ -8,13 +8,10 @@ const LIST: unknown[] = [];
 
 export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unknown[] | null }[] = [
   // courses, lessons, live class
-  { method: 'POST', path: '/backend/student/newCourse', data: LIST },
   { method: 'POST', path: '/backend/student/lessons', data: LIST },
   { method: 'POST', path: '/backend/student/taskDetail', data: null },
   { method: 'POST', path: '/backend/student/taskComplete', data: null },
   { method: 'POST', path: '/backend/student/lessonStudentDetail', data: null },
-  { method: 'POST', path: '/education/api/course/courseLive/getlivetype', data: null },
-  { method: 'POST', path: '/backend/im/joinRoom', data: null },
   // questions and practice
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
@@ -56,7 +53,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/noteOnWall', data: LIST },
   { method: 'POST', path: '/backend/student/stuApp/opinionFeedback', data: null },
   { method: 'POST', path: '/backend/student/findPushList', data: LIST },
-  { method: 'POST', path: '/backend/student/findMessageCount', data: null },
   { method: 'POST', path: '/education/api/course/interaction/getList', data: LIST },
   { method: 'POST', path: '/education/api/integralMaterial/material/getDecorateList', data: LIST },
   { method: 'POST', path: '/education/api/integralMaterial/material/useDecorate', data: null },

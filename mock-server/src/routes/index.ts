@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account';
 import { registerStudentRoutes } from './student';
 import { registerPointsRoutes } from './points';
 import { registerPracticeRoutes } from './practice';
+import { registerCourseRoutes } from './courses';
 import { registerCatalogueRoutes } from './catalogue';
 
 /** Registers the provider's endpoints. */
@@ -12,5 +13,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerStudentRoutes(app, state);
   await registerPointsRoutes(app, state);
   await registerPracticeRoutes(app, state);
+  await registerCourseRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
