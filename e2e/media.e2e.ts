@@ -286,6 +286,14 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await page.evaluate((u) => window.__mediaE2E?.openGallery(u, 2), urls);
     const counter = page.getByTestId('gallery-counter');
     await expect.poll(() => counter.textContent()).toBe('3/5');
+    // A finger on the gallery while it still fades in is not a swipe of its pictures.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+        ),
+      )
+      .toBe(false);
     const box = (await page.getByTestId('photo-pages').boundingBox())!;
     await swipeLeft(page, box);
     await expect.poll(() => counter.textContent()).toBe('4/5');
