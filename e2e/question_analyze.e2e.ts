@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
-import { seededQuestions } from './support/questions';
+import { analysisInView, seededQuestions } from './support/questions';
 import { growth, heapOverCycles } from './support/heap';
 import type { AnalyzeOpenOptions } from '../src/page/e2e/analyze_e2e_hook';
 
@@ -43,24 +43,8 @@ async function openAnalysis(
 ): Promise<Page> {
   const page = await openApp(viewport);
   await page.evaluate(([q, e, o]) => window.__analyzeE2E?.open(q, e, o), [questions, entries, opts] as const);
-  await expect.poll(() => inView(page), { timeout: 10_000 }).toBe(opts.questionIndex ?? 0);
+  await expect.poll(() => analysisInView(page), { timeout: 10_000 }).toBe(opts.questionIndex ?? 0);
   return page;
-}
-
-/** The index of the outer pager's question in view; nested pagers do not count. */
-function inView(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const outer = document.querySelector('[data-testid="analyze-page"]');
-    if (!outer) return null;
-    const shown = [...outer.querySelectorAll<HTMLElement>('[data-testid="analyze-widget"], [data-testid="analyze-composite"]')].filter(
-      (e) => {
-        if (e.parentElement?.closest('[data-testid="analyze-page"]') !== outer) return false;
-        const r = e.getBoundingClientRect();
-        return Math.abs(r.left) < 1 && r.width > 0;
-      },
-    );
-    return shown.length === 1 ? Number(shown[0].dataset.index) : null;
-  });
 }
 
 /** The view of the outer pager's question at `index`. */
@@ -146,18 +130,18 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await view(page, 3).getByTestId('analyze-title').textContent()).toContain('Fill in the blanks');
 
     await button(page, '上一题').click();
-    await expect.poll(() => inView(page)).toBe(2);
+    await expect.poll(() => analysisInView(page)).toBe(2);
     await swipe(page, 'right');
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     await button(page, '上一题').click();
-    await expect.poll(() => inView(page)).toBe(0);
+    await expect.poll(() => analysisInView(page)).toBe(0);
     await button(page, '上一题').click();
     await expect.poll(() => toast(page)).toBe('已经是第一道题了');
-    expect(await inView(page)).toBe(0);
+    expect(await analysisInView(page)).toBe(0);
     await swipe(page, 'left');
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     await button(page, '下一题').click();
-    await expect.poll(() => inView(page)).toBe(2);
+    await expect.poll(() => analysisInView(page)).toBe(2);
     expect(await changes(page)).toEqual([1003, 1002, 1001, 1002, 1003]);
     await page.context().close();
   });
@@ -166,7 +150,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     const page = await openAnalysis(viewport, seededQuestions(app.url), [], { questionIndex: 12 });
     await button(page, '下一题').click();
     await expect.poll(() => toast(page)).toBe('已经是最后一道题了');
-    expect(await inView(page)).toBe(12);
+    expect(await analysisInView(page)).toBe(12);
     await page.context().close();
 
     const one = await openAnalysis(viewport, fixtures.slice(0, 1), entries);
@@ -174,16 +158,16 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await expect.poll(() => toast(one)).toBe('已经是最后一道题了');
     await button(one, '上一题').click();
     await expect.poll(() => toast(one)).toBe('已经是第一道题了');
-    expect(await inView(one)).toBe(0);
+    expect(await analysisInView(one)).toBe(0);
     expect(await changes(one)).toEqual([]);
     await one.context().close();
 
     // An index past the end opens the last question, and paging goes on from there.
     const past = await openApp(viewport);
     await past.evaluate((q) => window.__analyzeE2E?.open(q, [], { questionIndex: 9 }), fixtures.slice(0, 2));
-    await expect.poll(() => inView(past)).toBe(1);
+    await expect.poll(() => analysisInView(past)).toBe(1);
     await button(past, '上一题').click();
-    await expect.poll(() => inView(past)).toBe(0);
+    await expect.poll(() => analysisInView(past)).toBe(0);
     await past.context().close();
   });
 
@@ -208,7 +192,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     });
     const next = async (i: number) => {
       await button(page, '下一题').click();
-      await expect.poll(() => inView(page)).toBe(i);
+      await expect.poll(() => analysisInView(page)).toBe(i);
     };
 
     // Single choice: B the standard, the first entry's C wrong.
@@ -292,12 +276,12 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
 
     // The next question is not collected; back on the first the server says it is.
     await swipe(page, 'left');
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     await expect.poll(() => app.requests(SELECT).length).toBe(2);
     await expect.poll(() => collect.getAttribute('data-collected')).toBe('false');
     expect(app.requests(SELECT)[1].body).toMatchObject({ lessonId: 3102, questionId: 202 });
     await swipe(page, 'right');
-    await expect.poll(() => inView(page)).toBe(0);
+    await expect.poll(() => analysisInView(page)).toBe(0);
     await expect.poll(() => app.requests(SELECT).length).toBe(3);
     await expect.poll(() => collect.getAttribute('data-collected')).toBe('true');
 
@@ -355,10 +339,10 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
 
     // A page change stops it.
     await button(page, '下一题').click();
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     await expectStopped(page);
     await button(page, '上一题').click();
-    await expect.poll(() => inView(page)).toBe(0);
+    await expect.poll(() => analysisInView(page)).toBe(0);
     expect(await extension.textContent()).toBe('播放');
 
     // A video tile opens the video page, and the audio stops.
@@ -389,7 +373,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
         .evaluate((e) => e.getBoundingClientRect().height),
     ).toBe(480);
     await swipe(page, 'left', 56 + 240);
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     expect(await changes(page)).toEqual([202]);
     await page.waitForTimeout(300);
     expect(
@@ -424,7 +408,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
 
     // The blanks are left out in homework mode; the answer rows stay.
     await button(page, '下一题').click();
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     expect(await view(page, 1).getByTestId('blank-field').count()).toBe(0);
     expect(await view(page, 1).getByTestId('standard-answer-row').textContent()).toBe('正确答案：5、10');
     await page.context().close();
@@ -439,7 +423,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await expect.poll(() => remark.textContent()).toBe('停止');
     await expect.poll(() => playingAudiosOf(page)).toHaveLength(1);
     await button(page, '下一题').click();
-    await expect.poll(() => inView(page)).toBe(1);
+    await expect.poll(() => analysisInView(page)).toBe(1);
     await expectStopped(page);
     expect(await page.evaluate(() => (window as unknown as { __audios: HTMLMediaElement[] }).__audios.length)).toBe(1);
     await page.context().close();
@@ -467,7 +451,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     const box = (await nested.boundingBox())!;
     await swipe(page, 'left', box.y + box.height / 2);
     await expect.poll(() => subView(1).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
-    expect(await inView(page)).toBe(5);
+    expect(await analysisInView(page)).toBe(5);
     expect(await changes(page)).toEqual([]);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
+import { analysisInView } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -116,22 +117,6 @@ async function setPaper(lessonId: number, questions: unknown[], total?: number):
     body: JSON.stringify({ lessonId, questions, total }),
   });
   expect(r.ok).toBe(true);
-}
-
-/** The index of the analysis page's question in view (its own pager, not a composite's), null meanwhile. */
-function analysisInView(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const outer = document.querySelector('[data-testid="analyze-page"]');
-    if (!outer) return null;
-    const shown = [...outer.querySelectorAll<HTMLElement>('[data-testid="analyze-widget"], [data-testid="analyze-composite"]')].filter(
-      (e) => {
-        if (e.parentElement?.closest('[data-testid="analyze-page"]') !== outer) return false;
-        const r = e.getBoundingClientRect();
-        return Math.abs(r.left) < 1 && r.width > 0;
-      },
-    );
-    return shown.length === 1 ? Number(shown[0].dataset.index) : null;
-  });
 }
 
 const taskEvents = (page: Page) => page.evaluate(() => window.__paperE2E?.taskEvents ?? -1);

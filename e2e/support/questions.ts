@@ -70,3 +70,19 @@ export async function touchDrag(page: Page, from: Locator, end: 'touchEnd' | 'to
   await session.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
   if (!cdp) await session.detach();
 }
+
+/** The index of the analysis page's question in view; the nested pager of a composite does not count. */
+export function analysisInView(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const outer = document.querySelector('[data-testid="analyze-page"]');
+    if (!outer) return null;
+    const shown = [...outer.querySelectorAll<HTMLElement>('[data-testid="analyze-widget"], [data-testid="analyze-composite"]')].filter(
+      (e) => {
+        if (e.parentElement?.closest('[data-testid="analyze-page"]') !== outer) return false;
+        const r = e.getBoundingClientRect();
+        return Math.abs(r.left) < 1 && r.width > 0;
+      },
+    );
+    return shown.length === 1 ? Number(shown[0].dataset.index) : null;
+  });
+}

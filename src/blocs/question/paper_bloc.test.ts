@@ -56,13 +56,14 @@ test.each([
   expect(states).toEqual([[status, null]]);
 });
 
-test('a rating that is not a decimal integer ends in the failure view, keeping what was read before it', async () => {
+test('a rating that is not a decimal integer emits nothing: the state stays, what was read before it is kept', async () => {
   vi.mocked(main.getQuestionByPaperId).mockResolvedValue(study(0, [item(11, 'B'), { answer: '很好' }, item(12, 'C')]));
   const bloc = new PaperBloc();
   const states = run(bloc);
   bloc.add(new PaperEvent(ctx, 3101, 88));
   await settle();
-  expect(states).toEqual([[1, null]]);
+  expect(states).toEqual([]);
+  expect(bloc.state.status).toBe(0);
   expect([...bloc.answerMap]).toEqual([[11, 'B']]);
   expect(bloc.satisfaction).toBe(0);
 });

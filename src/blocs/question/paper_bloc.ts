@@ -52,13 +52,9 @@ export class PaperBloc extends Bloc<PaperEvent, PaperState> {
       yield new PaperState(PageState.empty);
       return;
     }
-    try {
-      yield new PaperState(PageState.content, this.read(resp.data));
-    } catch (e) {
-      // What parsed before the broken item stays in `answerMap`; the page gets its failure view, not a spinner.
-      this.onError(e);
-      yield new PaperState(PageState.failure);
-    }
+    // An item that does not parse ends the event without a state (the holder reports it); what was
+    // read before it stays in `answerMap`.
+    yield new PaperState(PageState.content, this.read(resp.data));
   }
 
   private read(data: unknown): QuestionInfo[] {
