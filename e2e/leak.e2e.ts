@@ -39,11 +39,11 @@ describe('no page or dialog leaves anything behind', () => {
 
   test('50 times the switch dialog, closed with its close icon', async () => {
     const page = await app.open('phone', { ...stored.agreed, token: app.issueToken() });
-    await page.getByTestId('course-student').waitFor();
+    await page.getByTestId('course-switch-student').waitFor();
     await expect.poll(() => routeCount(page)).toBe(1);
     const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
     const figures = await heapOverCycles(page, async () => {
-      await page.getByTestId('course-student').click();
+      await page.getByTestId('course-switch-student').click();
       await dialog.waitFor();
       await page.getByRole('button', { name: '关闭' }).click();
       await dialog.waitFor({ state: 'detached' });

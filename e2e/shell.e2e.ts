@@ -126,7 +126,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     const page = await openSignedIn(viewport);
     const scroller = page.getByTestId('course-scroll');
     await expect.poll(() => scroller.isVisible()).toBe(true);
-    // Course lists come with the course pages; a tall block stands in for them here.
+    // A tall block makes the list long enough to scroll on either screen.
     await scroller.evaluate((el) => {
       const filler = document.createElement('div');
       filler.style.height = '5000px';
@@ -170,7 +170,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
   test('the switch dialog lists both pupils; picking the other one switches every tab to it', async () => {
     const page = await openSignedIn(viewport);
     await expect.poll(() => courseName(page).textContent()).toBe('林小禾');
-    await page.getByTestId('course-student').click();
+    await page.getByTestId('course-switch-student').click();
     const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
     await expect.poll(() => dialog.isVisible()).toBe(true);
     const items = dialog.getByTestId('switch-student-item');
@@ -260,7 +260,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await expect.poll(() => courseName(page).textContent()).toBe('周一鸣');
     await expect.poll(() => meName(page).textContent()).toBe('周一鸣');
     expect((await seen()).filter((n) => n !== '' && n !== '学员')).toEqual(['周一鸣']);
-    await page.getByTestId('course-student').click();
+    await page.getByTestId('course-switch-student').click();
     const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.getByTestId('switch-student-item').allTextContents()).toEqual(['✓周一鸣']);

@@ -3,6 +3,8 @@ import type { LoginPageProps } from '@/page/login/login';
 import type { DoingQuestionsPageProps } from '@/page/question/doing_questions';
 import type { QuestionReportPageProps } from '@/page/question/question_report_page';
 import type { QuestionAnalyzePageProps } from '@/page/question/question_analyze_page';
+import type { CourseDetailsPageProps } from '@/page/course/course_details';
+import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -68,6 +70,14 @@ export const QuestionReportPage = lazyPage<QuestionReportPageProps>(() =>
 export const QuestionAnalyzePage = lazyPage<QuestionAnalyzePageProps>(() =>
   import('@/page/question/question_analyze_page').then((m) => m.QuestionAnalyzePage),
 );
+
+export const CourseDetailsPage = lazyPage<CourseDetailsPageProps>(() =>
+  import('@/page/course/course_details').then((m) => m.CourseDetailsPage),
+);
+export const YoungCourseDetailsPage = lazyPage<YoungCourseDetailsPageProps>(() =>
+  import('@/page/course/young/young_course_details_page').then((m) => m.YoungCourseDetailsPage),
+);
+export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/msg/push_msg').then((m) => m.PushMsgPage));
 
 /**
  * Fetches the split pages once the first screen is up, so that they open at once and still open when the

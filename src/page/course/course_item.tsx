@@ -75,10 +75,15 @@ export function CourseItem({ course, onTap, goClass }: CourseItemProps): ReactNo
   useMyState('CourseItem');
   const { isPad } = useDeviceAdapter();
   return (
-    <div data-testid="course-item" onClick={() => onTap(course)} style={{ cursor: 'pointer' }}>
+    // The card's outer margin is padding here: a full-width card with a side margin would reach past the screen.
+    <div
+      data-testid="course-item"
+      data-course-id={course.id ?? undefined}
+      onClick={() => onTap(course)}
+      style={{ cursor: 'pointer', padding: isPad ? 0 : `${fpx(6)}px ${fpx(15)}px` }}
+    >
       <ShadowContainer
         radius={fpx(10)}
-        margin={isPad ? 0 : `${fpx(6)}px ${fpx(15)}px`}
         padding={fpx(12)}
         child={
           <>

@@ -1,0 +1,136 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { usePageContext } from 'http_package';
+import { useMyState } from '@/infra/framework';
+import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
+import { CourseListBloc } from '@/blocs/course/course_list_bloc';
+import { GoLiveRoomSingleton } from '@/blocs/common/go_live_room';
+import type { CourseEntity } from '@/entity/course/course_entity';
+import { eventBus, EventRefresh, RefreshType } from '@/events/events';
+import { AppPageLoading } from '@/widget/widget_page';
+import { useDeviceAdapter } from '@/utils/device_adapter';
+import { fpx } from '@/theme/auto_size';
+import { CourseDetailsPage, YoungCourseDetailsPage } from '@/page/lazy_pages';
+import type { PageOpener } from '@/page/main/main_page';
+import { CourseItem } from './course_item';
+import type { GoClass } from './go_class_btn';
+
+/** The course state of the tab "已退课". */
+export const WITHDRAWN = 0;
+export const EMPTY_WITHDRAWN = '暂无课程～';
+export const EMPTY_COURSES = '暂无课程，马上联系主班老师报名吧～';
+const YOUNG_COURSE = 1;
+const PAD_GAP = 20;
+
+const goClass: GoClass = (context, classId, lesson) => GoLiveRoomSingleton.get().goClass(context, classId, lesson);
+
+export interface CourseListPageProps {
+  /** Sent as "courseState": null for "全部". */
+  courseState: number | null;
+  /** The course tab's own holder for "全部"; the other tabs create theirs. */
+  bloc?: CourseListBloc;
+  onPush: PageOpener;
+}
+
+/** One course-state tab: the pupil's courses as cards, pulled to refresh, reloaded on the course-list refresh. */
+export function CourseListPage({ courseState, bloc: given, onPush }: CourseListPageProps): ReactNode {
+  useMyState('CourseListPage');
+  const context = usePageContext();
+  const own = useCreateBloc(() => new CourseListBloc());
+  const bloc = given ?? own;
+  const state = useBlocState(bloc);
+  const { isPad } = useDeviceAdapter();
+
+  const getCourseData = () => bloc.getCourse(context, courseState);
+  const load = useRef(getCourseData);
+  load.current = getCourseData;
+
+  useEffect(() => {
+    load.current();
+    return eventBus.on(EventRefresh, (e) => {
+      if (e.refreshType === RefreshType.CourseList) load.current();
+    });
+  }, []);
+
+  const onTap = (course: CourseEntity) => {
+    void onPush(() =>
+      course.isYoungCourse === YOUNG_COURSE ? <YoungCourseDetailsPage course={course} /> : <CourseDetailsPage course={course} />,
+    );
+  };
+
+  return (
+    <div
+      data-testid="course-list"
+      data-course-state={courseState ?? 'all'}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppPageLoading
+        pageState={state.status}
+        emptyText={courseState === WITHDRAWN ? EMPTY_WITHDRAWN : EMPTY_COURSES}
+        onRefresh={getCourseData}
+        pageBuilder={() => <CourseCards courses={state.courseList} isPad={isPad} onTap={onTap} onRefresh={getCourseData} />}
+      />
+    </div>
+  );
+}
+
+interface CourseCardsProps {
+  courses: readonly CourseEntity[];
+  isPad: boolean;
+  onTap: (course: CourseEntity) => void;
+  onRefresh: () => void;
+}
+
+/** The cards, one per row on the phone and two per row on the pad; only the rows near the screen are built. */
+function CourseCards({ courses, isPad, onTap, onRefresh }: CourseCardsProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const perRow = isPad ? 2 : 1;
+  const rows = Math.ceil(courses.length / perRow);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => fpx(isPad ? 250 : 220),
+    overscan: 3,
+  });
+  const gap = isPad ? fpx(PAD_GAP) : 0;
+
+  return (
+    <div ref={scroller} data-testid="course-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <PullToRefresh onRefresh={async () => onRefresh()}>
+        <div style={{ minHeight: '100%', padding: isPad ? `${gap}px ${gap}px 0` : `${fpx(6)}px 0`, boxSizing: 'border-box' }}>
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((row) => {
+              const cells = courses.slice(row.index * perRow, row.index * perRow + perRow);
+              return (
+                <div
+                  key={row.key}
+                  data-index={row.index}
+                  data-testid="course-row"
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start}px)`,
+                    display: 'grid',
+                    gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+                    columnGap: gap,
+                    alignItems: 'start',
+                    paddingBottom: gap,
+                  }}
+                >
+                  {cells.map((c, i) => (
+                    <CourseItem key={c.id ?? `i${i}`} course={c} onTap={onTap} goClass={goClass} />
+                  ))}
+                  {cells.length < perRow ? <div data-testid="course-empty-cell" /> : null}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
