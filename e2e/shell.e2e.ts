@@ -260,10 +260,12 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await expect.poll(() => courseName(page).textContent()).toBe('周一鸣');
     await expect.poll(() => meName(page).textContent()).toBe('周一鸣');
     expect((await seen()).filter((n) => n !== '' && n !== '学员')).toEqual(['周一鸣']);
-    await page.getByTestId('course-switch-student').click();
-    const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
-    await expect.poll(() => dialog.isVisible()).toBe(true);
-    expect(await dialog.getByTestId('switch-student-item').allTextContents()).toEqual(['✓周一鸣']);
+    // One pupil: neither tab offers a switch.
+    expect(await page.getByTestId('course-switch-student').count()).toBe(0);
+    await barItem(page, 2).click();
+    await page.getByTestId('me-student').click();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog', { name: '轻触头像切换学员' }).count()).toBe(0);
     await page.context().close();
   });
 

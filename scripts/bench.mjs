@@ -2,6 +2,7 @@
 // stand-in server and the floor through a static server, drives the system Chromium and prints the app's
 // figures against the floor's, each with its aim. It reports and never fails on a figure.
 // Runs under tsx: it drives the stand-in server and the browser-test helpers, which are TypeScript.
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 import { aims } from './perf_aims.mjs';
@@ -24,6 +25,8 @@ const PAPER_CYCLES = 30;
 /** The stand-in's paper of 100 questions, and the build with the test openers (the paper's opener comes later). */
 const LONG_PAPER = 3199;
 const STAND_IN_DIR = join(APP_DIR, '../stand-in');
+const MANY_COURSES = 1000;
+const SCROLL_STEP_PX = 800;
 
 /** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
 const probes = {
@@ -34,7 +37,8 @@ const probes = {
   forgotPassword: { selector: '[role="button"]', text: '忘记密码' },
   retrieveBack: { selector: '[data-testid="retrieve-password-page"] [data-testid="login-back"]' },
   shell: { selector: '[data-testid="main-page"]' },
-  switchOpener: { selector: '[data-testid="course-student"]' },
+  switchOpener: { selector: '[data-testid="course-switch-student"]' },
+  courseCard: { selector: '[data-testid="course-item"]' },
   switchClose: { selector: 'button[aria-label="关闭"]' },
 };
 const RETRIEVE_PAGE = '[data-testid="retrieve-password-page"]';
@@ -182,6 +186,22 @@ async function signedInStorage(bench, server = bench.app) {
   });
   const { token } = await r.json();
   return { ...stored.agreed, [PrefKeys.token]: token };
+}
+
+/** Replaces the demo pupil's courses with `count` courses made from the seed's (each with its recent lesson). */
+async function manyCourses(bench, count) {
+  const seed = JSON.parse(await readFile(new URL('../mock-server/seed/courses.json', import.meta.url), 'utf8'));
+  const own = Object.values(seed.students)[0].courses;
+  const courses = Array.from({ length: count }, (_, i) => {
+    const c = own[i % own.length];
+    return { ...c, id: 100000 + i, name: `${c.name} ${i + 1}`, courseState: 2 };
+  });
+  const r = await fetch(`${bench.app.url}/__mock/courses`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ courses }),
+  });
+  if (!r.ok) throw new Error(`the stand-in refused the courses: ${r.status}`);
 }
 
 /** `RUNS` first visits of the app alone, each in a fresh context. */
@@ -410,6 +430,64 @@ const measures = [
         },
         { url: bench.standIn().url, cycles: PAPER_CYCLES },
       );
+    },
+  },
+  {
+    heading: `A course tab of ${MANY_COURSES} courses in one tab (${CPU_THROTTLE}× CPU throttle): the first card, then scrolled to the end`,
+    async run(bench) {
+      try {
+        const seedTimes = await appTimes(bench, probes.courseCard, () => signedInStorage(bench));
+        await manyCourses(bench, MANY_COURSES);
+        const manyTimes = await appTimes(bench, probes.courseCard, () => signedInStorage(bench));
+        const ctx = await newContext(bench, await signedInStorage(bench));
+        try {
+          const page = await ctx.newPage();
+          await page.goto(bench.app.url);
+          const at = await resting(page, probes.courseCard);
+          const cdp = await ctx.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+          await page.evaluate(() => window.__bench.recordLongTasks());
+          await page.mouse.move(at.x, at.y);
+          const last = `[data-testid="course-item"][data-course-id="${100000 + MANY_COURSES - 1}"]`;
+          let wheels = 0;
+          // A wheel turn a frame, as a pupil's fast fling; until the last card is in and the list is at its end.
+          for (; wheels < 4 * MANY_COURSES; wheels++) {
+            await page.mouse.wheel(0, SCROLL_STEP_PX);
+            const atEnd = await page.evaluate(
+              (sel) =>
+                new Promise((resolve) =>
+                  requestAnimationFrame(() => {
+                    const el = document.querySelector('[data-testid="course-scroll"]');
+                    resolve(!!document.querySelector(sel) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+                  }),
+                ),
+              last,
+            );
+            if (atEnd) break;
+          }
+          await page.waitForTimeout(500);
+          const { longest, count } = await page.evaluate(() => window.__bench.longest());
+          const built = await page.locator('[data-testid="course-item"]').count();
+          return {
+            rows: [
+              { figure: `first card on screen, ${MANY_COURSES} courses`, app: ms(median(manyTimes)) },
+              { figure: "first card on screen, the seed's 11 courses", app: ms(median(seedTimes)) },
+              {
+                figure: `longest task while scrolling to the end (${wheels + 1} wheel turns of ${SCROLL_STEP_PX} px)`,
+                app: count === 0 ? 'none over 50 ms' : ms(longest),
+                aim: `≤ ${aims.longTaskMs} ms`,
+              },
+              { figure: 'tasks over 50 ms meanwhile', app: String(count) },
+              { figure: 'cards built at the end', app: String(built) },
+            ],
+            notes: [runsNote(`${MANY_COURSES} courses`, manyTimes), runsNote('11 courses', seedTimes)],
+          };
+        } finally {
+          await ctx.close();
+        }
+      } finally {
+        bench.app.reset();
+      }
     },
   },
 ];
