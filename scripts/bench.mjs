@@ -26,7 +26,8 @@ const PAPER_CYCLES = 30;
 const LONG_PAPER = 3199;
 const STAND_IN_DIR = join(APP_DIR, '../stand-in');
 const MANY_COURSES = 1000;
-const SCROLL_STEP_PX = 800;
+/** A fast pupil's fling down a phone's list, in px/s. */
+const SCROLL_SPEED = 5000;
 
 /** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
 const probes = {
@@ -443,28 +444,32 @@ const measures = [
         try {
           const page = await ctx.newPage();
           await page.goto(bench.app.url);
-          const at = await resting(page, probes.courseCard);
+          await resting(page, probes.courseCard);
           const cdp = await ctx.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
           await page.evaluate(() => window.__bench.recordLongTasks());
-          await page.mouse.move(at.x, at.y);
           const last = `[data-testid="course-item"][data-course-id="${100000 + MANY_COURSES - 1}"]`;
-          let wheels = 0;
-          // A wheel turn a frame, as a pupil's fast fling; until the last card is in and the list is at its end.
-          for (; wheels < 4 * MANY_COURSES; wheels++) {
-            await page.mouse.wheel(0, SCROLL_STEP_PX);
-            const atEnd = await page.evaluate(
-              (sel) =>
-                new Promise((resolve) =>
-                  requestAnimationFrame(() => {
-                    const el = document.querySelector('[data-testid="course-scroll"]');
-                    resolve(!!document.querySelector(sel) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-                  }),
-                ),
-              last,
-            );
-            if (atEnd) break;
-          }
+          // The list moves each frame by the time since the last one at a fast pupil's speed, as a finger's fling
+          // drives it, until the last card is in and the list is at its end.
+          const frames = await page.evaluate(
+            ({ sel, speed, limitMs }) =>
+              new Promise((resolve, reject) => {
+                const el = document.querySelector('[data-testid="course-scroll"]');
+                const began = performance.now();
+                let at = began;
+                let count = 0;
+                const step = (now) => {
+                  el.scrollTop += (speed * (now - at)) / 1000;
+                  at = now;
+                  count++;
+                  if (document.querySelector(sel) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve(count);
+                  else if (now - began > limitMs) reject(new Error(`the list stopped at ${Math.round(el.scrollTop)} px`));
+                  else requestAnimationFrame(step);
+                };
+                requestAnimationFrame(step);
+              }),
+            { sel: last, speed: SCROLL_SPEED, limitMs: 4 * 60_000 },
+          );
           await page.waitForTimeout(500);
           const { longest, count } = await page.evaluate(() => window.__bench.longest());
           const built = await page.locator('[data-testid="course-item"]').count();
@@ -473,7 +478,7 @@ const measures = [
               { figure: `first card on screen, ${MANY_COURSES} courses`, app: ms(median(manyTimes)) },
               { figure: "first card on screen, the seed's 11 courses", app: ms(median(seedTimes)) },
               {
-                figure: `longest task while scrolling to the end (${wheels + 1} wheel turns of ${SCROLL_STEP_PX} px)`,
+                figure: `longest task while scrolling to the end at ${SCROLL_SPEED} px/s (${frames} frames)`,
                 app: count === 0 ? 'none over 50 ms' : ms(longest),
                 aim: `≤ ${aims.longTaskMs} ms`,
               },

@@ -17,8 +17,10 @@ export const DeviceAdapter = {
   },
 
   /** Decides once per run from the width seen now; later calls change nothing. */
-  decide(width: number = window.innerWidth): DeviceType {
+  decide(width?: number): DeviceType {
     if (DeviceAdapter.screenWidth === null) {
+      // Read only while undecided: the window's width forces a layout, and every adapting view asks.
+      width ??= window.innerWidth;
       DeviceAdapter.screenWidth = width;
       console.log(`screenWidth=${width}`);
       if (width >= DeviceAdapter.padMinWidth) DeviceAdapter.deviceType = DeviceType.pad;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
 import { ShadowContainer } from '@/widget/shadow_container';
@@ -70,8 +70,8 @@ export interface CourseItemProps {
   goClass: GoClass;
 }
 
-/** One course of the list: title, dates, teachers with progress, and the recent lesson. */
-export function CourseItem({ course, onTap, goClass }: CourseItemProps): ReactNode {
+/** One course of the list: title, dates, teachers with progress, and the recent lesson. Built again only for another course. */
+export const CourseItem = memo(function CourseItem({ course, onTap, goClass }: CourseItemProps): ReactNode {
   useMyState('CourseItem');
   const { isPad } = useDeviceAdapter();
   return (
@@ -105,4 +105,4 @@ export function CourseItem({ course, onTap, goClass }: CourseItemProps): ReactNo
       />
     </div>
   );
-}
+});

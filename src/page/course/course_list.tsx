@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePageContext } from 'http_package';
@@ -53,11 +53,15 @@ export function CourseListPage({ courseState, bloc: given, onPush }: CourseListP
     });
   }, []);
 
-  const onTap = (course: CourseEntity) => {
-    void onPush(() =>
-      course.isYoungCourse === YOUNG_COURSE ? <YoungCourseDetailsPage course={course} /> : <CourseDetailsPage course={course} />,
-    );
-  };
+  // Kept across builds, so that a scroll builds no card again.
+  const onTap = useCallback(
+    (course: CourseEntity) => {
+      void onPush(() =>
+        course.isYoungCourse === YOUNG_COURSE ? <YoungCourseDetailsPage course={course} /> : <CourseDetailsPage course={course} />,
+      );
+    },
+    [onPush],
+  );
 
   return (
     <div
@@ -82,55 +86,104 @@ interface CourseCardsProps {
   onRefresh: () => void;
 }
 
-/** The cards, one per row on the phone and two per row on the pad; only the rows near the screen are built. */
+/** The cards, one per row on the phone and two per row on the pad, in a pull-to-refresh scroller. */
 function CourseCards({ courses, isPad, onTap, onRefresh }: CourseCardsProps): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const perRow = isPad ? 2 : 1;
-  const rows = Math.ceil(courses.length / perRow);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => fpx(isPad ? 250 : 220),
-    overscan: 3,
-  });
+  // Held as state: the rows need the element itself, which exists only once this view is in the page.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const gap = isPad ? fpx(PAD_GAP) : 0;
-
   return (
-    <div ref={scroller} data-testid="course-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <div ref={setScroller} data-testid="course-scroll" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <PullToRefresh onRefresh={async () => onRefresh()}>
         <div style={{ minHeight: '100%', padding: isPad ? `${gap}px ${gap}px 0` : `${fpx(6)}px 0`, boxSizing: 'border-box' }}>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const cells = courses.slice(row.index * perRow, row.index * perRow + perRow);
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  data-testid="course-row"
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start}px)`,
-                    display: 'grid',
-                    gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
-                    columnGap: gap,
-                    alignItems: 'start',
-                    paddingBottom: gap,
-                  }}
-                >
-                  {cells.map((c, i) => (
-                    <CourseItem key={c.id ?? `i${i}`} course={c} onTap={onTap} goClass={goClass} />
-                  ))}
-                  {cells.length < perRow ? <div data-testid="course-empty-cell" /> : null}
-                </div>
-              );
-            })}
-          </div>
+          {scroller ? <CourseRows scroller={scroller} courses={courses} perRow={isPad ? 2 : 1} gap={gap} onTap={onTap} /> : null}
         </div>
       </PullToRefresh>
     </div>
   );
 }
+
+interface CourseRowsProps {
+  scroller: HTMLDivElement;
+  courses: readonly CourseEntity[];
+  perRow: number;
+  gap: number;
+  onTap: (course: CourseEntity) => void;
+}
+
+/**
+ * Only the rows near the screen are built. A scroll moves the rows at once; the cards a scroll brings near
+ * are built in the background, a few at a time, so that a fast scroll never waits for them.
+ */
+function CourseRows({ scroller, courses, perRow, gap, onTap }: CourseRowsProps): ReactNode {
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(courses.length / perRow),
+    getScrollElement: () => scroller,
+    estimateSize: () => fpx(perRow > 1 ? 250 : 220),
+    overscan: 3,
+    // The rows move in the next task, not inside the scroll event, which would first run every effect of the cards just built.
+    useFlushSync: false,
+    // A row's size comes from its resize observation after layout; measuring it as it is added would force
+    // a layout per new row while a scroll brings several.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+    },
+  });
+  const rows = useDeferredValue(virtualizer.getVirtualItems());
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {rows.map((row) => (
+        <CourseRow
+          key={row.key}
+          index={row.index}
+          start={row.start}
+          courses={courses}
+          perRow={perRow}
+          gap={gap}
+          onTap={onTap}
+          measure={virtualizer.measureElement}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface CourseRowProps {
+  index: number;
+  start: number;
+  courses: readonly CourseEntity[];
+  perRow: number;
+  gap: number;
+  onTap: (course: CourseEntity) => void;
+  measure: (el: HTMLElement | null) => void;
+}
+
+const CourseRow = memo(function CourseRow({ index, start, courses, perRow, gap, onTap, measure }: CourseRowProps): ReactNode {
+  const cells = courses.slice(index * perRow, index * perRow + perRow);
+  return (
+    <div
+      data-index={index}
+      data-testid="course-row"
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${start}px)`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+        columnGap: gap,
+        alignItems: 'start',
+        paddingBottom: gap,
+      }}
+    >
+      {cells.map((c, i) => (
+        <CourseItem key={c.id ?? `i${i}`} course={c} onTap={onTap} goClass={goClass} />
+      ))}
+      {cells.length < perRow ? <div data-testid="course-empty-cell" /> : null}
+    </div>
+  );
+});
