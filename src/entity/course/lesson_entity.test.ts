@@ -32,7 +32,11 @@ describe('LessonEntity.fromJson', () => {
   test('absent and null keys give null; no schedule is a null schedule', () => {
     const lesson = LessonEntity.fromJson({ id: 1, name: null });
     expect(lesson.id).toBe(1);
-    expect(Object.entries(lesson).filter(([k]) => k !== 'id')).toEqual(Object.keys(full).filter((k) => k !== 'id').map((k) => [k, null]));
+    expect(Object.entries(lesson).filter(([k]) => k !== 'id')).toEqual(
+      Object.keys(full)
+        .filter((k) => k !== 'id')
+        .map((k) => [k, null]),
+    );
   });
 
   test.each([
@@ -48,7 +52,11 @@ describe('LessonEntity.fromJson', () => {
     expect(() => LessonEntity.fromJson({ ...full, ...bad })).toThrow(TypeError);
   });
 
-  test.each([['a list', []], ['a number', 7], ['null', null]])('%s is not a lesson', (_name, json) => {
+  test.each([
+    ['a list', []],
+    ['a number', 7],
+    ['null', null],
+  ])('%s is not a lesson', (_name, json) => {
     expect(() => LessonEntity.fromJson(json)).toThrow(TypeError);
   });
 });
