@@ -114,7 +114,7 @@ export function arcClipPath(w: number, h: number): string {
  * browser (quadratic curves keep their shape under scaling), so a new size needs no recomputing.
  */
 export function ArcClipper({ child, style }: { child?: ReactNode; style?: CSSProperties }): ReactNode {
-  const id = `arc-clip-${useId().replace(/:/g, '')}`;
+  const id = `arc-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <>
       <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden="true">
