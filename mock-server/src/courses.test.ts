@@ -49,10 +49,10 @@ function control(path: string, body: unknown): Promise<Response> {
 
 describe('course lists', () => {
   test.each([
-    ['全部', null, [901, 902, 903, 904, 905, 906, 907, 908, 909, 910, 911], [921, 922, 923, 924]],
+    ['全部', null, [901, 902, 903, 904, 905, 906, 907, 908, 909, 910, 911, 912], [921, 922, 923, 924]],
     ['学习中', 2, [901, 902, 903, 904, 905, 906], [921, 922]],
     ['未开课', 1, [907, 908], [923]],
-    ['已完结', 3, [909, 910], [924]],
+    ['已完结', 3, [909, 910, 912], [924]],
     ['已退课', 0, [911], []],
   ])('%s (courseState %j): each pupil of the demo phone has courses of their own', async (_tab, state, mine, sisters) => {
     expect(await ids(state)).toEqual(mine);
@@ -84,7 +84,7 @@ describe('course lists', () => {
     expect([ofId(905)?.studentState, ofId(905)?.auditionState, ofId(911)?.studentState]).toEqual(['2', 1, '3']);
     expect(all.filter((c) => c.liveType === 155).map((c) => c.id)).toEqual([910]);
     expect(new Set(all.map((c) => c.lessonSchedule))).toEqual(new Set([1, 2, 3]));
-    expect(all.filter((c) => c.recentLesson === null).map((c) => c.id)).toEqual([907, 909, 910, 911]);
+    expect(all.filter((c) => c.recentLesson === null).map((c) => c.id)).toEqual([907, 909, 910, 911, 912]);
   });
 
   test("a recent lesson's seconds and times are reckoned from the request time, and fall in every range of the count-down", async () => {
@@ -195,7 +195,7 @@ describe('the control route', () => {
     const lesson = (await courses(2, sister)).data[0]?.['recentLesson'] as Json;
     expect([lesson['state'], 'seconds' in lesson, 'startsInSeconds' in lesson]).toEqual([2, false, false]);
     expect((await post('/education/api/course/courseLive/getlivetype', { lessonId: 7001 }, sister)).data).toEqual({ type: 1 });
-    expect(await ids(null)).toHaveLength(11);
+    expect(await ids(null)).toHaveLength(12);
     await control('/__mock/reset', {});
     sister = server.state.accounts.issueToken('13800138000', '20231002').token;
     expect(await ids(null, sister)).toEqual([921, 922, 923, 924]);

@@ -43,6 +43,7 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/education/api/course/courseLive/getlivetype' },
   { method: 'POST', path: '/education/api/teacher/live/getlivechannel' },
   { method: 'POST', path: '/backend/im/joinRoom' },
+  { method: 'POST', path: '/backend/student/lessons' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

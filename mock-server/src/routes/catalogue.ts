@@ -8,7 +8,6 @@ const LIST: unknown[] = [];
 
 export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unknown[] | null }[] = [
   // courses, lessons, live class
-  { method: 'POST', path: '/backend/student/lessons', data: LIST },
   { method: 'POST', path: '/backend/student/taskDetail', data: null },
   { method: 'POST', path: '/backend/student/taskComplete', data: null },
   { method: 'POST', path: '/backend/student/lessonStudentDetail', data: null },
