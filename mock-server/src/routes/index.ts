@@ -5,6 +5,7 @@ import { registerStudentRoutes } from './student';
 import { registerPointsRoutes } from './points';
 import { registerPracticeRoutes } from './practice';
 import { registerCourseRoutes } from './courses';
+import { registerCourseDetailsRoutes } from './course_details';
 import { registerCatalogueRoutes } from './catalogue';
 
 /** Registers the provider's endpoints. */
@@ -14,5 +15,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerPointsRoutes(app, state);
   await registerPracticeRoutes(app, state);
   await registerCourseRoutes(app, state);
+  await registerCourseDetailsRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
