@@ -44,6 +44,12 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/education/api/teacher/live/getlivechannel' },
   { method: 'POST', path: '/backend/im/joinRoom' },
   { method: 'POST', path: '/backend/student/lessons' },
+  { method: 'POST', path: '/education/api/course/throughbarrier/checkIfbind' },
+  { method: 'POST', path: '/backend/student/challenge/update' },
+  { method: 'POST', path: '/backend/student/evaluateTeacherMegCount' },
+  { method: 'POST', path: '/backend/student/evaluateTeacher' },
+  { method: 'POST', path: '/backend/student/stuApp/findEvaluate' },
+  { method: 'POST', path: '/backend/student/stuApp/evaluate' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

@@ -27,6 +27,9 @@ export const appEnv = {
   apiOrigin: str(v.VITE_API_ORIGIN, ''),
   h5Origin: str(v.VITE_H5_ORIGIN, ''),
   webShareIcon: str(v.VITE_WEB_SHARE_ICON, 'https://img.lanhewenhua.com/app/app_icon.png'),
+  /** The provider's public web address and one-line description, shared until a course web page replaces them. */
+  webShareUrl: str(v.VITE_WEB_SHARE_URL, 'https://www.lanhewenhua.com'),
+  webShareDescription: str(v.VITE_WEB_SHARE_DESCRIPTION, '岚禾文化，陪孩子爱上语文学习'),
   weChatAppId: str(v.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   qqAppIdIos: str(v.VITE_QQ_APP_ID_IOS, '100000001'),
   qqAppIdAndroid: str(v.VITE_QQ_APP_ID_ANDROID, '100000002'),

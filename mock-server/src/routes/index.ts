@@ -6,6 +6,7 @@ import { registerPointsRoutes } from './points';
 import { registerPracticeRoutes } from './practice';
 import { registerCourseRoutes } from './courses';
 import { registerLessonRoutes } from './lessons';
+import { registerCourseDetailsRoutes } from './course_details';
 import { registerCatalogueRoutes } from './catalogue';
 
 /** Registers the provider's endpoints. */
@@ -16,5 +17,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerPracticeRoutes(app, state);
   await registerCourseRoutes(app, state);
   await registerLessonRoutes(app, state);
+  await registerCourseDetailsRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

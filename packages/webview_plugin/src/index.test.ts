@@ -46,3 +46,16 @@ test('share events reach only the latest listener', () => {
   expect(first).toEqual([]);
   expect(second).toEqual(['share_wechat']);
 });
+
+test('a cancel drops its own listener, and a stale cancel leaves the newer listener alone', () => {
+  const first: string[] = [];
+  const second: string[] = [];
+  const cancelFirst = WebviewPlugin.eventShare((t) => first.push(t));
+  const cancelSecond = WebviewPlugin.eventShare((t) => second.push(t));
+  cancelFirst();
+  shareHandler?.({ value: 'share_qq' });
+  cancelSecond();
+  shareHandler?.({ value: 'share_qzone' });
+  expect(first).toEqual([]);
+  expect(second).toEqual(['share_qq']);
+});

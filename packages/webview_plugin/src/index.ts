@@ -31,10 +31,16 @@ export const WebviewPlugin = {
     return answer?.value ?? false;
   },
 
-  /** The latest listener takes the "share" events over; the subscription lives for the process. */
-  eventShare(listener: (target: string) => void): void {
+  /**
+   * The latest listener takes the "share" events over; the subscription lives for the process.
+   * The returned cancel drops the listener only while it is still the latest one.
+   */
+  eventShare(listener: (target: string) => void): () => void {
     shareListener = listener;
     subscribed ??= webviewChannel.addListener('share', (e) => shareListener?.(e.value));
+    return () => {
+      if (shareListener === listener) shareListener = null;
+    };
   },
 };
 

@@ -89,7 +89,18 @@ export class WebviewPluginWeb extends WebPlugin implements WebviewPluginChannel 
       right.append(share);
       page.append(menu);
     }
-    back.addEventListener('click', () => page.remove());
+    // The shown page may post its share target on the "share" channel, as the native side relays it.
+    const onMessage = (e: MessageEvent) => {
+      if (e.source !== frame.contentWindow || e.origin !== new URL(frame.src, location.href).origin) return;
+      const m = e.data as { channel?: unknown; message?: unknown } | null;
+      const target = shareItems.find(([, t]) => t === m?.message)?.[1];
+      if (m?.channel === 'share' && target) this.notifyListeners('share', { value: target });
+    };
+    window.addEventListener('message', onMessage);
+    back.addEventListener('click', () => {
+      window.removeEventListener('message', onMessage);
+      page.remove();
+    });
     document.body.append(page);
     return { value: true };
   }

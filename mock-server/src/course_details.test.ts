@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { createMockServer, type MockServer } from './server';
+import { Evaluate } from '../../src/entity/course/evaluate_entity';
+import { RezuzedeBind, RezuzedeTipsEntity } from '../../src/entity/course/rezuzede_tips_entity';
+
+// The course details answers: the level card, the head teacher's comments and their unread count,
+// the rating with its expired answer, and the course web pages reading their query back.
+
+let server: MockServer;
+let pupil: string;
+
+beforeAll(async () => {
+  server = await createMockServer({});
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.state.reset();
+  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
+});
+
+interface Envelope<T = unknown> {
+  errno: number;
+  error: string;
+  data: T;
+}
+
+async function post<T = unknown>(path: string, body: unknown): Promise<Envelope<T>> {
+  const r = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { authorization: pupil, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+  return (await r.json()) as Envelope<T>;
+}
+
+describe('level card', () => {
+  test.each([
+    [901, true, true, 40],
+    [902, true, false, 100],
+    [921, true, true, null],
+    [903, false, null, null],
+  ])('course %s: level challenge %s, new %s, percent %s', async (courseId, bound, isNew, percent) => {
+    const has = await post('/education/api/course/throughbarrier/checkIfbind', { courseId, classId: 3001, studentId: 20231001 });
+    expect(has.errno).toBe(0);
+    expect(RezuzedeBind.fromJson(has.data).checkRes).toBe(bound);
+    if (!bound) return;
+    const tips = await post('/backend/student/challenge/update', { courseId, classId: 3001 });
+    expect(tips.errno).toBe(200);
+    const t = RezuzedeTipsEntity.fromJson(tips.data);
+    expect([t.isNew, t.challengeRate]).toEqual([isNew, percent]);
+  });
+});
+
+describe('head teacher comments', () => {
+  test('the unread count, cleared by reading the comments', async () => {
+    expect((await post('/backend/student/evaluateTeacherMegCount', { id: 901 })).data).toBe(2);
+    expect((await post('/backend/student/evaluateTeacherMegCount', { id: 903 })).data).toBe(0);
+    const list = await post<unknown[]>('/backend/student/evaluateTeacher', { cId: 901, assistantId: 9, classId: 3001 });
+    expect(list.data).toHaveLength(2);
+    expect((await post('/backend/student/evaluateTeacherMegCount', { id: 901 })).data).toBe(0);
+    expect((await post('/backend/student/evaluateTeacherMegCount', { id: 909 })).data).toBe(1);
+  });
+});
+
+describe('head-teacher rating', () => {
+  const find = (courseId: string) => post('/backend/student/stuApp/findEvaluate', { courseId, evaluateObject: '2', classId: 3009 });
+
+  test('a course with a rating, one without, one past its period', async () => {
+    const rated = await find('909');
+    expect(rated.errno).toBe(200);
+    expect(Evaluate.fromJson(rated.data)).toMatchObject({ score: 4, anonymous: 0 });
+    expect(await find('910')).toEqual({ errno: 200, error: '', data: null });
+    expect((await find('904')).errno).toBe(551);
+  });
+
+  test('a submitted rating is found afterwards; past the period it is refused', async () => {
+    const submit = (courseId: string) =>
+      post('/backend/student/stuApp/evaluate', { courseId, classId: 3010, content: '很好', score: 5, anonymous: '1', evaluateObject: '2' });
+    expect((await submit('910')).errno).toBe(200);
+    expect(Evaluate.fromJson((await find('910')).data)).toMatchObject({ content: '很好', score: 5, anonymous: 1 });
+    expect((await submit('904')).errno).toBe(551);
+  });
+});
+
+describe('course web pages', () => {
+  test.each(['/rank.html', '/report.html'])('%s is served with its query reader', async (page) => {
+    const r = await fetch(`${server.url}${page}?uid=1001&courseId=901`);
+    expect(r.status).toBe(200);
+    expect(await r.text()).toContain('<script src="/web_page_query.js"');
+    const script = await (await fetch(`${server.url}/web_page_query.js`)).text();
+    expect(script).toContain("postMessage({ channel: 'share', message: t[1] }");
+  });
+});
