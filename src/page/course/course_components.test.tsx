@@ -5,7 +5,7 @@ import { LessonEntity } from '@/entity/course/lesson_entity';
 import { LESSON_ON_AIR, RecentLesson } from '@/entity/course/recent_lesson';
 import { DeviceAdapter } from '@/utils/device_adapter';
 import { ArcClipper, arcClipPath, CourseCommonPage, LessonInfoItem, lessonInfoTexts, StarList } from './course_components';
-import { courseColors } from './course_colors';
+import { courseColors } from '@/theme/course_colors';
 import { fakeClock, settle } from './test_support';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();

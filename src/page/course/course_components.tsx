@@ -8,8 +8,8 @@ import { MyAppBar } from '@/widget/my_app_bar';
 import { SliverAppPageLoading } from '@/widget/widget_page';
 import { LESSON_FLAG_SET, type LessonEntity } from '@/entity/course/lesson_entity';
 import { LESSON_ON_AIR, type RecentLesson } from '@/entity/course/recent_lesson';
-import { courseColors } from './course_colors';
-import { TypeLabel } from './label/labels';
+import { courseColors } from '@/theme/course_colors';
+import { TypeLabel } from '@/widget/label/labels';
 import { GoClassBtn, type GoClass } from './go_class_btn';
 import './course_components.css';
 

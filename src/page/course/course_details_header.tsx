@@ -20,11 +20,11 @@ import { KVRouter } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { startWebView } from '@/page/web/web_view';
 import { CloseDialog } from '@/page/me/widget/user_widget';
-import { JUDGE_STAR_ROW_WIDTH, JudgeTeacherPage } from '@/page/young/judge_teacher_page';
-import { TEACHER_MESSAGE_TITLE, TeacherMessagePage } from '@/page/young/teacher_message_page';
+import { JUDGE_STAR_ROW_WIDTH, JudgeTeacherPage } from '@/page/course/judge_teacher';
+import { TEACHER_MESSAGE_TITLE, TeacherMessagePage } from '@/page/course/teacher_message';
 import { Badge } from '@/widget/widget_badge';
 import { ShadowContainer } from '@/widget/shadow_container';
-import { TypeLabel, LiveTypeLabel, liveTypeOf } from './label/labels';
+import { TypeLabel, LiveTypeLabel, liveTypeOf } from '@/widget/label/labels';
 import { CourseTime, CourseTitle, LatelyLesson, ONLINE_MODE } from './course_widget';
 import type { GoClass } from './go_class_btn';
 

@@ -7,7 +7,7 @@ import { useDeviceAdapter } from '@/utils/device_adapter';
 import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
 import { StudentState, type CourseEntity } from '@/entity/course/course_entity';
-import { courseColors, HAVING_CLASS_ICON } from './course_colors';
+import { courseColors, HAVING_CLASS_ICON } from '@/theme/course_colors';
 import { CourseTime, CourseTitle, LatelyLesson, ONLINE_MODE } from './course_widget';
 import type { GoClass } from './go_class_btn';
 

@@ -4,8 +4,8 @@ import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
 import type { CourseEntity } from '@/entity/course/course_entity';
 import { LESSON_ON_AIR, type RecentLesson } from '@/entity/course/recent_lesson';
-import { courseColors } from './course_colors';
-import { LatelyLabel, LiveTypeLabel, LivingLabel, liveTypeOf, TypeLabel } from './label/labels';
+import { courseColors } from '@/theme/course_colors';
+import { LatelyLabel, LiveTypeLabel, LivingLabel, liveTypeOf, TypeLabel } from '@/widget/label/labels';
 import { GoClassBtn, type GoClass } from './go_class_btn';
 
 /** Two-digit year, month and day (dayjs tokens). */

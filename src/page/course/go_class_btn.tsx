@@ -6,7 +6,7 @@ import { CancelTimerEvent, StartTimerEvent, TimerBloc, TimerState } from '@/bloc
 import { LESSON_ON_AIR, type RecentLesson } from '@/entity/course/recent_lesson';
 import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
-import { courseColors } from './course_colors';
+import { courseColors } from '@/theme/course_colors';
 
 /** Enters a lesson's live class; nobody waits for it. */
 export type GoClass = (context: PageContext, classId: number, lesson: RecentLesson) => Promise<void>;

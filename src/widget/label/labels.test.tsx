@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { RedPointNew } from '../course_widget';
+import { RedPointNew } from '@/page/course/course_widget';
 import { LatelyLabel, LiveType, LiveTypeLabel, LivingLabel, TypeLabel } from './labels';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
 import { RECORDED_CLASS } from '@/entity/course/course_entity';
-import { courseColors } from '../course_colors';
+import { courseColors } from '@/theme/course_colors';
 
 export enum LiveType {
   live = 'live',
