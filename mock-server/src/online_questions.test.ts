@@ -83,16 +83,23 @@ describe('answers', () => {
     expect((await readBack(90111, 3001)).data.answer).toEqual([]);
   });
 
-  test.each([
-    ['not a list', { question_id: 2111, result: 'A' }],
-    ['an item without result', [{ question_id: 2111 }]],
-    ['a result that is no text', [{ question_id: 2111, result: ['A'] }]],
-    ['an id that is no integer', [{ question_id: 'x', result: 'A' }]],
-  ])('an answer that is %s is refused and keeps the earlier answers', async (_n, answer) => {
-    const r = await handIn({ lesson_id: 90110, classId: 3001, answer });
+  test('an answer that is no list is refused and keeps the earlier answers', async () => {
+    const r = await handIn({ lesson_id: 90110, classId: 3001, answer: { question_id: 2101, result: 'B' } });
     expect(r.errno).not.toBe(0);
     expect(r.error).not.toBe('');
     expect((await readBack(90110, 3001)).data.answer).toHaveLength(3);
+  });
+
+  test('items that cannot be read back are left out of a hand-in', async () => {
+    const answer = [
+      { question_id: 2111 },
+      { question_id: 2112, result: ['A'] },
+      { question_id: 'x', result: 'A' },
+      'B',
+      { question_id: '2113', result: '浅,深' },
+    ];
+    expect((await handIn({ lesson_id: 90111, classId: 3001, answer })).errno).toBe(0);
+    expect((await readBack(90111, 3001)).data.answer).toEqual([{ question_id: 2113, result: '浅,深' }]);
   });
 });
 

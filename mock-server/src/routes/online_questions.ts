@@ -42,16 +42,15 @@ export function onlineQuestionsOf(state: MockState): OnlineQuestionStore {
   return store;
 }
 
-/** The answer list as the app sends it, or null when it is not a list of {question_id, result}. */
+/** The well-formed items {question_id, result} of the answer list; null when it is no list. */
 function answerList(x: unknown): OnlineAnswer[] | null {
   if (!Array.isArray(x)) return null;
   const out: OnlineAnswer[] = [];
   for (const item of x) {
-    if (!item || typeof item !== 'object') return null;
-    const id = intOf((item as Params)['question_id']);
-    const result = (item as Params)['result'];
-    if (id === null || typeof result !== 'string') return null;
-    out.push({ question_id: id, result });
+    const id = item && typeof item === 'object' ? intOf((item as Params)['question_id']) : null;
+    const result: unknown = item && typeof item === 'object' ? (item as Params)['result'] : undefined;
+    // Anything else is left out, as the server keeps only what it can read back.
+    if (id !== null && typeof result === 'string') out.push({ question_id: id, result });
   }
   return out;
 }

@@ -43,6 +43,8 @@ const pdfjs = await import('pdfjs-dist');
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
+// The viewer's module and pdf.js come through dynamic imports, which a busy run may take a while to load.
+const loaded = () => vi.waitFor(() => expect(getDocument).toHaveBeenCalled(), { timeout: 10_000 });
 const viewer = () => document.querySelector<HTMLElement>('[data-testid="pdf-viewer"]');
 const closeButton = () => document.querySelector<HTMLButtonElement>('button[aria-label="关闭"]');
 
@@ -61,6 +63,7 @@ afterEach(() => {
 test('start sends the title and address and resolves only when "关闭" is tapped', async () => {
   let done = false;
   const started = PdfPlugin.start('/files/review_list.pdf', '复习清单').then(() => (done = true));
+  await loaded();
   await settle();
   expect(calls).toEqual([{ title: '复习清单', pdfUrl: '/files/review_list.pdf' }]);
   expect(getDocument.mock.calls[0]?.[0].url).toBe('/files/review_list.pdf');
@@ -75,6 +78,7 @@ test('start sends the title and address and resolves only when "关闭" is tappe
 
 test('every page becomes a canvas of the view width at the screen ratio, in page order', async () => {
   const started = PdfPlugin.start('/a.pdf', '复习清单');
+  await loaded();
   await settle();
   const width = window.innerWidth;
   const canvases = [...document.querySelectorAll<HTMLCanvasElement>('[data-testid="pdf-page"]')];
@@ -97,6 +101,7 @@ test('a file that cannot be read shows the failure text, and "关闭" still clos
     throw new Error('Missing PDF');
   };
   const started = PdfPlugin.start('/missing.pdf', '复习清单');
+  await loaded();
   await settle();
   expect(document.querySelector('[data-testid="pdf-viewer-status"]')?.textContent).toBe(pdfViewerTexts.failed);
   expect(document.querySelectorAll('canvas')).toHaveLength(0);
@@ -109,6 +114,7 @@ test('closed while the file still loads: nothing is drawn afterwards and the loa
   let arrive: (d: typeof doc) => void = () => undefined;
   opening = () => new Promise((r) => (arrive = r));
   const started = PdfPlugin.start('/slow.pdf', '复习清单');
+  await loaded();
   await settle();
   closeButton()?.click();
   await started;
