@@ -71,7 +71,7 @@ describe('answers', () => {
     const first = [
       { question_id: 2112, result: '正确' },
       { question_id: 2111, result: 'B' },
-      { question_id: 2113, result: '浅,深' },
+      { question_id: 2113, result: '乌鸦,喝水' },
     ];
     expect(await handIn({ lesson_id: 90111, classId: 3001, answer: first, timestamp: '1' })).toEqual({ errno: 0, error: '', data: null });
     expect((await readBack('90111', '3001')).data.answer).toEqual(first);
@@ -96,10 +96,10 @@ describe('answers', () => {
       { question_id: 2112, result: ['A'] },
       { question_id: 'x', result: 'A' },
       'B',
-      { question_id: '2113', result: '浅,深' },
+      { question_id: '2113', result: '乌鸦,喝水' },
     ];
     expect((await handIn({ lesson_id: 90111, classId: 3001, answer })).errno).toBe(0);
-    expect((await readBack(90111, 3001)).data.answer).toEqual([{ question_id: 2113, result: '浅,深' }]);
+    expect((await readBack(90111, 3001)).data.answer).toEqual([{ question_id: 2113, result: '乌鸦,喝水' }]);
   });
 });
 
