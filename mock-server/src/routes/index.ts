@@ -7,6 +7,7 @@ import { registerPracticeRoutes } from './practice';
 import { registerCourseRoutes } from './courses';
 import { registerLessonRoutes } from './lessons';
 import { registerCourseDetailsRoutes } from './course_details';
+import { registerOnlineQuestionRoutes } from './online_questions';
 import { registerCatalogueRoutes } from './catalogue';
 
 /** Registers the provider's endpoints. */
@@ -18,5 +19,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerCourseRoutes(app, state);
   await registerLessonRoutes(app, state);
   await registerCourseDetailsRoutes(app, state);
+  await registerOnlineQuestionRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

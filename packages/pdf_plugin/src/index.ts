@@ -1,4 +1,20 @@
-// Being built: the PDF viewer behind the "pdf_plugin" channel. The lesson page calls `start` as it stands here.
+import { registerPlugin, type Plugin } from '@capacitor/core';
+
+export interface PdfPluginChannel extends Plugin {
+  /** Shows the file full screen; settles when the viewer closes. */
+  start(args: { title: string; pdfUrl: string }): Promise<unknown>;
+}
+
+let webImpl: Promise<import('./web').PdfPluginWeb> | null = null;
+
+export const pdfChannel = registerPlugin<PdfPluginChannel>('pdf_plugin', {
+  // The viewer and pdf.js come with the first file opened, never with the app's first screen.
+  web: () => (webImpl ??= import('./web').then((m) => new m.PdfPluginWeb())),
+});
+
 export const PdfPlugin = {
-  async start(_pdfUrl: string, _title: string): Promise<void> {},
+  /** Opens the PDF viewer on the address with the title; resolves when the viewer closes. */
+  async start(pdfUrl: string, title: string): Promise<void> {
+    await pdfChannel.start({ title, pdfUrl });
+  },
 };

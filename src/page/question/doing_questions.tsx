@@ -50,6 +50,20 @@ const DIALOG_BUTTON_HEIGHT = 30;
 // The paper's card is always the app's green, whatever the question theme.
 const cellColors = answeredCellColors(appColors.primary);
 
+/** Asks before an answered paper is left: "确定退出" closes the page, "继续作答" only the dialog. */
+export function showLeavePaperDialog(): void {
+  showMessageDialog({
+    title: LEAVE_TITLE,
+    message: LEAVE_MESSAGE,
+    cancelText: LEAVE_CONFIRM_TEXT,
+    cancelOnPressed: () => KVRouter.pop(),
+    confirmText: LEAVE_CANCEL_TEXT,
+    confirmOnPressed: (handle) => handle.close(),
+    buttonWidth: DIALOG_BUTTON_WIDTH,
+    buttonHeight: DIALOG_BUTTON_HEIGHT,
+  });
+}
+
 /** The diagnostic form of the whole answers map. */
 function answersText(answers: AnswersMap): string {
   return JSON.stringify([...answers].map(([k, v]) => [k, answerEntries(v)]));
@@ -105,16 +119,7 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
   // The app bar's arrow, the back key and the edge swipe all ask this first.
   useBackHandler(() => {
     if (answers.size === 0) return true;
-    showMessageDialog({
-      title: LEAVE_TITLE,
-      message: LEAVE_MESSAGE,
-      cancelText: LEAVE_CONFIRM_TEXT,
-      cancelOnPressed: () => KVRouter.pop(),
-      confirmText: LEAVE_CANCEL_TEXT,
-      confirmOnPressed: (handle) => handle.close(),
-      buttonWidth: DIALOG_BUTTON_WIDTH,
-      buttonHeight: DIALOG_BUTTON_HEIGHT,
-    });
+    showLeavePaperDialog();
     return false;
   });
 

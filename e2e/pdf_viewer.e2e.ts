@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startedUp, TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+
+// The review list's PDF viewer, opened through the stand-in's test opener as the lesson page opens it.
+
+const app = new TestApp();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+async function openApp(viewport: ViewportName): Promise<{ page: Page; fetched: string[] }> {
+  const ctx = await app.newContext(viewport, stored.agreed);
+  const page = await ctx.newPage();
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto(app.url);
+  await expect.poll(() => page.evaluate(() => window.__pdfE2E !== undefined)).toBe(true);
+  await startedUp(page);
+  return { page, fetched };
+}
+
+/** Share of the canvas's pixels that are not white: the drawn text and bands. */
+const inked = (page: Page, n: number) =>
+  page.evaluate((n) => {
+    const c = document.querySelector<HTMLCanvasElement>(`[data-testid="pdf-page"][data-page="${n}"]`);
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return -1;
+    const { data } = ctx.getImageData(0, 0, c.width, c.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 600) dark++;
+    return dark / (data.length / 4);
+  }, n);
+
+describe.each(viewportNames)('the PDF viewer at the %s viewport', (viewport) => {
+  test('pdf.js comes with the first file; the pages are drawn full width; "关闭" closes the viewer', async () => {
+    const { page, fetched } = await openApp(viewport);
+    // Nothing of pdf.js before a file opens (the opener's own chunk aside).
+    expect(fetched.filter((p) => /pdf/i.test(p) && !p.includes('pdf_e2e_hook'))).toEqual([]);
+    await page.evaluate(() => window.__pdfE2E?.open('/files/review_list.pdf', '复习清单'));
+    const viewer = page.getByTestId('pdf-viewer');
+    await expect.poll(() => viewer.isVisible()).toBe(true);
+    expect(await page.getByTestId('pdf-viewer-title').textContent()).toBe('复习清单');
+    const first = page.locator('[data-testid="pdf-page"][data-page="1"]');
+    await expect.poll(() => first.getAttribute('data-drawn'), { timeout: 15_000 }).toBe('true');
+    await expect.poll(() => page.locator('[data-testid="pdf-page"][data-drawn="true"]').count(), { timeout: 15_000 }).toBe(2);
+    expect(await page.getByTestId('pdf-viewer-status').isVisible()).toBe(false);
+    expect(fetched).toContain('/files/review_list.pdf');
+    expect(fetched.some((p) => /pdf\.worker.*\.mjs$/.test(p))).toBe(true);
+    // The viewer covers the screen; the page is as wide as it, and ink is on it.
+    const { width, height } = viewports[viewport];
+    expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    expect((await first.boundingBox())?.width).toBe(width);
+    const share = await inked(page, 1);
+    expect(share).toBeGreaterThan(0.01);
+    expect(share).toBeLessThan(0.6);
+    expect(await page.evaluate(() => window.__pdfE2E?.closed)).toBe(0);
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__pdfE2E?.closed)).toBe(1);
+    await page.context().close();
+  });
+
+  test('a file that cannot be loaded shows the failure text and still closes', async () => {
+    const { page } = await openApp(viewport);
+    await page.evaluate(() => window.__pdfE2E?.open('/files/missing.pdf', '复习清单'));
+    await expect.poll(() => page.getByTestId('pdf-viewer-status').textContent(), { timeout: 15_000 }).toBe('文件加载失败，请稍后重试');
+    expect(await page.getByTestId('pdf-page').count()).toBe(0);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.getByTestId('pdf-viewer').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__pdfE2E?.closed)).toBe(1);
+    await page.context().close();
+  });
+});
