@@ -1,11 +1,8 @@
 // Draws the pictures of the question analysis (collect, audio and video icons, the video tile's background)
 // into public/assets/ with the system Chromium's canvas; the animated icon is written as a GIF here.
 // Run once after a change of the design: npx tsx scripts/make_analyze_assets.ts
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
-
-const out = (file: string) => new URL(`../public/assets/${file}`, import.meta.url);
+import { assetFile, withChromiumPage, writeDataUrls } from './pictures';
 
 // Runs in the page: every picture as drawing code on a canvas of its size.
 const drawings = () => {
@@ -184,15 +181,7 @@ function gif(frames: number[][], w: number, h: number, delayCs: number): Buffer 
   return Buffer.concat([head, ...parts, Buffer.from([0x3b])]);
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage();
-// The script runner names functions through a helper that the page does not have.
-await page.evaluate('window.__name = (f) => f');
-const { frames, ...pictures } = await page.evaluate(drawings);
-await browser.close();
-
-for (const [file, url] of Object.entries(pictures)) writeFileSync(out(file), Buffer.from(url.split(',')[1], 'base64'));
-writeFileSync(out('icons/icon_audio_playing.gif'), gif(frames, 54, 54, 30));
+const { frames, ...pictures } = await withChromiumPage((page) => page.evaluate(drawings));
+writeDataUrls(pictures);
+writeFileSync(assetFile('icons/icon_audio_playing.gif'), gif(frames, 54, 54, 30));
 console.log('analysis pictures written');

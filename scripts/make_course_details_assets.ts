@@ -1,9 +1,8 @@
 // Draws the course details pictures (the level card's background, badge and cup, the points board
 // and comments entries) into public/assets with the system Chromium, at three times their size.
 // Run once after a change of the design: npx tsx scripts/make_course_details_assets.ts
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { assetFile, shootHtml, withChromiumPage } from './pictures';
 
 const SCALE = 3;
 const font = "'Noto Sans CJK SC','Noto Sans CJK',sans-serif";
@@ -56,17 +55,6 @@ const pictures: Picture[] = [
   },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const p of pictures) {
-  await page.setViewportSize({ width: p.width, height: p.height });
-  await page.setContent(
-    `<!doctype html><html><body style="margin:0;background:transparent;width:${p.width}px;height:${p.height}px">${p.html}</body></html>`,
-  );
-  await page.evaluate(() => document.fonts.ready);
-  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } });
-  writeFileSync(new URL(`../public/assets/${p.file}`, import.meta.url), png);
-}
-await browser.close();
+await withChromiumPage(async (page) => {
+  for (const p of pictures) writeFileSync(assetFile(p.file), await shootHtml(page, p.html, p.width, p.height));
+}, SCALE);

@@ -1,9 +1,8 @@
 // Draws the app's icons (favicon, web-app icons, home-screen icon) into public/ with the system Chromium.
 // Run once after a change of the design: npx tsx scripts/make_icons.ts (needs a CJK font, Debian: fonts-noto-cjk).
-import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { appColors } from '../src/theme/app_themes';
-import { findChromium } from './chromium.mjs';
+import { shootHtml, withChromiumPage } from './pictures';
 
 /** The first character of the provider's name, white on the brand green. */
 const MARK = '岚';
@@ -25,11 +24,10 @@ const icons: Icon[] = [
 ];
 const favicons = [16, 32, 48];
 
-function html(size: number, rounded: boolean, glyph: number): string {
+function mark(size: number, rounded: boolean, glyph: number): string {
   const radius = rounded ? Math.round(size * 0.22) : 0;
-  return `<!doctype html><html><body style="margin:0;background:transparent">
-<div style="width:${size}px;height:${size}px;border-radius:${radius}px;background:${appColors.primary};display:flex;align-items:center;justify-content:center;
-color:${appColors.white};font:700 ${Math.round(size * glyph)}px/1 'Noto Sans CJK SC','Noto Sans CJK',sans-serif">${MARK}</div></body></html>`;
+  return `<div style="width:${size}px;height:${size}px;border-radius:${radius}px;background:${appColors.primary};display:flex;align-items:center;justify-content:center;
+color:${appColors.white};font:700 ${Math.round(size * glyph)}px/1 'Noto Sans CJK SC','Noto Sans CJK',sans-serif">${MARK}</div>`;
 }
 
 /** An ICO file holding PNG pictures (every current browser reads PNG entries). */
@@ -52,20 +50,12 @@ function ico(pngs: { size: number; data: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...pngs.map((p) => p.data)]);
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-async function draw(size: number, rounded: boolean, glyph: number): Promise<Buffer> {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(html(size, rounded, glyph));
-  await page.evaluate(() => document.fonts.ready);
-  return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
-}
 const out = new URL('../public/', import.meta.url);
 mkdirSync(new URL('icons/', out), { recursive: true });
-for (const i of icons) writeFileSync(new URL(i.file, out), await draw(i.size, i.rounded, i.glyph));
-const small = [];
-for (const size of favicons) small.push({ size, data: await draw(size, true, 0.7) });
-writeFileSync(new URL('favicon.ico', out), ico(small));
-await browser.close();
+await withChromiumPage(async (page) => {
+  const draw = (size: number, rounded: boolean, glyph: number) => shootHtml(page, mark(size, rounded, glyph), size, size);
+  for (const i of icons) writeFileSync(new URL(i.file, out), await draw(i.size, i.rounded, i.glyph));
+  const small = [];
+  for (const size of favicons) small.push({ size, data: await draw(size, true, 0.7) });
+  writeFileSync(new URL('favicon.ico', out), ico(small));
+});
