@@ -60,6 +60,8 @@ describe('which number is current for a scroll position of the list', () => {
   test('a block that is already current asks nothing of its own number', () => {
     expect(followScroll(550, tenBlocks, 5)).toEqual([{ kind: 'number', number: 5 }]);
     expect(followScroll(150, blocks(4), 1)).toEqual([{ kind: 'number', number: 1 }]);
+    // Scrolling up out of the current block: only the block above asks, once.
+    expect(followScroll(450, tenBlocks, 5)).toEqual([{ kind: 'number', number: 4 }]);
   });
 });
 
