@@ -51,7 +51,7 @@ export async function photoUpload(context: BuildContext, file: ImageFile, showDi
   return answerOf(path, appRequestPost(context, path, form([], 'files', blob, fileName(file)), showDialog));
 }
 
-export async function paperUpload(context: BuildContext, file: ImageFile, lessonId: string, num: string): Resp {
+export async function paperUpload(context: BuildContext, file: ImageFile, lessonId: string, num: string, showDialog = true): Resp {
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
   const path = '/backend/unauth/upload/homework';
@@ -69,7 +69,7 @@ export async function paperUpload(context: BuildContext, file: ImageFile, lesson
         blob,
         fileName(file),
       ),
-      true,
+      showDialog,
     ),
   );
 }
