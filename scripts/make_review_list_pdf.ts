@@ -1,8 +1,7 @@
 // Prints the stand-in's review list, a two-page PDF, with the system Chromium into
 // mock-server/web/files/. Run once after a change of its text: npx tsx scripts/make_review_list_pdf.ts
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { withChromiumPage } from './pictures';
 
 const out = new URL('../mock-server/web/files/review_list.pdf', import.meta.url);
 
@@ -32,12 +31,9 @@ const html = `<!doctype html>
 </section>
 </body></html>`;
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage();
-await page.setContent(html);
-const pdf = await page.pdf({ format: 'A5', printBackground: true });
-await browser.close();
+const pdf = await withChromiumPage(async (page) => {
+  await page.setContent(html);
+  return page.pdf({ format: 'A5', printBackground: true });
+});
 writeFileSync(out, pdf);
 console.log(`review list written (${pdf.length} bytes)`);

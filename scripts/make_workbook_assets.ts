@@ -1,11 +1,7 @@
 // Draws the pictures of workbook practice (the photographing example, the number strip's marker and
 // scroll arrow) into public/assets/ with the system Chromium's canvas. Run once after a change of the
 // design: npx tsx scripts/make_workbook_assets.ts
-import { chromium } from 'playwright-core';
-import { writeFileSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
-
-const out = (file: string) => new URL(`../public/assets/${file}`, import.meta.url);
+import { drawOnCanvas } from './pictures';
 
 // Runs in the page: each picture as drawing code on a canvas of its size.
 const drawings = () => {
@@ -106,14 +102,5 @@ const drawings = () => {
   };
 };
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage();
-// The script runner names functions through a helper that the page does not have.
-await page.evaluate('window.__name = (f) => f');
-const pictures = await page.evaluate(drawings);
-await browser.close();
-
-for (const [file, url] of Object.entries(pictures)) writeFileSync(out(file), Buffer.from(url.split(',')[1], 'base64'));
+await drawOnCanvas(drawings);
 console.log('workbook pictures written');
