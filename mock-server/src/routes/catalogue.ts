@@ -17,7 +17,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/study/students/answer/addAnswer', data: null },
   { method: 'POST', path: '/education/api/question/stuQuestion/getConnectQuestionList', data: LIST },
   { method: 'POST', path: '/study/students/answer/getAnswerResult', data: null },
-  { method: 'POST', path: '/backend/student/practice/addPracticeAnswer', data: null },
   { method: 'POST', path: '/study/students/share/shareworkbook', data: null },
   // young learners, questionnaire, teacher feedback
   { method: 'POST', path: '/backend/student/youngLessons', data: LIST },
