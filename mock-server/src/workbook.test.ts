@@ -39,7 +39,7 @@ async function post<T = unknown>(path: string, body: unknown, token = pupil): Pr
 }
 
 async function get<T = unknown>(path: string, query: Record<string, string | number>, token = pupil): Promise<Envelope<T>> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   const r = await fetch(`${server.url}${path}?${q}`, { headers: { authorization: token } });
   expect(r.status).toBe(200);
   return (await r.json()) as Envelope<T>;
