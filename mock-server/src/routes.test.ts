@@ -53,6 +53,14 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/education/api/question/stuQuestion/getConnectQuestionList' },
   { method: 'POST', path: '/study/students/answer/addAnswer' },
   { method: 'POST', path: '/study/students/answer/getAnswerResult' },
+  { method: 'GET', path: '/education/api/aiquestion/index/getpagenum' },
+  { method: 'POST', path: '/education/api/aiquestion/index/addpv' },
+  { method: 'POST', path: '/backend/unauth/job/AiJob' },
+  { method: 'GET', path: '/education/api/question/workbook/getlistbylessonid' },
+  { method: 'POST', path: '/education/api/aiquestion/index/identifysave' },
+  { method: 'POST', path: '/backend/student/practice/addPracticeAnswer' },
+  { method: 'POST', path: '/study/students/answer/getlist' },
+  { method: 'POST', path: '/study/students/info/lessoninfo' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);
@@ -84,10 +92,10 @@ function request(method: 'GET' | 'POST', path: string, token: string | undefined
 describe('every signed-in route', () => {
   test('the list is the whole catalogue less the four calls made before sign-in', () => {
     expect(new Set(signedInRoutes.map((r) => `${r.method} ${r.path}`)).size).toBe(signedInRoutes.length);
-    // 84 catalogue functions on 82 routes (the sign-out has none of its own, `getPlatList` two, the
-    // two exchanges by platform share one, so do the two password-reset steps), 4 of them before sign-in;
-    // and the teacher's live channel, requested outside the catalogue.
-    expect(signedInRoutes.length).toBe(79);
+    // 92 catalogue functions on 89 routes (the sign-out has none of its own, `getPlatList` two, the
+    // two exchanges by platform share one, so do the two password-reset steps and the two workbook
+    // lists), 4 of them before sign-in; and the teacher's live channel, requested outside the catalogue.
+    expect(signedInRoutes.length).toBe(86);
   });
 
   test.each(signedInRoutes.map((r) => [`${r.method} ${r.path}`, r] as const))('%s', async (_n, { method, path }) => {

@@ -267,6 +267,73 @@ const rows: Row[] = [
     plReplyVoList: list,
   }),
   P('addShareScore', () => main.addShareScore(ctx, 21), '/study/students/share/shareworkbook', { lessonId: 21 }),
+  // workbook homework
+  {
+    name: 'getWorkbookList',
+    run: () => main.getWorkbookList(ctx, 90110, 3001, true),
+    method: 'GET',
+    path: '/education/api/question/workbook/getlistbylessonid',
+    query: { classId: '3001', lessonId: '90110' },
+    timestamp: false,
+    dialog: true,
+  },
+  {
+    name: 'getWorkbookList without the dialog',
+    run: () => main.getWorkbookList(ctx, 90110, 3001, false),
+    method: 'GET',
+    path: '/education/api/question/workbook/getlistbylessonid',
+    query: { classId: '3001', lessonId: '90110' },
+    timestamp: false,
+    dialog: false,
+  },
+  {
+    name: 'getWorkbookQuestions',
+    run: () => main.getWorkbookQuestions(ctx, 90110, 3001, 20231001),
+    method: 'GET',
+    path: '/education/api/question/workbook/getlistbylessonid',
+    query: { classId: '3001', lessonId: '90110', studentId: '20231001', source: '1' },
+    timestamp: false,
+    dialog: false,
+  },
+  P('getWorkbookAnswers', () => main.getWorkbookAnswers(ctx, 90110, 3001, false), '/study/students/answer/getlist', {
+    class_id: 3001,
+    lesson_id: 90110,
+  }),
+  P(
+    'getWorkbookLessonInfo',
+    () => main.getWorkbookLessonInfo(ctx, 90110, 3001, true),
+    '/study/students/info/lessoninfo',
+    { lesson_id: 90110, class_id: 3001 },
+    true,
+  ),
+  {
+    name: 'getPageNum',
+    run: () => main.getPageNum(ctx, 90110),
+    method: 'GET',
+    path: '/education/api/aiquestion/index/getpagenum',
+    query: { lessonId: '90110' },
+    timestamp: false,
+    dialog: false,
+  },
+  P('addpv', () => main.addpv(ctx, 3001, 90110, 20231001), '/education/api/aiquestion/index/addpv', {
+    classId: 3001,
+    lessonId: 90110,
+    studentId: 20231001,
+    source: 1,
+  }),
+  P('aiJob', () => main.aiJob(ctx, 'https://elsewhere.example/a.png', 90110, 12), '/backend/unauth/job/AiJob', {
+    url: 'https://elsewhere.example/a.png',
+    lessonId: 90110,
+    num: 12,
+  }),
+  P('identifysave', () => main.identifysave(ctx, 3001, 90110, 7, 5, 20231001), '/education/api/aiquestion/index/identifysave', {
+    classId: 3001,
+    lessonId: 90110,
+    studentId: 20231001,
+    questionNum: 5,
+    lessonTotalNum: 7,
+    source: 1,
+  }),
   // young learners, questionnaire, teacher feedback
   P('getYoungLessons', () => main.getYoungLessons(ctx, 11, 5), '/backend/student/youngLessons', { courseId: 11, classId: 5 }),
   P('youngStudyTask', () => main.youngStudyTask(ctx, 21, 5), '/backend/student/studyTask', { lessonId: 21, classId: 5 }),
@@ -467,9 +534,9 @@ describe('the endpoint catalogue', () => {
       .map(([n]) => n)
       .filter((n) => !['appSignOut', 'successErrno', 'answered', 'answerOf', 'isSuccess'].includes(n));
     expect(exported.filter((n) => !named.has(n))).toEqual([]);
-    expect(exported).toHaveLength(83);
+    expect(exported).toHaveLength(91);
     // One row per endpoint case, `getPlatList` having two.
-    expect(new Set(rows.filter((r) => !/ (with|without|from) /.test(r.name)).map((r) => r.name)).size).toBe(84);
+    expect(new Set(rows.filter((r) => !/ (with|without|from) /.test(r.name)).map((r) => r.name)).size).toBe(92);
   });
 
   test.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {

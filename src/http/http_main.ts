@@ -221,6 +221,66 @@ export function addShareScore(context: BuildContext, lessonId: Value): Resp {
   return post(context, '/study/students/share/shareworkbook', { lessonId: v(lessonId) });
 }
 
+// ---- workbook homework ----
+
+export function getWorkbookList(context: BuildContext, lessonId: Value, classId: Value, showDialog: boolean): Resp {
+  const path = '/education/api/question/workbook/getlistbylessonid';
+  return answerOf(path, AppHttp.get(context, path, { classId: v(classId), lessonId: v(lessonId) }, { showDialog }));
+}
+
+/** The list to answer: the pupil's own, for the photographed workbook. */
+export function getWorkbookQuestions(context: BuildContext, lessonId: Value, classId: Value, studentId: Value): Resp {
+  return get(context, '/education/api/question/workbook/getlistbylessonid', {
+    classId: v(classId),
+    lessonId: v(lessonId),
+    studentId: v(studentId),
+    source: 1,
+  });
+}
+
+export function getWorkbookAnswers(context: BuildContext, lessonId: Value, classId: Value, showDialog: boolean): Resp {
+  return post(context, '/study/students/answer/getlist', { class_id: v(classId), lesson_id: v(lessonId) }, showDialog);
+}
+
+export function getWorkbookLessonInfo(context: BuildContext, lessonId: Value, classId: Value, showDialog: boolean): Resp {
+  return post(context, '/study/students/info/lessoninfo', { lesson_id: v(lessonId), class_id: v(classId) }, showDialog);
+}
+
+export function getPageNum(context: BuildContext, lessonId: Value): Resp {
+  return get(context, '/education/api/aiquestion/index/getpagenum', { lessonId: v(lessonId) });
+}
+
+export function addpv(context: BuildContext, classId: Value, lessonId: Value, studentId: Value): Resp {
+  return post(context, '/education/api/aiquestion/index/addpv', {
+    classId: v(classId),
+    lessonId: v(lessonId),
+    studentId: v(studentId),
+    source: 1,
+  });
+}
+
+export function aiJob(context: BuildContext, url: Value, lessonId: Value, num: Value): Resp {
+  return post(context, '/backend/unauth/job/AiJob', { url: v(url), lessonId: v(lessonId), num: v(num) });
+}
+
+export function identifysave(
+  context: BuildContext,
+  classId: Value,
+  lessonId: Value,
+  lessonTotalNum: number,
+  questionNum: number,
+  studentId: Value,
+): Resp {
+  return post(context, '/education/api/aiquestion/index/identifysave', {
+    classId: v(classId),
+    lessonId: v(lessonId),
+    studentId: v(studentId),
+    questionNum: v(questionNum),
+    lessonTotalNum: v(lessonTotalNum),
+    source: 1,
+  });
+}
+
 // ---- young learners, questionnaire, teacher feedback ----
 
 export function getYoungLessons(context: BuildContext, courseId: Value, classId: Value): Resp {

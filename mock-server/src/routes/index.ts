@@ -9,6 +9,7 @@ import { registerLessonRoutes } from './lessons';
 import { registerCourseDetailsRoutes } from './course_details';
 import { registerOnlineQuestionRoutes } from './online_questions';
 import { registerCatalogueRoutes } from './catalogue';
+import { registerWorkbookRoutes } from './workbook';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -20,5 +21,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerLessonRoutes(app, state);
   await registerCourseDetailsRoutes(app, state);
   await registerOnlineQuestionRoutes(app, state);
+  await registerWorkbookRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

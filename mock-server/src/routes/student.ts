@@ -3,6 +3,7 @@ import { fail, ok, okBackend } from '../envelope';
 import type { MockState } from '../state';
 import type { SeedStudent } from '../accounts';
 import { originOf, partsOf, sessionOf, withOrigin } from '../request_info';
+import { refuseHomework } from './workbook';
 
 // The signed-in student, the students of the phone, profile changes, sign-out and the uploads.
 
@@ -69,6 +70,8 @@ export async function registerStudentRoutes(app: FastifyInstance, state: MockSta
   app.post('/backend/unauth/upload/homework', async (req) => {
     const file = partsOf(req).find((p) => p.name === 'file' && p.bytes);
     if (!file?.bytes) return fail(500, '缺少文件');
+    const wrongPage = refuseHomework(state, req);
+    if (wrongPage) return wrongPage;
     return okBackend(keep(state, req, file.filename ?? 'homework.jpg', file.mimetype ?? 'image/jpeg', file.bytes));
   });
 }
