@@ -110,6 +110,11 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     await expect.poll(() => items(page).count()).toBe(11);
     await expect.poll(() => page.getByTestId('attendance-label').count()).toBe(11);
     expect(await page.getByTestId('network-loading').count()).toBe(0);
+    const colours = () =>
+      area(page)
+        .locator('.adm-tabs-tab')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(await colours()).toEqual(['rgb(44, 44, 43)', 'rgb(145, 146, 145)']);
 
     await tab(page, 1).click();
     await expect.poll(() => page.getByTestId('network-loading').isVisible()).toBe(true);
@@ -119,6 +124,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     expect(await items(page).last().getByTestId('lesson-time').textContent()).toBe('上课时间待定中～');
     expect(await items(page).first().getByTestId('lesson-time').textContent()).toMatch(/^\d\d月\d\d日\d\d:\d\d-\d\d:\d\d$/);
     await expect.poll(() => page.getByTestId('network-loading').count()).toBe(0);
+    expect(await colours()).toEqual(['rgb(145, 146, 145)', 'rgb(44, 44, 43)']);
 
     const before = app.requests(LESSONS).length;
     await tab(page, 0).click();
@@ -140,6 +146,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     [901, 4, '缺勤', false],
     [901, 7, '缺勤', false],
     [901, 9, '出勤', true],
+    [905, 1, '出勤', true],
     [902, 10, '已退班', false],
     [902, 5, '缺勤', false],
   ])('course %i lesson %i is labelled %s', async (id, n, label, trial) => {
@@ -274,13 +281,10 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     });
     expect(wechat!.options['webpageUrl']).toContain('/report.html?uid=');
 
-    await page.getByTestId('native-web-view-back').click();
+    // The course closes under the open web view: its shares are no longer answered.
     await page.goBack();
     await expect.poll(() => details(page).count()).toBe(0);
-    await page.evaluate(() => {
-      // The web view's relay, as if a page still open posted a share.
-      window.postMessage({ channel: 'share', message: 'share_qq' }, '*');
-    });
+    await frame.locator('[data-share="share_qq"]').click();
     await page.waitForTimeout(300);
     expect(await shares(page)).toHaveLength(1);
     await page.context().close();
@@ -344,14 +348,17 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     // course, tab titles, course-list reloads
     [902, ['完结课次(13)', '未完结课次(7)'], 1],
     [901, ['完结课次(11)', '未完结课次(5)'], 0],
-  ])('course %i: the finished list sets the counts; the course tab reloads %i time(s)', async (id, tabs, reloads) => {
-    const page = await openCourse(viewport, id);
-    await expect.poll(() => area(page).locator('.adm-tabs-tab').allTextContents()).toEqual(tabs);
-    await page.waitForTimeout(600);
-    // The course tab's one list loaded at its start, and once more for each reload it was told.
-    expect(app.requests(NEW_COURSE).length).toBe(1 + reloads);
-    await page.context().close();
-  });
+  ])(
+    'course %i: the finished list sets the tab counts, and the course tab reloads when they differ from its own',
+    async (id, tabs, reloads) => {
+      const page = await openCourse(viewport, id);
+      await expect.poll(() => area(page).locator('.adm-tabs-tab').allTextContents()).toEqual(tabs);
+      await page.waitForTimeout(600);
+      // The course tab's one list loaded at its start, and once more for each reload it was told.
+      expect(app.requests(NEW_COURSE).length).toBe(1 + reloads);
+      await page.context().close();
+    },
+  );
 
   test.each([
     ['errno 500', { errno: 500 }, '服务器正在路上，请刷新试试～'],
