@@ -253,6 +253,23 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     await page.context().close();
   });
 
+  test.each([
+    // course, its changed keys, the entry shown, the toast of its tap
+    [912, { studentState: '2' }, true, '报名后才可查看课程积分榜'],
+    [901, {}, false, null],
+    [912, { studentState: '3' }, false, null],
+  ])('course %i %o: the points board entry shows %s', async (id, change, shown, text) => {
+    const page = await openCourse(viewport, id, { change });
+    await expect.poll(() => items(page).count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('scoreboard-entry').count()).toBe(shown ? 1 : 0);
+    if (shown) {
+      await page.getByTestId('scoreboard-entry').click();
+      await expect.poll(() => toast(page).textContent()).toBe(text);
+      expect(await page.getByTestId('native-web-view').count()).toBe(0);
+    }
+    await page.context().close();
+  });
+
   test('the study report opens with its address; a share the page posts gets the report, and none is answered once the course closes', async () => {
     const c = seedCourse(912);
     const page = await openCourse(viewport, 912, { shareClients: true });
