@@ -218,10 +218,18 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     await page.context().close();
   });
 
-  test('a course without a level challenge shows no card and asks no progress', async () => {
-    const page = await openCourse(viewport, 903);
+  test.each([
+    ['a course without a level challenge', 903, [] as Fault[]],
+    [
+      'a level answer that does not parse',
+      901,
+      [{ path: '/education/api/course/throughbarrier/checkIfbind', malformed: { errno: 200, error: '', data: { checkRes: 'yes' } } }],
+    ],
+  ])('%s: no card, no progress asked, the lessons shown', async (_name, id, faults) => {
+    const page = await openCourse(viewport, id, { faults });
     await expect.poll(() => app.requests('/education/api/course/throughbarrier/checkIfbind').length).toBe(1);
-    await expect.poll(() => items(page).count()).toBe(9);
+    await expect.poll(() => items(page).count()).toBe(seedCourse(id)['totalFinishLesson']);
+    await page.waitForTimeout(300);
     expect(await page.getByTestId('rezuzede-card').count()).toBe(0);
     expect(app.requests('/backend/student/challenge/update')).toEqual([]);
     await page.context().close();
