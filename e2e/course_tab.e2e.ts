@@ -54,7 +54,7 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
     const expected: [number, number[], Record<number, string>][] = [
       [1, [901, 902, 903, 904, 905, 906], { 901: '11/16节', 904: '正在上课', 905: '试听中', 906: '10/30节' }],
       [2, [907, 908], { 907: '未开始', 908: '未开始' }],
-      [3, [909, 910, 912], { 909: '已完结', 910: '已完结' }],
+      [3, [909, 910, 912], { 909: '已完结', 910: '已完结', 912: '已完结' }],
       [4, [911], { 911: '已退课' }],
     ];
     await expect.poll(() => list(page, 0).getByTestId('course-item').count()).toBeGreaterThan(1);

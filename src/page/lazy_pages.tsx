@@ -4,6 +4,7 @@ import type { DoingQuestionsPageProps } from '@/page/question/doing_questions';
 import type { QuestionReportPageProps } from '@/page/question/question_report_page';
 import type { QuestionAnalyzePageProps } from '@/page/question/question_analyze_page';
 import type { CourseDetailsPageProps } from '@/page/course/course_details';
+import type { LessonDetailsProps } from '@/page/course/lesson_details';
 import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
@@ -74,6 +75,7 @@ export const QuestionAnalyzePage = lazyPage<QuestionAnalyzePageProps>(() =>
 export const CourseDetailsPage = lazyPage<CourseDetailsPageProps>(() =>
   import('@/page/course/course_details').then((m) => m.CourseDetailsPage),
 );
+export const LessonDetails = lazyPage<LessonDetailsProps>(() => import('@/page/course/lesson_details').then((m) => m.LessonDetails));
 export const YoungCourseDetailsPage = lazyPage<YoungCourseDetailsPageProps>(() =>
   import('@/page/course/young/young_course_details_page').then((m) => m.YoungCourseDetailsPage),
 );
