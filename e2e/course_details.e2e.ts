@@ -238,6 +238,11 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
   test('the points board opens in the web view with its address; the page reads its query back and its share gets the board', async () => {
     const c = seedCourse(912);
     const page = await openCourse(viewport, 912, { shareClients: true });
+    // Course 912 has no recent lesson: the header card is at its shortest and still holds its entries.
+    const [card, entry] = await Promise.all(
+      ['course-details-header', 'scoreboard-entry'].map((id) => page.getByTestId(id).first().boundingBox()),
+    );
+    expect(entry!.y + entry!.height).toBeLessThanOrEqual(card!.y + card!.height);
     await page.getByTestId('scoreboard-entry').click();
     const view = page.getByTestId('native-web-view');
     await expect.poll(() => page.getByTestId('native-web-view-title').textContent()).toBe('课程积分榜');

@@ -332,10 +332,15 @@ export function CourseDetailsHeader({ course, actions, goClass }: CourseDetailsH
   );
 }
 
+const PAD_CARD_PADDING = 24;
+const PAD_ENTRIES_TOP = 135;
+/** The taller entry's icon and its label. */
+const PAD_ENTRIES_HEIGHT = 59 + 24;
+
 /** The pad header card: the points board and "老师寄语" entries over it, no unread dot. */
 export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetailsHeaderProps): ReactNode {
   const entries = (
-    <div key="entries" style={{ position: 'absolute', top: 135, right: 75, display: 'flex', gap: 24 }}>
+    <div key="entries" style={{ position: 'absolute', top: PAD_ENTRIES_TOP, right: 75, display: 'flex', gap: 24 }}>
       {showsScoreboard(course) ? (
         <Entry testId="scoreboard-entry" icon={POINT_LIST_ICON} label="积分榜" w={51} h={59} fontSize={16} onTap={actions.goRank} />
       ) : null}
@@ -354,10 +359,11 @@ export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetai
     <div data-testid="course-details-header" style={{ margin: '16px 40px 0' }}>
       <ShadowContainer
         radius={6}
-        padding={24}
+        padding={PAD_CARD_PADDING}
         stackChildren={[entries]}
         child={
-          <>
+          // A course without a recent lesson makes a shorter card: it still holds the entries laid over it.
+          <div style={{ minHeight: PAD_ENTRIES_TOP + PAD_ENTRIES_HEIGHT - PAD_CARD_PADDING }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <TypeLabel text={course.type ?? ''} fontSize={14} />
               <LiveTypeLabel liveType={liveTypeOf(course.liveType)} fontSize={14} />
@@ -383,7 +389,7 @@ export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetai
               <TeacherList course={course} isPad />
             </div>
             <LatelyLesson lesson={course.recentLesson} course={course} margin="11px 0 0" goClass={goClass} />
-          </>
+          </div>
         }
       />
     </div>
