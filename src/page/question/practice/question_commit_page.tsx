@@ -270,7 +270,9 @@ export function QuestionCommitPage({ lessonId, courseId, classId, studentId, ans
           status={strip.status}
           onTapNumber={(n) => sync.scrollQuestionIndex(n)}
           scrollRef={indicator.controller.attach}
-          onCells={(drawn) => (cells.current = drawn)}
+          onCells={(drawn) => {
+            cells.current = drawn;
+          }}
         />
       </div>
       <div
