@@ -63,7 +63,9 @@ const TILE_FILL = '#F5F5F5';
 const CAPTION_GREY = '#999999';
 
 /** Opens the answer page for the photo page's lesson and resolves with its close value. */
-function openAnswerPage(event: ImgCommitEvent, answerInfo: Parameters<ImgCommitRoutes['toAnswerPage']>[1]): Promise<unknown> {
+async function openAnswerPage(event: ImgCommitEvent, answerInfo: Parameters<ImgCommitRoutes['toAnswerPage']>[1]): Promise<unknown> {
+  // With its code at hand the page opens with its content; without, it shows its own no-network view.
+  await QuestionCommitPage.load().catch(() => undefined);
   return KVRouter.push(
     <QuestionCommitPage
       lessonId={event.lessonId}

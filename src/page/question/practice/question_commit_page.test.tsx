@@ -69,7 +69,6 @@ async function open(first: BaseResp | null, answerInfo: AnswerInfo[] | null = nu
 }
 
 const names = () => KVRouter.routes.map((r) => r.name ?? r.kind);
-const cell = (n: number) => document.querySelector(`[data-testid="indicator-strip"] [data-number="${n}"]`) as HTMLElement;
 const answered = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="indicator-strip"] [data-number]')].map((e) => e.dataset.answered);
 const question = (n: number) => document.querySelector(`[data-testid="workbook-question"][data-number="${n}"]`) as HTMLElement;
