@@ -170,13 +170,26 @@ describe('the hand-in', () => {
     });
   });
 
-  test('an open question: "存在无答案习题", the list scrolls to the first open number and nothing is sent', async () => {
-    await open(ok([unit('字词', 9, [single(1), judge(2), single(3)])]), [rec(1, 'B'), rec(3, 'C')]);
+  test('an open question (an empty recognised text counts as open): "存在无答案习题", the list scrolls to the first open number and nothing is sent', async () => {
+    await open(ok([unit('字词', 9, [single(1), judge(2), single(3)])]), [rec(1, 'B'), rec(2, '', 36), rec(3, 'C')]);
+    expect(answered()).toEqual(['true', 'false', 'true']);
     commit();
     await settle();
     expect(toasts).toEqual(['存在无答案习题']);
     expect(logs).toContain('scrollQuestionIndex（index = 1）滑动到：134');
     expect(addPracticeAnswer).not.toHaveBeenCalled();
+  });
+
+  test('the strip and the list in step: a tap on a number scrolls the list there, a scrolled list moves the marker', async () => {
+    await open(ok([unit('字词', 9, [single(1), judge(2), single(3)])]));
+    fireEvent.click(document.querySelector('[data-testid="indicator-strip"] [data-number="3"]')!);
+    expect(logs).toContain('scrollQuestionIndex（index = 2）滑动到：234');
+    const list = screen.getByTestId('workbook-question-list');
+    list.scrollTop = 150;
+    fireEvent.scroll(list);
+    await settle();
+    const marked = document.querySelector('[data-testid="indicator-marker"]')!.closest<HTMLElement>('[data-number]');
+    expect(marked?.dataset.number).toBe('2');
   });
 
   test('a double tap hands in once, with the scores, and closes the page with the refresh result', async () => {
