@@ -6,6 +6,8 @@ import type { QuestionAnalyzePageProps } from '@/page/question/question_analyze_
 import type { CourseDetailsPageProps } from '@/page/course/course_details';
 import type { LessonDetailsProps } from '@/page/course/lesson_details';
 import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
+import type { ImgCommitPageProps } from '@/page/question/practice/img_commit_page';
+import type { QuestionCommitPageProps } from '@/page/question/practice/question_commit_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -78,6 +80,12 @@ export const CourseDetailsPage = lazyPage<CourseDetailsPageProps>(() =>
 export const LessonDetails = lazyPage<LessonDetailsProps>(() => import('@/page/course/lesson_details').then((m) => m.LessonDetails));
 export const YoungCourseDetailsPage = lazyPage<YoungCourseDetailsPageProps>(() =>
   import('@/page/course/young/young_course_details_page').then((m) => m.YoungCourseDetailsPage),
+);
+export const ImgCommitPage = lazyPage<ImgCommitPageProps>(() =>
+  import('@/page/question/practice/img_commit_page').then((m) => m.ImgCommitPage),
+);
+export const QuestionCommitPage = lazyPage<QuestionCommitPageProps>(() =>
+  import('@/page/question/practice/question_commit_page').then((m) => m.QuestionCommitPage),
 );
 export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/msg/push_msg').then((m) => m.PushMsgPage));
 
