@@ -83,7 +83,9 @@ export function TopIndicator({
   onCells,
 }: TopIndicatorProps): ReactNode {
   const cells = numberCells(questions, hasAnswer);
-  useEffect(() => onCells?.(cells));
+  useEffect(() => {
+    onCells?.(cells);
+  });
   const arrows = arrowsEnabled(status);
   const arrow = (side: 'left' | 'right', on: boolean) => (
     <div
