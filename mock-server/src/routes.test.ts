@@ -50,6 +50,9 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/evaluateTeacher' },
   { method: 'POST', path: '/backend/student/stuApp/findEvaluate' },
   { method: 'POST', path: '/backend/student/stuApp/evaluate' },
+  { method: 'POST', path: '/backend/student/taskDetail' },
+  { method: 'POST', path: '/backend/student/taskComplete' },
+  { method: 'POST', path: '/backend/student/lessonStudentDetail' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

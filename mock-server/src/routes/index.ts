@@ -8,6 +8,7 @@ import { registerCourseRoutes } from './courses';
 import { registerLessonRoutes } from './lessons';
 import { registerCourseDetailsRoutes } from './course_details';
 import { registerCatalogueRoutes } from './catalogue';
+import { registerTaskRoutes } from './tasks';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -18,5 +19,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerCourseRoutes(app, state);
   await registerLessonRoutes(app, state);
   await registerCourseDetailsRoutes(app, state);
+  await registerTaskRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
