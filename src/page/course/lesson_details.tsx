@@ -134,7 +134,11 @@ export function LessonDetails({ course, recentLesson, lesson, practiceExist, num
 
   const phoneTask = state.phoneTask;
   return (
-    <div data-testid="lesson-details" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="lesson-details"
+      data-lesson-id={lessonId ?? ''}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <CourseCommonPage
         headerHeight={fpx(isPad ? 150 : 110)}
         headerItem={
