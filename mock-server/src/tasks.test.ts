@@ -15,6 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.state.reset();
+  server.faults.clear();
   pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
 });
 
@@ -68,5 +69,21 @@ describe('lesson tasks', () => {
     expect((await records(90104, 2)).some((r) => r.studentId === 20231001)).toBe(false);
     pupil = server.state.accounts.issueToken('13900139000', '20231003').token;
     expect((await tasks(90104)).find((t) => t.id === 2)?.taskState).toBe(0.25);
+  });
+});
+
+describe('faults', () => {
+  test('a fault after N requests lets those pass, then applies its times', async () => {
+    server.faults.set({ path: '/backend/student/taskComplete', after: 1, times: 1, errno: 500 });
+    const errnos: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const r = await fetch(`${server.url}/backend/student/taskComplete`, {
+        method: 'POST',
+        headers: { authorization: pupil, 'content-type': 'application/json' },
+        body: JSON.stringify({ lessonId: 90104, taskId: 1, finishComplete: 1 }),
+      });
+      errnos.push(((await r.json()) as { errno: number }).errno);
+    }
+    expect(errnos).toEqual([200, 500, 200]);
   });
 });
