@@ -234,6 +234,18 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
     await page.context().close();
   });
 
+  test('the call banner opens the teacher’s call; a finished call completes the call task, a hung-up one nothing', async () => {
+    const page = await openLesson(viewport, 901, FULL_LESSON);
+    await page.getByTestId('call-banner').click();
+    await page.getByTestId('web-phone-hangup').click();
+    await expect.poll(() => page.getByTestId('web-phone-page').count()).toBe(0);
+    await page.getByTestId('call-banner').click();
+    expect(await page.getByTestId('web-phone-page').innerText()).toContain('call-90104');
+    await page.getByTestId('web-phone-finish').click();
+    await expect.poll(() => completions()).toEqual([expect.objectContaining({ lessonId: FULL_LESSON, taskId: 12, finishComplete: 1 })]);
+    await page.context().close();
+  });
+
   test('the correction page alone carries the sign-in: no API request has it in its query', async () => {
     const page = await openLesson(viewport, 901, PAPER_LESSON);
     await page.getByTestId('workbook-button').click();
