@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
@@ -13,14 +13,19 @@ const EMPTY_PAPER = 3103;
 const SHORT_PAPER = 3150;
 const LESSON_PAPER_PATH = '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther';
 const SUBMIT_PATH = '/backend/student/practice/add';
+const COMPLETE_PATH = '/backend/student/taskComplete';
+/** The course whose lessons 3102, 3103 and 3150 have these papers as their practice tasks. */
+const COURSE = 902;
 const RESULT_PATH = '/backend/student/practice/list';
 const GREEN = 'rgb(48, 199, 42)';
 const RED = 'rgb(255, 88, 88)';
 
+let token: string;
+
 async function openApp(viewport: ViewportName): Promise<Page> {
-  const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken() });
+  token = app.issueToken();
+  const page = await app.open(viewport, { ...stored.agreed, token });
   await startedUp(page);
-  await expect.poll(() => page.evaluate(() => window.__paperE2E !== undefined)).toBe(true);
   return page;
 }
 
@@ -37,8 +42,24 @@ const Q1 = '春眠不觉晓';
 const Q2 = '正方形有四条边';
 const Q4 = '小明有 8 个苹果';
 
+/** As a pupil gets there: the course tab, the course, the lesson, its practice task. */
+async function tapPractice(page: Page, lessonId: number): Promise<void> {
+  const lesson = page.getByTestId('lesson-details');
+  if ((await lesson.getAttribute('data-lesson-id').catch(() => null)) !== String(lessonId)) {
+    if ((await lesson.count()) > 0) {
+      await page.goBack();
+      await expect.poll(() => lesson.count()).toBe(0);
+    }
+    if (!(await page.getByTestId('course-details-page').isVisible())) {
+      await page.locator(`[data-testid="course-item"][data-course-id="${COURSE}"]`).first().click();
+    }
+    await page.locator(`[data-testid="course-lesson-row"][data-lesson-id="${lessonId}"]`).click();
+  }
+  await page.locator('[data-testid="task-card"][data-task-id="3"]').click();
+}
+
 async function openPaper(page: Page, lessonId = PAPER): Promise<void> {
-  await page.evaluate((id) => window.__paperE2E?.openPaper(id), lessonId);
+  await tapPractice(page, lessonId);
   await expect.poll(async () => (await paperPage(page).boundingBox())?.x).toBe(0);
 }
 
@@ -119,7 +140,19 @@ async function setPaper(lessonId: number, questions: unknown[], total?: number):
   expect(r.ok).toBe(true);
 }
 
-const taskEvents = (page: Page) => page.evaluate(() => window.__paperE2E?.taskEvents ?? -1);
+/** The practice task's completions the lesson page reported on hearing the report's task events. */
+/** A submission the pupil made earlier, straight to the stand-in. */
+async function answerBefore(lessonId: number, plReplyVoList: unknown[]): Promise<void> {
+  const r = await fetch(`${app.url}${SUBMIT_PATH}`, {
+    method: 'POST',
+    headers: { authorization: token, 'content-type': 'application/json' },
+    body: JSON.stringify({ lessonId, plReplyVoList, timestamp: String(Date.now()) }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+const taskEvents = async (_page: Page) =>
+  app.requests(COMPLETE_PATH).filter((r) => (r.body as { taskId?: unknown } | null)?.taskId === 3).length;
 const leaveDialog = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
 const item = (
@@ -139,7 +172,7 @@ const item = (
 });
 
 describe.each(viewportNames)('the practice paper and its report at the %s viewport', (viewport) => {
-  beforeAll(() => app.reset());
+  beforeEach(() => app.reset());
 
   test('answer, check the card, leave only when asked, submit, see the report, analyse and redo', async () => {
     const page = await openApp(viewport);
@@ -395,7 +428,8 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     await leaveDialog(page).getByRole('button', { name: '确定退出' }).click();
     await expect.poll(() => paperPage(page).count()).toBe(0);
 
-    app.fault({ path: LESSON_PAPER_PATH, status: 500, times: 1 });
+    // The lesson page's count of the paper goes first, then the paper page's own load.
+    app.fault({ path: LESSON_PAPER_PATH, status: 500, times: 2 });
     await openPaper(page);
     const state = paperPage(page).getByTestId('page-state');
     await expect.poll(() => state.isVisible()).toBe(true);
@@ -437,8 +471,10 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     const page = await openApp(viewport);
     const state = reportPage(page).getByTestId('page-state');
     const content = reportPage(page).getByTestId('report-content');
+    // Answered before: the practice task opens the report.
+    await answerBefore(PAPER, [item(0, 1001, 18, ['A'], ['A'])]);
     const openReport = async () => {
-      expect(await page.evaluate((id) => window.__paperE2E?.openReport(id), PAPER)).toBe(true);
+      await tapPractice(page, PAPER);
       await expect.poll(async () => (await reportPage(page).boundingBox())?.x).toBe(0);
     };
     const close = async () => {
@@ -454,7 +490,8 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
       { malformed: { errno: 200, error: '', data: { rightRate: '0.5', studentResult: [] } } },
       { malformed: { errno: 200, error: '', data: { rightRate: 0.5, studentResult: [{ questionId: 'x' }] } } },
     ]) {
-      app.fault({ path: RESULT_PATH, times: 1, ...fault });
+      // The lesson page's own look at the results goes first.
+      app.fault({ path: RESULT_PATH, after: 1, times: 1, ...fault });
       const asked = resultRequests();
       await openReport();
       await expect.poll(() => state.isVisible()).toBe(true);
@@ -462,7 +499,7 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
       // "刷新" shows the spinner, asks again and shows the report.
       await state.getByRole('button', { name: '刷新' }).click();
       await expect.poll(() => content.isVisible()).toBe(true);
-      expect(resultRequests()).toBe(asked + 2);
+      expect(resultRequests()).toBe(asked + 3);
       await close();
     }
     // One task event per opening, whatever the request did.
@@ -473,6 +510,7 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     // A top-level question matches only a result without a parent; a sub-question its composite's.
     app.fault({
       path: RESULT_PATH,
+      after: 1,
       times: 1,
       malformed: {
         errno: 200,

@@ -22,7 +22,7 @@ const CYCLES = 50;
 const VIEWPORT = 'phone';
 const SCREEN_TIMEOUT_MS = 60_000;
 const PAPER_CYCLES = 30;
-/** The stand-in's paper of 100 questions, and the build with the test openers (the paper's opener comes later). */
+/** The stand-in's paper of 100 questions: the practice task of this lesson of course 901. */
 const LONG_PAPER = 3199;
 const STAND_IN_DIR = join(APP_DIR, '../stand-in');
 const MANY_COURSES = 1000;
@@ -41,6 +41,9 @@ const probes = {
   switchOpener: { selector: '[data-testid="course-switch-student"]' },
   courseCard: { selector: '[data-testid="course-item"]' },
   switchClose: { selector: 'button[aria-label="关闭"]' },
+  longPaperCourse: { selector: '[data-testid="course-item"][data-course-id="901"]' },
+  longPaperLesson: { selector: `[data-testid="course-lesson-row"][data-lesson-id="${LONG_PAPER}"]` },
+  practiceTask: { selector: '[data-testid="task-card"][data-task-id="3"]' },
 };
 const RETRIEVE_PAGE = '[data-testid="retrieve-password-page"]';
 const SWITCH_DIALOG = '[role="dialog"][aria-label="轻触头像切换学员"]';
@@ -143,6 +146,13 @@ const tap = async (page, probe) => {
 };
 const gone = (page, selector) => page.evaluate((s) => window.__bench.gone(s), selector);
 
+/** From the course tab to the lesson whose practice task is the 100-question paper. */
+async function openLongPaperLesson(page) {
+  await tap(page, probes.longPaperCourse);
+  await tap(page, probes.longPaperLesson);
+  await resting(page, probes.practiceTask);
+}
+
 // ---- page timing
 
 /** One first visit in a fresh context under CPU throttling: ms until the probe is on screen, and the JS fetched by then. */
@@ -229,12 +239,13 @@ const heapColumns = (cycles) => [
 ];
 
 /** The heap at the start, after the first open/close cycle and after the last one. */
-async function heapOverCycles(bench, storage, ready, cycle, { url = bench.app.url, cycles = CYCLES } = {}) {
+async function heapOverCycles(bench, storage, ready, cycle, { url = bench.app.url, cycles = CYCLES, setup } = {}) {
   const ctx = await newContext(bench, storage);
   try {
     const page = await ctx.newPage();
     await page.goto(url);
     await resting(page, ready);
+    if (setup) await setup(page);
     const { start, first, last } = await measureCycles(page, () => cycle(page), cycles);
     const row = (figure, key, show, aim) => ({
       figure,
@@ -360,14 +371,14 @@ const measures = [
         const page = await ctx.newPage();
         await page.goto(bench.standIn().url);
         await resting(page, probes.shell);
-        await page.waitForFunction(() => window.__paperE2E !== undefined);
+        await openLongPaperLesson(page);
         const cdp = await ctx.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-        const first = await page.evaluate(async (id) => {
+        const first = await page.evaluate(async (selector) => {
           const start = performance.now();
-          window.__paperE2E.openPaper(id, '百题练习');
+          document.querySelector(selector).click();
           return (await window.__bench.when({ selector: '[data-testid="question-number"]', text: '1' })) - start;
-        }, LONG_PAPER);
+        }, probes.practiceTask.selector);
         await page
           .waitForFunction(() => window.__bench.shownPage() === '1', null, { timeout: SCREEN_TIMEOUT_MS })
           .catch(async () => {
@@ -405,7 +416,7 @@ const measures = [
             },
             { figure: 'tasks over 50 ms meanwhile', app: String(count) },
           ],
-          notes: ["opened through the stand-in build's test opener until the lesson page opens the paper"],
+          notes: ["on the stand-in build: course tab → course → the lesson's practice task; timed from the task's tap"],
         };
       } finally {
         await ctx.close();
@@ -422,14 +433,13 @@ const measures = [
         storage,
         probes.shell,
         async (page) => {
-          await page.waitForFunction(() => window.__paperE2E !== undefined);
-          await page.evaluate((id) => window.__paperE2E.openPaper(id, '百题练习'), LONG_PAPER);
+          await tap(page, probes.practiceTask);
           await tap(page, { selector: '[data-testid="choice-option"]' });
           await tap(page, { selector: `${paperPage} button[aria-label="返回"]` });
           await tap(page, { selector: 'button, [role="button"]', text: '确定退出' });
           await gone(page, paperPage);
         },
-        { url: bench.standIn().url, cycles: PAPER_CYCLES },
+        { url: bench.standIn().url, cycles: PAPER_CYCLES, setup: openLongPaperLesson },
       );
     },
   },

@@ -13,6 +13,8 @@ export interface Fault {
   malformed?: unknown;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass untouched before it applies. */
+  after?: number;
 }
 
 export class FaultTable {
@@ -31,6 +33,10 @@ export class FaultTable {
   take(method: string, path: string): Fault | null {
     const f = this.faults.find((x) => (x.path === path || x.path === '*') && (!x.method || x.method.toUpperCase() === method));
     if (!f) return null;
+    if (f.after !== undefined && f.after > 0) {
+      f.after -= 1;
+      return null;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) this.faults = this.faults.filter((x) => x !== f);

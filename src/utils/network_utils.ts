@@ -32,3 +32,17 @@ export async function showNetworkPermissionDialog(_context: unknown): Promise<vo
     },
   });
 }
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+/**
+ * Whether the connection is Wi-Fi (or a wired one, which is not metered either). A device asks its
+ * platform; a browser reads the Network Information API where it has one and counts as Wi-Fi where not.
+ */
+export async function isWifiConnection(): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return (await Network.getStatus()).connectionType === 'wifi';
+  const type = (navigator as Navigator & { connection?: NetworkInformationLike }).connection?.type;
+  return type === undefined || type === 'wifi' || type === 'ethernet';
+}

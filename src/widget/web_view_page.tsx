@@ -20,6 +20,8 @@ export interface WebViewPageProps {
   shareDesc: string;
   onShare?: () => void;
   extraChannels: ScriptChannel[];
+  /** Opens the page without a referrer (an address that carries the sign-in). */
+  noReferrer?: boolean;
 }
 
 // The embedded page posts `{ channel, message }` to its parent window.
@@ -83,7 +85,7 @@ function ShareIcon(): ReactNode {
 }
 
 /** The in-app web page under the app's bar, with its share button and script channels. */
-export function WebViewPage({ url, shareTitle, shareDesc, onShare, extraChannels }: WebViewPageProps): ReactNode {
+export function WebViewPage({ url, shareTitle, shareDesc, onShare, extraChannels, noReferrer = false }: WebViewPageProps): ReactNode {
   useMyState('_WebViewState');
   const [title, setTitle] = useState('');
   const [loaded, setLoaded] = useState(false);
@@ -150,6 +152,7 @@ export function WebViewPage({ url, shareTitle, shareDesc, onShare, extraChannels
           ref={controller}
           src={url}
           title="web"
+          referrerPolicy={noReferrer ? 'no-referrer' : undefined}
           onLoad={onPageFinish}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
         />

@@ -7,10 +7,6 @@ import { successErrno } from '../envelope';
 const LIST: unknown[] = [];
 
 export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unknown[] | null }[] = [
-  // courses, lessons, live class
-  { method: 'POST', path: '/backend/student/taskDetail', data: null },
-  { method: 'POST', path: '/backend/student/taskComplete', data: null },
-  { method: 'POST', path: '/backend/student/lessonStudentDetail', data: null },
   // questions and practice
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },

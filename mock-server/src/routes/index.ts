@@ -10,6 +10,7 @@ import { registerCourseDetailsRoutes } from './course_details';
 import { registerOnlineQuestionRoutes } from './online_questions';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerWorkbookRoutes } from './workbook';
+import { registerTaskRoutes } from './tasks';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -22,5 +23,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerCourseDetailsRoutes(app, state);
   await registerOnlineQuestionRoutes(app, state);
   await registerWorkbookRoutes(app, state);
+  await registerTaskRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
