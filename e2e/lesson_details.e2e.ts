@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, viewportNames, type ViewportName } from './support/app';
+import { openLesson as openLessonAs, taskCard } from './support/lessons';
 
 // The lesson details page as a pupil reaches it: course tab → course → lesson, its task cards and
 // what each task opens, with what the stand-in receives.
@@ -15,23 +16,17 @@ const BY_IDS = '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQues
 const FULL_LESSON = 90104;
 const PAPER_LESSON = 3101;
 const EXPIRED_LESSON = 90106;
+const GREEN = 'rgb(80, 204, 24)';
+const RED = 'rgb(255, 88, 88)';
 
 let token: string;
 
-async function openLesson(viewport: ViewportName, courseId: number, lessonId: number, opts: { metered?: boolean } = {}): Promise<Page> {
+function openLesson(viewport: ViewportName, courseId: number, lessonId: number, opts: { metered?: boolean } = {}): Promise<Page> {
   token = app.issueToken();
-  const ctx = await app.newContext(viewport, { ...stored.agreed, token });
-  if (opts.metered) await ctx.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { type: 'cellular' } }));
-  const page = await ctx.newPage();
-  await page.goto(app.url);
-  await startedUp(page);
-  await page.locator(`[data-testid="course-item"][data-course-id="${courseId}"]`).first().click();
-  await page.locator(`[data-testid="course-lesson-row"][data-lesson-id="${lessonId}"]`).click();
-  await expect.poll(() => page.getByTestId('task-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-  return page;
+  return openLessonAs(app, viewport, courseId, lessonId, { ...opts, token });
 }
 
-const card = (page: Page, id: number) => page.locator(`[data-testid="task-card"][data-task-id="${id}"]`);
+const card = taskCard;
 const label = (page: Page, id: number) => card(page, id).getByTestId('task-label').innerText();
 const toast = (page: Page) => page.getByTestId('toast').innerText();
 const completions = () => app.requests(COMPLETE).map((r) => r.body as { lessonId: number; taskId: number; finishComplete: number });
@@ -127,12 +122,39 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
     await page.context().close();
   });
 
-  test('the review list reports done at once and its card turns done', async () => {
+  test('the review list opens its PDF and reports done at once; "关闭" comes back to the lesson', async () => {
     const page = await openLesson(viewport, 901, FULL_LESSON);
     await card(page, 1).click();
-    await expect.poll(() => label(page, 1)).toBe('已完成');
+    const viewer = page.getByTestId('pdf-viewer');
+    await expect.poll(() => viewer.isVisible()).toBe(true);
+    expect(await page.getByTestId('pdf-viewer-title').textContent()).toBe('复习清单');
+    await expect.poll(() => page.locator('[data-testid="pdf-page"][data-drawn="true"]').count(), { timeout: 15_000 }).toBe(2);
     expect(completions()).toEqual([expect.objectContaining({ lessonId: FULL_LESSON, taskId: 1, finishComplete: 1 })]);
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await expect.poll(() => label(page, 1)).toBe('已完成');
     await expect.poll(() => card(page, 1).getByTestId('task-classmates').innerText()).toBe('3人已完成/班级共6人');
+    await page.context().close();
+  });
+
+  test('a done in-class quiz opens its analysis, each answer marked by the standard answer', async () => {
+    const page = await openLesson(viewport, 901, PAPER_LESSON);
+    await card(page, 13).click();
+    const analysis = page.getByTestId('analyze-page');
+    await expect.poll(() => analysis.isVisible()).toBe(true);
+    const mine = (i: number) =>
+      page
+        .locator(`[data-testid="analyze-widget"][data-index="${i}"] [data-testid="my-answer-part"]`)
+        .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));
+    // The first answer is right; the second, "A,C" for "A,B,D", is wrong although the server says nothing of it.
+    await expect.poll(() => mine(0)).toEqual([['A', GREEN]]);
+    await page.getByRole('button', { name: '下一题' }).click();
+    await expect
+      .poll(() => mine(1))
+      .toEqual([
+        ['A', RED],
+        ['C', RED],
+      ]);
     await page.context().close();
   });
 

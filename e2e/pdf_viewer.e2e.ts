@@ -1,23 +1,31 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startedUp, TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { openLesson, taskCard } from './support/lessons';
 
-// The review list's PDF viewer, opened through the stand-in's test opener as the lesson page opens it.
+// The review list's PDF viewer, opened by the review-list task of a lesson.
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
 
-async function openApp(viewport: ViewportName): Promise<{ page: Page; fetched: string[] }> {
-  const ctx = await app.newContext(viewport, stored.agreed);
-  const page = await ctx.newPage();
+const LESSON = 90104;
+const REVIEW_LIST = 1;
+
+/** The lesson page with every address the page fetched from its start. */
+async function openApp(viewport: ViewportName, missing = false): Promise<{ page: Page; fetched: string[] }> {
   const fetched: string[] = [];
+  const page = await openLesson(app, viewport, 901, LESSON);
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-  await page.goto(app.url);
-  await expect.poll(() => page.evaluate(() => window.__pdfE2E !== undefined)).toBe(true);
-  await startedUp(page);
+  if (missing) await page.route('**/files/review_list.pdf', (r) => r.fulfill({ status: 404, body: '' }));
   return { page, fetched };
 }
+
+const closedBack = async (page: Page) => {
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => page.getByTestId('pdf-viewer').count()).toBe(0);
+  expect(await taskCard(page, REVIEW_LIST).isVisible()).toBe(true);
+};
 
 /** Share of the canvas's pixels that are not white: the drawn text and bands. */
 const inked = (page: Page, n: number) =>
@@ -34,9 +42,9 @@ const inked = (page: Page, n: number) =>
 describe.each(viewportNames)('the PDF viewer at the %s viewport', (viewport) => {
   test('pdf.js comes with the first file; the pages are drawn full width; "关闭" closes the viewer', async () => {
     const { page, fetched } = await openApp(viewport);
-    // Nothing of pdf.js before a file opens (the opener's own chunk aside).
-    expect(fetched.filter((p) => /pdf/i.test(p) && !p.includes('pdf_e2e_hook'))).toEqual([]);
-    await page.evaluate(() => window.__pdfE2E?.open('/files/review_list.pdf', '复习清单'));
+    // Nothing of pdf.js before a file opens.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /pdf/i.test(e.name)).length)).toBe(0);
+    await taskCard(page, REVIEW_LIST).click();
     const viewer = page.getByTestId('pdf-viewer');
     await expect.poll(() => viewer.isVisible()).toBe(true);
     expect(await page.getByTestId('pdf-viewer-title').textContent()).toBe('复习清单');
@@ -53,22 +61,16 @@ describe.each(viewportNames)('the PDF viewer at the %s viewport', (viewport) => 
     const share = await inked(page, 1);
     expect(share).toBeGreaterThan(0.01);
     expect(share).toBeLessThan(0.6);
-    expect(await page.evaluate(() => window.__pdfE2E?.closed)).toBe(0);
-
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => viewer.count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => window.__pdfE2E?.closed)).toBe(1);
+    await closedBack(page);
     await page.context().close();
   });
 
   test('a file that cannot be loaded shows the failure text and still closes', async () => {
-    const { page } = await openApp(viewport);
-    await page.evaluate(() => window.__pdfE2E?.open('/files/missing.pdf', '复习清单'));
+    const { page } = await openApp(viewport, true);
+    await taskCard(page, REVIEW_LIST).click();
     await expect.poll(() => page.getByTestId('pdf-viewer-status').textContent(), { timeout: 15_000 }).toBe('文件加载失败，请稍后重试');
     expect(await page.getByTestId('pdf-page').count()).toBe(0);
-    await page.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => page.getByTestId('pdf-viewer').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => window.__pdfE2E?.closed)).toBe(1);
+    await closedBack(page);
     await page.context().close();
   });
 });

@@ -53,7 +53,7 @@ async function tapPractice(page: Page, lessonId: number): Promise<void> {
     if (!(await page.getByTestId('course-details-page').isVisible())) {
       await page.locator(`[data-testid="course-item"][data-course-id="${COURSE}"]`).first().click();
     }
-    await page.locator(`[data-testid="course-lesson-row"][data-lesson-id="${lessonId}"]`).click();
+    await page.locator(`[data-testid="lesson-item"][data-lesson-id="${lessonId}"]`).click();
   }
   await page.locator('[data-testid="task-card"][data-task-id="3"]').click();
 }

@@ -42,7 +42,7 @@ const probes = {
   courseCard: { selector: '[data-testid="course-item"]' },
   switchClose: { selector: 'button[aria-label="关闭"]' },
   longPaperCourse: { selector: '[data-testid="course-item"][data-course-id="901"]' },
-  longPaperLesson: { selector: `[data-testid="course-lesson-row"][data-lesson-id="${LONG_PAPER}"]` },
+  longPaperLesson: { selector: `[data-testid="lesson-item"][data-lesson-id="${LONG_PAPER}"]` },
   practiceTask: { selector: '[data-testid="task-card"][data-task-id="3"]' },
 };
 const RETRIEVE_PAGE = '[data-testid="retrieve-password-page"]';

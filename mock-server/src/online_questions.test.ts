@@ -43,8 +43,8 @@ const readBack = (lessonId: unknown, classId: unknown, token = pupil) =>
 
 describe('questions', () => {
   test.each([
-    [90111, [2111, 2112, 2113], [18, 36, 35]],
-    ['90110', [2101, 2102, 2103], [18, 34, 36]],
+    [90104, [2111, 2112, 2113], [18, 36, 35]],
+    ['3101', [2101, 2102, 2103], [18, 34, 36]],
     [90101, [], []],
   ])('lesson %j: the records parse as the app reads them, in order', async (lessonId, ids, types) => {
     const r = await questions(lessonId);
@@ -56,15 +56,15 @@ describe('questions', () => {
 });
 
 describe('answers', () => {
-  test('lesson 90110 was answered before, its multiple choice wrong; another class or pupil has none', async () => {
-    expect((await readBack(90110, 3001)).data.answer).toEqual([
+  test('lesson 3101 was answered before, its multiple choice wrong; another class or pupil has none', async () => {
+    expect((await readBack(3101, 3001)).data.answer).toEqual([
       { question_id: 2101, result: 'A' },
       { question_id: 2102, result: 'A,C' },
       { question_id: 2103, result: '正确' },
     ]);
-    expect((await readBack(90110, 3002)).data.answer).toEqual([]);
-    expect((await readBack(90110, 3001, sister)).data.answer).toEqual([]);
-    expect((await readBack(90111, 3001)).data).toEqual({ answer: [] });
+    expect((await readBack(3101, 3002)).data.answer).toEqual([]);
+    expect((await readBack(3101, 3001, sister)).data.answer).toEqual([]);
+    expect((await readBack(90104, 3001)).data).toEqual({ answer: [] });
   });
 
   test('a hand-in is read back for its pupil, lesson and class; a later one replaces it', async () => {
@@ -73,21 +73,21 @@ describe('answers', () => {
       { question_id: 2111, result: 'B' },
       { question_id: 2113, result: '乌鸦,喝水' },
     ];
-    expect(await handIn({ lesson_id: 90111, classId: 3001, answer: first, timestamp: '1' })).toEqual({ errno: 0, error: '', data: null });
-    expect((await readBack('90111', '3001')).data.answer).toEqual(first);
-    expect((await readBack(90111, 3001, sister)).data.answer).toEqual([]);
-    await handIn({ lesson_id: 90111, classId: 3001, answer: [{ question_id: 2111, result: 'A' }] });
-    expect((await readBack(90111, 3001)).data.answer).toEqual([{ question_id: 2111, result: 'A' }]);
+    expect(await handIn({ lesson_id: 90104, classId: 3001, answer: first, timestamp: '1' })).toEqual({ errno: 0, error: '', data: null });
+    expect((await readBack('90104', '3001')).data.answer).toEqual(first);
+    expect((await readBack(90104, 3001, sister)).data.answer).toEqual([]);
+    await handIn({ lesson_id: 90104, classId: 3001, answer: [{ question_id: 2111, result: 'A' }] });
+    expect((await readBack(90104, 3001)).data.answer).toEqual([{ question_id: 2111, result: 'A' }]);
     server.state.reset();
     pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-    expect((await readBack(90111, 3001)).data.answer).toEqual([]);
+    expect((await readBack(90104, 3001)).data.answer).toEqual([]);
   });
 
   test('an answer that is no list is refused and keeps the earlier answers', async () => {
-    const r = await handIn({ lesson_id: 90110, classId: 3001, answer: { question_id: 2101, result: 'B' } });
+    const r = await handIn({ lesson_id: 3101, classId: 3001, answer: { question_id: 2101, result: 'B' } });
     expect(r.errno).not.toBe(0);
     expect(r.error).not.toBe('');
-    expect((await readBack(90110, 3001)).data.answer).toHaveLength(3);
+    expect((await readBack(3101, 3001)).data.answer).toHaveLength(3);
   });
 
   test('items that cannot be read back are left out of a hand-in', async () => {
@@ -98,8 +98,8 @@ describe('answers', () => {
       'B',
       { question_id: '2113', result: '乌鸦,喝水' },
     ];
-    expect((await handIn({ lesson_id: 90111, classId: 3001, answer })).errno).toBe(0);
-    expect((await readBack(90111, 3001)).data.answer).toEqual([{ question_id: 2113, result: '乌鸦,喝水' }]);
+    expect((await handIn({ lesson_id: 90104, classId: 3001, answer })).errno).toBe(0);
+    expect((await readBack(90104, 3001)).data.answer).toEqual([{ question_id: 2113, result: '乌鸦,喝水' }]);
   });
 });
 
