@@ -61,6 +61,7 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/practice/addPracticeAnswer' },
   { method: 'POST', path: '/study/students/answer/getlist' },
   { method: 'POST', path: '/study/students/info/lessoninfo' },
+  { method: 'POST', path: '/study/students/share/shareworkbook' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);
