@@ -109,11 +109,15 @@ export function MyPracticePage({ lessonId, classId }: MyPracticePageProps): Reac
   const content = () => (
     <div data-testid="my-practice-content" className="my-practice-content">
       <div style={{ height: 18 }} />
-      <div data-testid="my-practice-lesson" style={{ fontSize: fpx(18), fontWeight: 500, color: NEAR_BLACK, whiteSpace: 'pre' }}>
+      <div
+        data-testid="my-practice-lesson"
+        className="my-practice-head"
+        style={{ fontSize: fpx(18), fontWeight: 500, color: NEAR_BLACK, whiteSpace: 'pre' }}
+      >
         {lessonTitle(lesson)}
       </div>
       <div style={{ height: 10 }} />
-      <div data-testid="my-practice-time" style={{ fontSize: fpx(14), color: GREY }}>
+      <div data-testid="my-practice-time" className="my-practice-head" style={{ fontSize: fpx(14), color: GREY }}>
         {getTimeStr(lesson)}
       </div>
       <div className="my-practice-notice-row" style={{ margin: `${fpx(20)}px ${fpx(24)}px` }}>
@@ -125,7 +129,7 @@ export function MyPracticePage({ lessonId, classId }: MyPracticePageProps): Reac
         </div>
         <img src={practiceAssets.bear} alt="" className="my-practice-bear" style={{ width: fpx(48), height: fpx(63) }} />
       </div>
-      <div style={{ width, height: height * DETAILS_SHARE, display: 'flex', flexDirection: 'column' }}>
+      <div className="my-practice-details" style={{ width, height: height * DETAILS_SHARE }}>
         <div className="my-practice-details-bar" style={{ height: fpx(42) }}>
           <span className="my-practice-bar-mark" style={{ width: fpx(15), height: fpx(3), background: GREEN }} />
           <span style={{ fontSize: fpx(14), fontWeight: 500, color: NEAR_BLACK, margin: `0 ${fpx(8)}px` }}>{myPracticeTexts.details}</span>
