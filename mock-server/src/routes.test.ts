@@ -64,6 +64,7 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/taskDetail' },
   { method: 'POST', path: '/backend/student/taskComplete' },
   { method: 'POST', path: '/backend/student/lessonStudentDetail' },
+  { method: 'POST', path: '/study/students/share/shareworkbook' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

@@ -310,3 +310,26 @@ describe('the answer page and the hand-in', () => {
     );
   });
 });
+
+describe('the share picture', () => {
+  test('every share report is kept, per pupil and lesson', async () => {
+    expect(await post('/study/students/share/shareworkbook', { lessonId: 90110, timestamp: '1' })).toEqual({
+      errno: 0,
+      error: '',
+      data: null,
+    });
+    await post('/study/students/share/shareworkbook', { lessonId: 90110, timestamp: '2' });
+    await post('/study/students/share/shareworkbook', { lessonId: 90110, timestamp: '3' }, sister);
+    const seen = (await fetch(`${server.url}/__mock/workbook?studentId=20231001&lessonId=90110`).then((x) => x.json())) as {
+      shares: unknown[];
+    };
+    expect(seen.shares).toEqual([
+      { lessonId: 90110, pupil: '20231001' },
+      { lessonId: 90110, pupil: '20231001' },
+    ]);
+    const other = (await fetch(`${server.url}/__mock/workbook?studentId=20231001&lessonId=90111`).then((x) => x.json())) as {
+      shares: unknown[];
+    };
+    expect(other.shares).toEqual([]);
+  });
+});

@@ -3,6 +3,7 @@ import type { LoginPageProps } from '@/page/login/login';
 import type { DoingQuestionsPageProps } from '@/page/question/doing_questions';
 import type { QuestionReportPageProps } from '@/page/question/question_report_page';
 import type { QuestionAnalyzePageProps } from '@/page/question/question_analyze_page';
+import type { MyPracticePageProps, PracticeSharePageProps } from '@/page/question/practice/my_practice_page';
 import type { CourseDetailsPageProps } from '@/page/course/course_details';
 import type { LessonDetailsProps } from '@/page/course/lesson_details';
 import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
@@ -72,6 +73,12 @@ export const QuestionReportPage = lazyPage<QuestionReportPageProps>(() =>
 );
 export const QuestionAnalyzePage = lazyPage<QuestionAnalyzePageProps>(() =>
   import('@/page/question/question_analyze_page').then((m) => m.QuestionAnalyzePage),
+);
+export const MyPracticePage = lazyPage<MyPracticePageProps>(() =>
+  import('@/page/question/practice/my_practice_page').then((m) => m.MyPracticePage),
+);
+export const PracticeSharePage = lazyPage<PracticeSharePageProps>(() =>
+  import('@/page/question/practice/my_practice_page').then((m) => m.PracticeSharePage),
 );
 
 export const CourseDetailsPage = lazyPage<CourseDetailsPageProps>(() =>

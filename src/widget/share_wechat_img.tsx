@@ -16,17 +16,20 @@ export interface ShareWeChatImgProps {
   shareTitle?: string;
   shareDesc?: string;
   shareSuccess?: () => void;
+  /** Runs at once on a tap on a target, whether or not the share then goes through. */
+  onChoose?: () => void;
 }
 
 const shareIcons = { wechat: '/assets/icons/share_wechat.png', circle: '/assets/icons/share_circle.png' } as const;
 
 /** The share overlay: the picture above, the two WeChat targets below. */
-export function ShareWeChatImg({ image, webUrl, shareTitle, shareDesc, shareSuccess }: ShareWeChatImgProps): ReactNode {
+export function ShareWeChatImg({ image, webUrl, shareTitle, shareDesc, shareSuccess, onChoose }: ShareWeChatImgProps): ReactNode {
   useMyState('_UseInstructionsState');
   const [width] = useState(() => window.innerWidth);
 
   const share = async (scene: WeChatScene) => {
     dismissShareWeChatImg();
+    onChoose?.();
     const done =
       webUrl === undefined
         ? await AppShareUtils.shareWeChatImg('', '', image ?? '', scene)
@@ -113,7 +116,7 @@ export function ShareWeChatImg({ image, webUrl, shareTitle, shareDesc, shareSucc
 export async function showShareWeChatImg(
   _context: unknown,
   shareSuccess?: () => void,
-  opts: { image?: string; webUrl?: string; shareTitle?: string; shareDesc?: string } = {},
+  opts: { image?: string; webUrl?: string; shareTitle?: string; shareDesc?: string; onChoose?: () => void } = {},
 ): Promise<void> {
   itemEntry = ENTRY_KEY;
   overlay.insert(ENTRY_KEY, () => <ShareWeChatImg {...opts} shareSuccess={shareSuccess} />);

@@ -10,7 +10,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   // questions and practice
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
-  { method: 'POST', path: '/study/students/share/shareworkbook', data: null },
   // young learners, questionnaire, teacher feedback
   { method: 'POST', path: '/backend/student/youngLessons', data: LIST },
   { method: 'POST', path: '/backend/student/studyTask', data: null },

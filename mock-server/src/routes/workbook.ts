@@ -62,6 +62,8 @@ export class WorkbookStore {
   issued = new WeakMap<Buffer, IssuedPhoto>();
   visits: Params[] = [];
   reports: Params[] = [];
+  /** The share-score reports of the share picture, one per tap on a share target. */
+  shares: Params[] = [];
   /** Keyed by pupil and lesson; a later hand-in replaces the earlier. */
   handIns = new Map<string, HandIn>();
 
@@ -273,6 +275,12 @@ export async function registerWorkbookRoutes(app: FastifyInstance, state: MockSt
     });
   });
 
+  app.post('/study/students/share/shareworkbook', async (req) => {
+    const { timestamp: _t, ...share } = body(req);
+    store().shares.push({ ...share, pupil: sessionOf(req).studentId });
+    return ok(null);
+  });
+
   // Control routes: only in the stand-in.
   app.post('/__mock/workbook', async (req, reply) => {
     const p = body(req);
@@ -302,6 +310,7 @@ export async function registerWorkbookRoutes(app: FastifyInstance, state: MockSt
       handIn: store().handInOf(studentId, lessonId) ?? null,
       visits: store().visits.filter(same),
       reports: store().reports.filter(same),
+      shares: store().shares.filter(same),
       marker: store().markers.get(lessonId) ?? null,
     };
   });

@@ -21,10 +21,18 @@ import { getLocalInfo } from '@/blocs/student/student_bloc';
 import { MeStatics } from '@/blocs/student/me_statics';
 import { OnlineQuestionBloc } from '@/blocs/question/online_question_bloc';
 import { OnlineQuestionPage } from '@/page/question/online_question_page';
-import { DoingQuestionsPage, ImgCommitPage, QuestionAnalyzePage, QuestionReportPage } from '@/page/lazy_pages';
+import {
+  DoingQuestionsPage,
+  ImgCommitPage,
+  MyPracticePage,
+  PracticeSharePage,
+  QuestionAnalyzePage,
+  QuestionReportPage,
+} from '@/page/lazy_pages';
 import { PRACTICE_TITLE } from '@/page/question/paper_texts';
-import { MyPracticePage } from '@/page/question/practice/my_practice_page';
-import { PracticeSharePage } from '@/page/question/practice/practice_share_page';
+import { getLessonInfo } from '@/blocs/question/my_practice_bloc';
+import { GetInfoEvent } from '@/blocs/question/my_practice_event';
+import type { LessonInfo } from '@/entity/question/lesson_info';
 import { WebViewPage, type ScriptChannel } from '@/widget/web_view_page';
 import { showAudioAlterWidget } from '@/widget/alter_audio_widget';
 import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
@@ -394,7 +402,7 @@ export class LessonTaskActions {
       ));
       if (result === PopType.needRefresh) this.host.getTaskList();
     } else if (task.taskPracticeState === WORKBOOK_RESULTS) {
-      void KVRouter.push(() => <MyPracticePage lessonId={lessonId} classId={classId} fromShare={false} />);
+      void KVRouter.push(() => <MyPracticePage lessonId={lessonId} classId={classId} flag={false} />);
     } else {
       this.openWeb(task.taskPracticeState);
     }
@@ -405,16 +413,23 @@ export class LessonTaskActions {
     const lessonId = this.host.lessonId ?? 0;
     // Its text is not read; what the analysis then loads comes with the workbook results.
     const channel: ScriptChannel = { name: QUESTION_ANALYZE_CHANNEL, onMessageReceived: () => undefined };
-    const share = () => {
+    const share = async () => {
       void UM.event('practice_share', { type: '点击右上角' });
-      void KVRouter.push(() => <PracticeSharePage lessonInfo={null} lessonId={lessonId} />);
+      // The picture shows what it has: without the lesson's information it still opens.
+      let info: LessonInfo | null = null;
+      try {
+        info = await getLessonInfo(new GetInfoEvent(this.host.context, lessonId, this.classId ?? 0));
+      } catch (e) {
+        console.log(`getLessonInfo: ${(e as Error).message}`);
+      }
+      void KVRouter.push(() => <PracticeSharePage lessonInfo={info} lessonId={lessonId} />);
     };
     void KVRouter.push(() => (
       <WebViewPage
         url={correctionUrl(practiceState, this.host.lessonId, this.classId, MeStatics.userId, Http.authorization)}
         shareTitle={T.correctionShareTitle}
         shareDesc={T.correctionShareDesc}
-        onShare={share}
+        onShare={() => void share()}
         extraChannels={[channel]}
         noReferrer
       />
