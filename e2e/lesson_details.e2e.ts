@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Frame, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { openLesson as openLessonAs, taskCard } from './support/lessons';
+import { steps, touchGesture } from './support/input';
 
 // The lesson details page as a pupil reaches it: course tab → course → lesson, its task cards and
 // what each task opens, with what the stand-in receives.
@@ -27,6 +28,11 @@ function openLesson(viewport: ViewportName, courseId: number, lessonId: number, 
 }
 
 const card = taskCard;
+/** The pupil's answer parts of analysis page `i`, each with its colour. */
+const myAnswer = (page: Page, i: number) =>
+  page
+    .locator(`[data-testid="analyze-widget"][data-index="${i}"] [data-testid="my-answer-part"]`)
+    .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));
 const label = (page: Page, id: number) => card(page, id).getByTestId('task-label').innerText();
 const toast = (page: Page) => page.getByTestId('toast').innerText();
 const completions = () => app.requests(COMPLETE).map((r) => r.body as { lessonId: number; taskId: number; finishComplete: number });
@@ -137,15 +143,65 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
     await page.context().close();
   });
 
+  test('the in-class questions are answered a page each and handed in at once; the praise, then the analysis marks the wrong one', async () => {
+    const page = await openLesson(viewport, 901, FULL_LESSON);
+    await card(page, 13).click();
+    const online = page.getByTestId('online-question-page');
+    await expect.poll(() => online.isVisible()).toBe(true);
+    const pager = online.locator('.adm-swiper').first();
+    // The page whose left edge is the pager's: the one in view.
+    const shown = async () => {
+      const i = await pager.evaluate((el) => {
+        const left = el.getBoundingClientRect().left;
+        const slides = [...el.querySelectorAll('.adm-swiper-slide')];
+        return slides.findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
+      });
+      return pager.locator('.adm-swiper-slide').nth(i);
+    };
+    const next = async (number: string) => {
+      const box = (await pager.boundingBox())!;
+      await touchGesture(
+        page,
+        steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
+      );
+      await expect.poll(async () => (await shown()).getByTestId('question-number').first().textContent()).toBe(number);
+    };
+    await expect.poll(async () => (await shown()).getByTestId('choice-option').count()).toBeGreaterThan(1);
+    // The single choice's standard answer is B: the pupil takes A.
+    await (await shown()).getByTestId('choice-option').first().click();
+    await next('2');
+    // "正确", then "错误".
+    await (await shown()).getByTestId('judgment-question').getByTestId('choice-option').nth(1).click();
+    await next('3');
+    const blanks = (await shown()).getByTestId('blank-field');
+    await blanks.nth(0).fill('乌鸦');
+    await blanks.nth(1).fill('喝水');
+    await online.getByTestId('online-question-submit').click();
+    await page.getByRole('button', { name: '是', exact: true }).click();
+    await expect.poll(() => app.requests('/study/students/answer/addAnswer').length).toBe(1);
+    expect(app.requests('/study/students/answer/addAnswer')[0]!.body).toMatchObject({
+      lesson_id: FULL_LESSON,
+      answer: [
+        { question_id: 2111, result: 'A' },
+        { question_id: 2112, result: '错误' },
+        { question_id: 2113, result: '乌鸦,喝水' },
+      ],
+    });
+    await expect.poll(() => online.count()).toBe(0);
+    const praise = page.getByRole('dialog', { name: '提示' });
+    await expect.poll(() => praise.textContent()).toContain('小朋友真棒');
+    await praise.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByTestId('analyze-page').isVisible()).toBe(true);
+    await expect.poll(() => myAnswer(page, 0)).toEqual([['A', RED]]);
+    await page.context().close();
+  });
+
   test('a done in-class quiz opens its analysis, each answer marked by the standard answer', async () => {
     const page = await openLesson(viewport, 901, PAPER_LESSON);
     await card(page, 13).click();
     const analysis = page.getByTestId('analyze-page');
     await expect.poll(() => analysis.isVisible()).toBe(true);
-    const mine = (i: number) =>
-      page
-        .locator(`[data-testid="analyze-widget"][data-index="${i}"] [data-testid="my-answer-part"]`)
-        .evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));
+    const mine = (i: number) => myAnswer(page, i);
     // The first answer is right; the second, "A,C" for "A,B,D", is wrong although the server says nothing of it.
     await expect.poll(() => mine(0)).toEqual([['A', GREEN]]);
     await page.getByRole('button', { name: '下一题' }).click();
