@@ -180,13 +180,13 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     if (!opens) {
       await expect.poll(() => toast(page).textContent()).toBe('报名后可查看');
       await page.waitForTimeout(400);
-      expect(await page.getByTestId('lesson-details-title').count()).toBe(0);
+      expect(await page.getByTestId('lesson-info-title').count()).toBe(0);
       expect(app.requests(LESSONS).length).toBe(before);
     } else {
-      await expect.poll(() => page.getByTestId('lesson-details-title').textContent()).toBe(title);
+      await expect.poll(() => page.getByTestId('lesson-info-title').textContent()).toBe(title);
       expect(app.requests(LESSONS).length).toBe(before);
       await page.goBack();
-      await expect.poll(() => page.getByTestId('lesson-details-title').count()).toBe(0);
+      await expect.poll(() => page.getByTestId('lesson-info-title').count()).toBe(0);
       await expect.poll(() => app.requests(LESSONS).length).toBe(before + 1);
       await page.waitForTimeout(400);
       expect(app.requests(LESSONS).length).toBe(before + 1);
