@@ -30,8 +30,9 @@ import {
   QuestionReportPage,
 } from '@/page/lazy_pages';
 import { PRACTICE_TITLE } from '@/page/question/paper_texts';
-import { getLessonInfo } from '@/blocs/question/my_practice_bloc';
-import { GetInfoEvent } from '@/blocs/question/my_practice_event';
+import { answerEntriesOf, getLessonInfo, getPaperAnswer, getPaperList } from '@/blocs/question/my_practice_bloc';
+import { GetAnswersEvent, GetInfoEvent, MyPracticeEvent } from '@/blocs/question/my_practice_event';
+import type { PracticeAnswer } from '@/blocs/question/my_practice_state';
 import type { LessonInfo } from '@/entity/question/lesson_info';
 import { WebViewPage, type ScriptChannel } from '@/widget/web_view_page';
 import { showAudioAlterWidget } from '@/widget/alter_audio_widget';
@@ -409,10 +410,35 @@ export class LessonTaskActions {
     void UM.event(LESSON_DETAIL_EVENT, { type: WORKBOOK_EVENT_TYPE });
   }
 
+  /** The workbook's questions, then the pupil's answers, then their analysis. */
+  async workbookAnalyze(): Promise<void> {
+    const lessonId = this.host.lessonId ?? 0;
+    const classId = this.classId ?? 0;
+    const context = this.host.context;
+    let questions: QuestionEntity[] | null = null;
+    try {
+      questions = await getPaperList(new MyPracticeEvent(context, lessonId, classId, true), { showDialog: true });
+    } catch (e) {
+      console.log(`getPaperList: ${(e as Error).message}`);
+    }
+    // Without questions there is nothing to analyse.
+    if (!questions || questions.length === 0) return;
+    let answers: PracticeAnswer[] | null = null;
+    try {
+      answers = await getPaperAnswer(new GetAnswersEvent(context, lessonId, classId), { showDialog: true });
+    } catch (e) {
+      console.log(`getPaperAnswer: ${(e as Error).message}`);
+    }
+    const list = questions;
+    void KVRouter.push(() => (
+      <QuestionAnalyzePage questionList={list} studentAnswerList={answerEntriesOf(answers)} lessonId={lessonId} homeWorkCommitMode />
+    ));
+  }
+
   openWeb(practiceState: number | null): void {
     const lessonId = this.host.lessonId ?? 0;
-    // Its text is not read; what the analysis then loads comes with the workbook results.
-    const channel: ScriptChannel = { name: QUESTION_ANALYZE_CHANNEL, onMessageReceived: () => undefined };
+    // Its text is not read: any message opens the analysis of the whole workbook.
+    const channel: ScriptChannel = { name: QUESTION_ANALYZE_CHANNEL, onMessageReceived: () => void this.workbookAnalyze() };
     const share = async () => {
       void UM.event('practice_share', { type: '点击右上角' });
       // The picture shows what it has: without the lesson's information it still opens.
