@@ -324,21 +324,31 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
     await page.context().close();
   });
 
-  test("a correction page's message opens the analysis of the whole workbook: its questions, then the pupil's answers", async () => {
+  test.each([
+    ["opens the analysis of the whole workbook: its questions, then the pupil's answers", null],
+    ["opens nothing when the workbook's questions cannot be loaded", { errno: 500 }],
+  ])("a correction page's message %s", async (_name, fault) => {
+    if (fault) app.fault({ path: '/education/api/question/workbook/getlistbylessonid', ...fault });
     const page = await openLesson(viewport, 901, PAPER_LESSON);
     await page.getByTestId('workbook-button').click();
     const frame = await webFrame(page, '/correct-2.html');
     await frame.locator('#analyze').click();
-    await expect.poll(() => page.getByTestId('analyze-page').isVisible()).toBe(true);
-    const paths = app.requests().map((r) => r.path);
-    const list = paths.indexOf('/education/api/question/workbook/getlistbylessonid');
-    const answers = paths.indexOf('/study/students/answer/getlist');
-    expect(list).toBeGreaterThan(-1);
-    expect(answers).toBeGreaterThan(list);
-    // The workbook's one unit begins with the apples question.
-    await expect
-      .poll(() => page.locator('[data-testid="analyze-widget"][data-index="0"] [data-testid="analyze-title"]').textContent())
-      .toContain('小明有 8 个苹果');
+    const paths = () => app.requests().map((r) => r.path);
+    await expect.poll(() => paths().includes('/education/api/question/workbook/getlistbylessonid')).toBe(true);
+    if (fault) {
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('analyze-page').count()).toBe(0);
+      expect(paths()).not.toContain('/study/students/answer/getlist');
+    } else {
+      await expect.poll(() => page.getByTestId('analyze-page').isVisible()).toBe(true);
+      expect(paths().indexOf('/study/students/answer/getlist')).toBeGreaterThan(
+        paths().indexOf('/education/api/question/workbook/getlistbylessonid'),
+      );
+      // The workbook's one unit begins with the apples question.
+      await expect
+        .poll(() => page.locator('[data-testid="analyze-widget"][data-index="0"] [data-testid="analyze-title"]').textContent())
+        .toContain('小明有 8 个苹果');
+    }
     await page.context().close();
   });
 
