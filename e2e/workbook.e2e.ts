@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TestApp, viewportNames, type ViewportName } from './support/app';
+import { openLesson } from './support/lessons';
+import { noisePng } from './support/png';
+
+// Workbook homework as a pupil does it from the lesson page: the use instructions, a photo of each
+// workbook page, recognition or not, the answer page's hand-in, and the results afterwards.
+
+const app = new TestApp();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+beforeEach(() => app.reset());
+
+const PUPIL = '20231001';
+const COURSE = 901;
+const TWO_PAGES = 90110;
+const ONE_PAGE = 90111;
+const HOMEWORK = '/backend/unauth/upload/homework';
+const RECOGNISE = '/backend/unauth/job/AiJob';
+const HAND_IN = '/backend/student/practice/addPracticeAnswer';
+const TASKS = '/backend/student/taskDetail';
+const PHOTO = noisePng(8, 8);
+
+interface Record {
+  handIn: { lessonId: number; plReplyVoList: unknown[] } | null;
+  visits: unknown[];
+  reports: unknown[];
+  marker: unknown;
+}
+
+async function workbookRecord(lessonId: number): Promise<Record> {
+  const r = await fetch(`${app.url}/__mock/workbook?studentId=${PUPIL}&lessonId=${lessonId}`);
+  return (await r.json()) as Record;
+}
+
+async function mark(lessonId: number, marker: { wrongPages?: number[]; reason1126Page?: number }): Promise<void> {
+  const r = await fetch(`${app.url}/__mock/workbook`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ lessonId, ...marker }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+const overlay = (page: Page) => page.getByTestId('use-instructions');
+const toast = (page: Page) => page.getByTestId('toast').innerText();
+const tile = (page: Page, n: number) => page.locator(`[data-testid="workbook-page-tile"][data-page="${n}"]`);
+const photographed = (page: Page) =>
+  page.locator('[data-testid="workbook-page-tile"]').evaluateAll((els) =>
+    els.map((e) => [(e as HTMLElement).dataset.page, e.querySelector('[data-testid="workbook-page-photo"]') !== null]),
+  );
+/** Page number of each homework upload the stand-in received. */
+const uploadedPages = () =>
+  app.requests(HOMEWORK).map((r) => {
+    const parts = (r.body ?? {}) as { num?: unknown };
+    return String(parts.num ?? '');
+  });
+const strip = (page: Page) =>
+  page
+    .locator('[data-testid="indicator-strip"] [data-number]')
+    .evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.number, (e as HTMLElement).dataset.answered]));
+
+/** The lesson page, then its workbook button, until the photo page shows its tiles. */
+async function openWorkbook(viewport: ViewportName, lessonId: number): Promise<Page> {
+  const page = await openLesson(app, viewport, COURSE, lessonId, { token: app.issueToken('13800138000', PUPIL) });
+  await page.getByTestId('workbook-button').click();
+  await expect.poll(() => page.getByTestId('workbook-page-tile').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  return page;
+}
+
+async function dismiss(page: Page): Promise<void> {
+  await expect.poll(() => overlay(page).count()).toBe(1);
+  await overlay(page).getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => overlay(page).count()).toBe(0);
+}
+
+/** Takes page `n`'s photo through the camera's file chooser. */
+async function photograph(page: Page, n: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tile(page, n).getByRole('button', { name: `拍摄图片${n}` }).click();
+  await (await chooser).setFiles({ name: `page${n}.png`, mimeType: 'image/png', buffer: PHOTO });
+}
+
+async function photographAll(page: Page, pages: number[]): Promise<void> {
+  for (const n of pages) {
+    await photograph(page, n);
+    await expect.poll(() => tile(page, n).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+  }
+}
+
+describe.each(viewportNames)('workbook (%s)', (viewport) => {
+  test('the use instructions show over the photo page until dismissed, and never again after a reload', async () => {
+    const page = await openWorkbook(viewport, TWO_PAGES);
+    await expect.poll(() => overlay(page).count()).toBe(1);
+    expect(await overlay(page).innerText()).toContain('请将页面边缘与蓝色框对齐');
+    // The overlay covers the page: a tap on a tile does not reach it.
+    expect(await page.locator('[data-testid="use-instructions"]').isVisible()).toBe(true);
+    await dismiss(page);
+    await page.reload();
+    await expect.poll(() => page.locator('[data-testid="main-page"], [data-testid="login-page"]').count(), { timeout: 15_000 }).toBe(1);
+    await page.locator('[data-testid="course-item"][data-course-id="901"]').first().click();
+    await page.locator(`[data-testid="lesson-item"][data-lesson-id="${TWO_PAGES}"]`).click();
+    await page.getByTestId('workbook-button').click();
+    await expect.poll(() => page.getByTestId('workbook-page-tile').count(), { timeout: 10_000 }).toBe(2);
+    // Give the overlay the frame it would take.
+    await page.waitForTimeout(300);
+    expect(await overlay(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  test.each([
+    { lessonId: TWO_PAGES, pages: [12, 13] },
+    { lessonId: ONE_PAGE, pages: [21] },
+  ])('lesson $lessonId: each page is photographed and uploaded for its page number', async ({ lessonId, pages }) => {
+    const page = await openWorkbook(viewport, lessonId);
+    await dismiss(page);
+    expect(await photographed(page)).toEqual(pages.map((n) => [String(n), false]));
+    expect(await page.getByTestId('recognise-button').getAttribute('data-enabled')).toBe('false');
+    await photographAll(page, pages);
+    expect(await photographed(page)).toEqual(pages.map((n) => [String(n), true]));
+    expect(uploadedPages()).toEqual(pages.map(String));
+    expect(await page.getByTestId('recognise-button').getAttribute('data-enabled')).toBe('true');
+    expect((await workbookRecord(lessonId)).visits).toHaveLength(1);
+    await page.context().close();
+  });
+
+  test('a photo of the wrong page is refused with its alert; the retake replaces it', async () => {
+    await mark(TWO_PAGES, { wrongPages: [13] });
+    const page = await openWorkbook(viewport, TWO_PAGES);
+    await dismiss(page);
+    await photographAll(page, [12]);
+    await photograph(page, 13);
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.innerText(), { timeout: 10_000 }).toContain('检测到您拍摄的图片不匹配');
+    expect(await dialog.innerText()).toContain('-第13页的内容，请重新拍摄');
+    expect(await tile(page, 13).getByTestId('workbook-page-photo').count()).toBe(0);
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: '在拍一张' }).click();
+    await (await chooser).setFiles({ name: 'retake.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect.poll(() => tile(page, 13).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+    expect(await photographed(page)).toEqual([
+      ['12', true],
+      ['13', true],
+    ]);
+    expect(uploadedPages()).toEqual(['12', '13', '13']);
+    await page.context().close();
+  });
+
+  test('"智能识题" fills the answer page from the photos; "跳过智能识题" opens it empty', async () => {
+    const page = await openWorkbook(viewport, TWO_PAGES);
+    await dismiss(page);
+    await photographAll(page, [12, 13]);
+    await page.getByTestId('recognise-button').click();
+    await expect.poll(() => page.getByTestId('question-commit-page').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => strip(page).then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
+    const filled = await strip(page);
+    expect(app.requests(RECOGNISE)).toHaveLength(2);
+    // The recognised questions are answered, the one recognition did not find is not.
+    expect(filled.filter(([, a]) => a === 'true').length).toBeGreaterThan(0);
+    expect(filled.filter(([, a]) => a === 'false').length).toBeGreaterThan(0);
+    await page.context().close();
+
+    const skipped = await openWorkbook(viewport, TWO_PAGES);
+    await dismiss(skipped);
+    await skipped.getByRole('button', { name: '跳过智能识题' }).click();
+    await expect.poll(() => skipped.getByTestId('question-commit-page').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => strip(skipped).then((s) => s.length), { timeout: 10_000 }).toBe(filled.length);
+    expect((await strip(skipped)).every(([, a]) => a === 'false')).toBe(true);
+    expect(app.requests(RECOGNISE)).toHaveLength(2);
+    await skipped.context().close();
+  });
+
+  test('"提交" with open questions says "存在无答案习题" and scrolls to the first one; nothing is handed in', async () => {
+    const page = await openWorkbook(viewport, TWO_PAGES);
+    await dismiss(page);
+    await page.getByRole('button', { name: '跳过智能识题' }).click();
+    await expect.poll(() => strip(page).then((s) => s.length), { timeout: 15_000 }).toBeGreaterThan(1);
+    const list = page.getByTestId('workbook-question-list');
+    // Scrolled down first, so that the scroll back to the first open question shows.
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => toast(page)).toBe('存在无答案习题');
+    await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 5_000 }).toBe(0);
+    expect(app.requests(HAND_IN)).toHaveLength(0);
+    await page.context().close();
+  });
+
+  test('the recognised hand-in goes once, the lesson reloads and its workbook then shows "我的练习册"', async () => {
+    const page = await openWorkbook(viewport, ONE_PAGE);
+    await dismiss(page);
+    await photographAll(page, [21]);
+    await page.getByTestId('recognise-button').click();
+    await expect.poll(() => strip(page).then((s) => s.length), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The third question was not recognised: the pupil answers it.
+    expect(await strip(page)).toEqual([
+      ['1', 'true'],
+      ['2', 'true'],
+      ['3', 'false'],
+    ]);
+    await page.locator('[data-testid="workbook-question"][data-number="3"]').getByText('red', { exact: true }).click();
+    await expect.poll(() => strip(page).then((s) => s.every(([, a]) => a === 'true'))).toBe(true);
+    const tasksBefore = app.requests(TASKS).length;
+    const submit = page.getByRole('button', { name: '提交' });
+    await submit.click();
+    await submit.click({ timeout: 1_000 }).catch(() => undefined);
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('提交成功');
+    await expect.poll(() => page.getByTestId('question-commit-page').count()).toBe(0);
+    expect(app.requests(HAND_IN)).toHaveLength(1);
+    expect((await workbookRecord(ONE_PAGE)).handIn?.lessonId).toBe(ONE_PAGE);
+    await expect.poll(() => app.requests(TASKS).length).toBeGreaterThan(tasksBefore);
+    await page.getByTestId('workbook-button').click();
+    await expect.poll(() => page.getByTestId('my-practice-page').count(), { timeout: 10_000 }).toBe(1);
+    await page.context().close();
+  });
+});
