@@ -47,15 +47,13 @@ const overlay = (page: Page) => page.getByTestId('use-instructions');
 const toast = (page: Page) => page.getByTestId('toast').innerText();
 const tile = (page: Page, n: number) => page.locator(`[data-testid="workbook-page-tile"][data-page="${n}"]`);
 const photographed = (page: Page) =>
-  page.locator('[data-testid="workbook-page-tile"]').evaluateAll((els) =>
-    els.map((e) => [(e as HTMLElement).dataset.page, e.querySelector('[data-testid="workbook-page-photo"]') !== null]),
-  );
+  page
+    .locator('[data-testid="workbook-page-tile"]')
+    .evaluateAll((els) =>
+      els.map((e) => [(e as HTMLElement).dataset.page, e.querySelector('[data-testid="workbook-page-photo"]') !== null]),
+    );
 /** Page number of each homework upload the stand-in received. */
-const uploadedPages = () =>
-  app.requests(HOMEWORK).map((r) => {
-    const parts = (r.body ?? {}) as { num?: unknown };
-    return String(parts.num ?? '');
-  });
+const uploadedPages = () => app.requests(HOMEWORK).map((r) => r.parts?.find((p) => p.name === 'num')?.value);
 const strip = (page: Page) =>
   page
     .locator('[data-testid="indicator-strip"] [data-number]')
@@ -78,7 +76,9 @@ async function dismiss(page: Page): Promise<void> {
 /** Takes page `n`'s photo through the camera's file chooser. */
 async function photograph(page: Page, n: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await tile(page, n).getByRole('button', { name: `拍摄图片${n}` }).click();
+  await tile(page, n)
+    .getByRole('button', { name: `拍摄图片${n}` })
+    .click();
   await (await chooser).setFiles({ name: `page${n}.png`, mimeType: 'image/png', buffer: PHOTO });
 }
 
@@ -199,7 +199,10 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
       ['2', 'true'],
       ['3', 'false'],
     ]);
-    await page.locator('[data-testid="workbook-question"][data-number="3"]').getByText('red', { exact: true }).click();
+    await page
+      .locator('[data-testid="workbook-question"][data-number="3"]')
+      .locator('[data-testid="choice-option"][data-letter="A"]')
+      .click();
     await expect.poll(() => strip(page).then((s) => s.every(([, a]) => a === 'true'))).toBe(true);
     const tasksBefore = app.requests(TASKS).length;
     const submit = page.getByRole('button', { name: '提交' });
