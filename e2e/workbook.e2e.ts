@@ -94,8 +94,7 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     const page = await openWorkbook(viewport, TWO_PAGES);
     await expect.poll(() => overlay(page).count()).toBe(1);
     expect(await overlay(page).innerText()).toContain('请将页面边缘与蓝色框对齐');
-    // The overlay covers the page: a tap on a tile does not reach it.
-    expect(await page.locator('[data-testid="use-instructions"]').isVisible()).toBe(true);
+    expect(await overlay(page).isVisible()).toBe(true);
     await dismiss(page);
     await page.reload();
     await expect.poll(() => page.locator('[data-testid="main-page"], [data-testid="login-page"]').count(), { timeout: 15_000 }).toBe(1);
@@ -156,9 +155,17 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await expect.poll(() => strip(page).then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
     const filled = await strip(page);
     expect(app.requests(RECOGNISE)).toHaveLength(2);
-    // The recognised questions are answered, the one recognition did not find is not.
-    expect(filled.filter(([, a]) => a === 'true').length).toBeGreaterThan(0);
-    expect(filled.filter(([, a]) => a === 'false').length).toBeGreaterThan(0);
+    // What recognition found on the two pages is answered; the true-false question and the composite's
+    // third part it did not find are open.
+    expect(filled).toEqual([
+      ['1', 'true'],
+      ['2', 'true'],
+      ['3', 'false'],
+      ['4', 'true'],
+      ['5', 'true'],
+      ['6', 'false'],
+      ['7', 'true'],
+    ]);
     await page.context().close();
 
     const skipped = await openWorkbook(viewport, TWO_PAGES);
@@ -187,6 +194,37 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await page.context().close();
   });
 
+  test('the number strip follows the list as it scrolls, and a tapped number scrolls the list to its question', async () => {
+    const page = await openWorkbook(viewport, TWO_PAGES);
+    await dismiss(page);
+    await page.getByRole('button', { name: '跳过智能识题' }).click();
+    await expect.poll(() => strip(page).then((s) => s.length), { timeout: 15_000 }).toBe(7);
+    const list = page.getByTestId('workbook-question-list');
+    const current = () =>
+      page
+        .locator('[data-testid="indicator-strip"] [data-number][data-current="true"]')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.number));
+    expect(await current()).toEqual(['1']);
+    await page.locator('[data-testid="indicator-strip"] [data-number="7"]').click();
+    await expect.poll(() => current()).toEqual(['7']);
+    // The tapped question comes up to the top of the list.
+    await expect
+      .poll(() =>
+        list.evaluate((e) => {
+          const q = e.querySelector('[data-testid="workbook-question"][data-number="7"]') as HTMLElement;
+          return (
+            Math.abs(q.getBoundingClientRect().top - e.getBoundingClientRect().top) < 80 ||
+            e.scrollTop + e.clientHeight >= e.scrollHeight - 2
+          );
+        }),
+      )
+      .toBe(true);
+    expect(await list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await list.evaluate((e) => e.scrollTo({ top: 0 }));
+    await expect.poll(() => current()).toEqual(['1']);
+    await page.context().close();
+  });
+
   test('the recognised hand-in goes once, the lesson reloads and its workbook then shows "我的练习册"', async () => {
     const page = await openWorkbook(viewport, ONE_PAGE);
     await dismiss(page);
@@ -204,17 +242,33 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
       .locator('[data-testid="choice-option"][data-letter="A"]')
       .click();
     await expect.poll(() => strip(page).then((s) => s.every(([, a]) => a === 'true'))).toBe(true);
-    const tasksBefore = app.requests(TASKS).length;
+    app.fault({ path: HAND_IN, status: 500, times: 1 });
     const submit = page.getByRole('button', { name: '提交' });
     await submit.click();
-    await submit.click({ timeout: 1_000 }).catch(() => undefined);
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('提交失败');
+    // The answers stay for the retry.
+    expect(await page.getByTestId('question-commit-page').count()).toBe(1);
+    expect((await strip(page)).every(([, a]) => a === 'true')).toBe(true);
+    expect((await workbookRecord(ONE_PAGE)).handIn).toBeNull();
+    const tasksBefore = app.requests(TASKS).length;
+    await submit.click();
+    await submit.click({ timeout: 500 }).catch(() => undefined);
     await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('提交成功');
     await expect.poll(() => page.getByTestId('question-commit-page').count()).toBe(0);
-    expect(app.requests(HAND_IN)).toHaveLength(1);
-    expect((await workbookRecord(ONE_PAGE)).handIn?.lessonId).toBe(ONE_PAGE);
+    expect(app.requests(HAND_IN)).toHaveLength(2);
+    const handIn = (await workbookRecord(ONE_PAGE)).handIn;
+    expect(handIn?.lessonId).toBe(ONE_PAGE);
+    expect(handIn?.plReplyVoList).toEqual([
+      expect.objectContaining({ questionId: 1003, studentAnswerList: ['5', '10'] }),
+      expect.objectContaining({ questionId: 1008, studentAnswerList: ['B'] }),
+      expect.objectContaining({ questionId: 1013, studentAnswerList: ['A'] }),
+    ]);
+    // The lesson reloads its tasks, and the workbook now opens the handed-in answers.
     await expect.poll(() => app.requests(TASKS).length).toBeGreaterThan(tasksBefore);
     await page.getByTestId('workbook-button').click();
     await expect.poll(() => page.getByTestId('my-practice-page').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('my-answer-part').allInnerTexts(), { timeout: 10_000 }).toContain('5');
+    expect(await page.getByTestId('my-practice-page').innerText()).toContain('作业暂未被批改哦，请耐心等待～');
     await page.context().close();
   });
 });
