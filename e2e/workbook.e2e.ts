@@ -205,17 +205,15 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
         .locator('[data-testid="indicator-strip"] [data-number][data-current="true"]')
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.number));
     expect(await current()).toEqual(['1']);
-    await page.locator('[data-testid="indicator-strip"] [data-number="7"]').click();
-    await expect.poll(() => current()).toEqual(['7']);
-    // The tapped question comes up to the top of the list.
+    await page.locator('[data-testid="indicator-strip"] [data-number="3"]').click();
+    await expect.poll(() => current()).toEqual(['3']);
+    // The tapped question comes up to the top of the list, under its unit's header.
     await expect
       .poll(() =>
         list.evaluate((e) => {
-          const q = e.querySelector('[data-testid="workbook-question"][data-number="7"]') as HTMLElement;
-          return (
-            Math.abs(q.getBoundingClientRect().top - e.getBoundingClientRect().top) < 80 ||
-            e.scrollTop + e.clientHeight >= e.scrollHeight - 2
-          );
+          const q = e.querySelector('[data-testid="workbook-question"][data-number="3"]') as HTMLElement;
+          const below = q.getBoundingClientRect().top - e.getBoundingClientRect().top;
+          return below >= 0 && below < 100;
         }),
       )
       .toBe(true);
