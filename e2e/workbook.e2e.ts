@@ -21,6 +21,9 @@ const RECOGNISE = '/backend/unauth/job/AiJob';
 const HAND_IN = '/backend/student/practice/addPracticeAnswer';
 const TASKS = '/backend/student/taskDetail';
 const PHOTO = noisePng(8, 8);
+/** A lesson whose workbook has been corrected. */
+const CORRECTED = 90104;
+const SHARE = '/study/students/share/shareworkbook';
 
 interface Record {
   handIn: { lessonId: number; plReplyVoList: unknown[] } | null;
@@ -267,6 +270,22 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await expect.poll(() => page.getByTestId('my-practice-page').count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => page.getByTestId('my-answer-part').allInnerTexts(), { timeout: 10_000 }).toContain('5');
     expect(await page.getByTestId('my-practice-page').innerText()).toContain('作业暂未被批改哦，请耐心等待～');
+    await page.context().close();
+  });
+
+  test('a corrected workbook opens its share picture from the analysis, and "继续" opens the share sheet', async () => {
+    const page = await openLesson(app, viewport, COURSE, CORRECTED, { token: app.issueToken('13800138000', PUPIL) });
+    await page.getByTestId('workbook-button').click();
+    await expect.poll(() => page.getByTestId('web-view-page').count(), { timeout: 10_000 }).toBe(1);
+    await page.getByTestId('web-view-share').click();
+    await expect.poll(() => page.getByTestId('practice-share-page').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.getByTestId('practice-share-lesson').innerText()).toMatch(/^第\d+课次/);
+    expect(await page.getByTestId('practice-share-info').innerText()).toContain('总分');
+    await page.getByRole('button', { name: '继续' }).click();
+    await expect.poll(() => page.getByTestId('share-wechat-img').count(), { timeout: 15_000 }).toBe(1);
+    expect(app.requests(SHARE)).toHaveLength(0);
+    await page.getByTestId('share-item-1').click();
+    await expect.poll(() => app.requests(SHARE).length).toBe(1);
     await page.context().close();
   });
 });
