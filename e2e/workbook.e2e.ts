@@ -25,16 +25,16 @@ const PHOTO = noisePng(8, 8);
 const CORRECTED = 90104;
 const SHARE = '/study/students/share/shareworkbook';
 
-interface Record {
+interface WorkbookRecord {
   handIn: { lessonId: number; plReplyVoList: unknown[] } | null;
   visits: unknown[];
   reports: unknown[];
   marker: unknown;
 }
 
-async function workbookRecord(lessonId: number): Promise<Record> {
+async function workbookRecord(lessonId: number): Promise<WorkbookRecord> {
   const r = await fetch(`${app.url}/__mock/workbook?studentId=${PUPIL}&lessonId=${lessonId}`);
-  return (await r.json()) as Record;
+  return (await r.json()) as WorkbookRecord;
 }
 
 async function mark(lessonId: number, marker: { wrongPages?: number[]; reason1126Page?: number }): Promise<void> {
@@ -93,12 +93,13 @@ async function photographAll(page: Page, pages: number[]): Promise<void> {
 }
 
 describe.each(viewportNames)('workbook (%s)', (viewport) => {
-  test('the use instructions show over the photo page until dismissed, and never again after a reload', async () => {
+  test.each(['关闭', '确定'])('the use instructions show until "%s" dismisses them, and never again after a reload', async (button) => {
     const page = await openWorkbook(viewport, TWO_PAGES);
     await expect.poll(() => overlay(page).count()).toBe(1);
     expect(await overlay(page).innerText()).toContain('请将页面边缘与蓝色框对齐');
     expect(await overlay(page).isVisible()).toBe(true);
-    await dismiss(page);
+    await overlay(page).getByRole('button', { name: button, exact: true }).click();
+    await expect.poll(() => overlay(page).count()).toBe(0);
     await page.reload();
     await expect.poll(() => page.locator('[data-testid="main-page"], [data-testid="login-page"]').count(), { timeout: 15_000 }).toBe(1);
     await page.locator('[data-testid="course-item"][data-course-id="901"]').first().click();
