@@ -253,8 +253,11 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     expect((await strip(page)).every(([, a]) => a === 'true')).toBe(true);
     expect((await workbookRecord(ONE_PAGE)).handIn).toBeNull();
     const tasksBefore = app.requests(TASKS).length;
-    await submit.click();
-    await submit.click({ timeout: 500 }).catch(() => undefined);
+    // Two taps at once hand in once.
+    await submit.evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
     await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('提交成功');
     await expect.poll(() => page.getByTestId('question-commit-page').count()).toBe(0);
     expect(app.requests(HAND_IN)).toHaveLength(2);
