@@ -159,6 +159,10 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await expect.poll(() => strip(page).then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
     const filled = await strip(page);
     expect(app.requests(RECOGNISE)).toHaveLength(2);
+    // The recognition is reported: how many answers it found of how many the questions expect.
+    await expect
+      .poll(async () => (await workbookRecord(TWO_PAGES)).reports)
+      .toEqual([expect.objectContaining({ lessonId: TWO_PAGES, questionNum: 5, lessonTotalNum: 7 })]);
     // What recognition found on the two pages is answered; the true-false question and the composite's
     // third part it did not find are open.
     expect(filled).toEqual([
@@ -272,7 +276,8 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await expect.poll(() => app.requests(TASKS).length).toBeGreaterThan(tasksBefore);
     await page.getByTestId('workbook-button').click();
     await expect.poll(() => page.getByTestId('my-practice-page').count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => page.getByTestId('my-answer-part').allInnerTexts(), { timeout: 10_000 }).toContain('5');
+    // The handed-in answers as texts: the blanks and the multiple choice (the picture choice marks its picture).
+    await expect.poll(() => page.getByTestId('my-answer-part').allInnerTexts(), { timeout: 10_000 }).toEqual(['5', '10', 'A']);
     expect(await page.getByTestId('my-practice-page').innerText()).toContain('作业暂未被批改哦，请耐心等待～');
     await page.context().close();
   });
