@@ -3,12 +3,16 @@ import { okBackend } from '../envelope';
 import type { MockState } from '../state';
 import { originOf, sessionOf } from '../request_info';
 import { intOf, mediaAt } from '../questions';
+import { workbookHandedIn } from './workbook';
 
 // A lesson's after-class tasks with the pupil's progress, the completion reports and each task's
 // completion records of the class. Progress lives in memory per pupil and lesson until a reset.
 
 type Params = Record<string, unknown>;
 const body = (req: FastifyRequest): Params => (req.body && typeof req.body === 'object' ? (req.body as Params) : {});
+
+const WORKBOOK_UPLOAD = 2;
+const WORKBOOK_RESULTS = 0;
 
 interface Classmate {
   studentId: number;
@@ -91,7 +95,13 @@ export async function registerTaskRoutes(app: FastifyInstance, state: MockState)
     const now = Date.now();
     const tasks = store()
       .tasksOf(lessonId)
-      .map((t) => answeredTask(store(), studentId, lessonId, t, now));
+      .map((t) => answeredTask(store(), studentId, lessonId, t, now))
+      // A handed-in workbook shows its results.
+      .map((t) =>
+        t['taskPracticeState'] === WORKBOOK_UPLOAD && lessonId !== null && workbookHandedIn(state, studentId, lessonId)
+          ? { ...t, taskPracticeState: WORKBOOK_RESULTS }
+          : t,
+      );
     return okBackend(mediaAt(tasks, originOf(req)));
   });
 
