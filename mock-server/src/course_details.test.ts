@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createMockServer, type MockServer } from './server';
+import { postJson } from './test_support';
 import { Evaluate } from '../../src/entity/course/evaluate_entity';
 import { RezuzedeBind, RezuzedeTipsEntity } from '../../src/entity/course/rezuzede_tips_entity';
 
@@ -19,21 +20,7 @@ beforeEach(() => {
   pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
 });
 
-interface Envelope<T = unknown> {
-  errno: number;
-  error: string;
-  data: T;
-}
-
-async function post<T = unknown>(path: string, body: unknown): Promise<Envelope<T>> {
-  const r = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { authorization: pupil, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as Envelope<T>;
-}
+const post = <T = unknown>(path: string, body: unknown) => postJson<T>(server.url, path, body, pupil);
 
 describe('level card', () => {
   test.each([

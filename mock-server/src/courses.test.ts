@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createMockServer, type MockServer } from './server';
+import { postJson } from './test_support';
 import { CourseEntity } from '../../src/entity/course/course_entity';
 
 // The pupils' courses by course state, each parsing as the app's record; recent lessons held relative
@@ -23,22 +24,9 @@ beforeEach(() => {
   other = server.state.accounts.issueToken('13900139000', '20231003').token;
 });
 
-interface Envelope<T = unknown> {
-  errno: number;
-  error: string;
-  data: T;
-}
 type Json = Record<string, unknown>;
 
-async function post<T = unknown>(path: string, body: unknown, token = pupil): Promise<Envelope<T>> {
-  const r = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as Envelope<T>;
-}
+const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
 
 const courses = (courseState: number | null, token = pupil) => post<Json[]>('/backend/student/newCourse', { courseState }, token);
 const ids = async (courseState: number | null, token = pupil) => (await courses(courseState, token)).data.map((c) => c['id']);

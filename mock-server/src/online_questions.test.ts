@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createMockServer, type MockServer } from './server';
+import { postJson } from './test_support';
 import { QuestionInfoList } from '../../src/entity/question/question_entity';
 
 // The in-class questions of the demo pupil's lessons, their hand-in and the answers read back; the
@@ -20,21 +21,7 @@ beforeEach(() => {
   sister = server.state.accounts.issueToken('13800138000', '20231002').token;
 });
 
-interface Envelope<T = unknown> {
-  errno: number;
-  error: string;
-  data: T;
-}
-
-async function post<T = unknown>(path: string, body: unknown, token = pupil): Promise<Envelope<T>> {
-  const r = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as Envelope<T>;
-}
+const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
 
 const questions = (lessonId: unknown) => post<unknown[]>('/education/api/question/stuQuestion/getConnectQuestionList', { lessonId });
 const handIn = (body: unknown, token = pupil) => post('/study/students/answer/addAnswer', body, token);

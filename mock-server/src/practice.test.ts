@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createMockServer, type MockServer } from './server';
+import { postJson, type Envelope } from './test_support';
 import { practiceOf } from './routes/practice';
 import seedQuestions from '../seed/questions.json';
 
@@ -22,21 +23,7 @@ beforeEach(() => {
   sister = server.state.accounts.issueToken('13800138000', '20231002').token;
 });
 
-interface Envelope<T = unknown> {
-  errno: number;
-  error: string;
-  data: T;
-}
-
-async function post<T = unknown>(path: string, body: unknown, token = pupil): Promise<Envelope<T>> {
-  const r = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as Envelope<T>;
-}
+const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
 
 interface SeedRecord {
   id: number;

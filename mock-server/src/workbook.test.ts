@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createMockServer, type MockServer } from './server';
+import { postJson, type Envelope } from './test_support';
 import { recognitionFailedText, workbookHandedIn } from './routes/workbook';
 
 // Workbook homework as the app uses it: the pages of a lesson, photos checked against the expected
@@ -22,21 +23,7 @@ beforeEach(() => {
   sister = server.state.accounts.issueToken('13800138000', '20231002').token;
 });
 
-interface Envelope<T = unknown> {
-  errno: number;
-  error: string;
-  data: T;
-}
-
-async function post<T = unknown>(path: string, body: unknown, token = pupil): Promise<Envelope<T>> {
-  const r = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as Envelope<T>;
-}
+const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
 
 async function get<T = unknown>(path: string, query: Record<string, string | number>, token = pupil): Promise<Envelope<T>> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
