@@ -421,8 +421,8 @@ export class LessonTaskActions {
     } catch (e) {
       console.log(`getPaperList: ${(e as Error).message}`);
     }
-    // Without questions there is nothing to analyse.
-    if (!questions || questions.length === 0) return;
+    // Questions that could not be loaded leave nothing to analyse; an empty workbook opens as it is.
+    if (!questions) return;
     let answers: PracticeAnswer[] | null = null;
     try {
       answers = await getPaperAnswer(new GetAnswersEvent(context, lessonId, classId), { showDialog: true });
