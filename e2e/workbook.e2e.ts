@@ -19,6 +19,7 @@ const ONE_PAGE = 90111;
 const HOMEWORK = '/backend/unauth/upload/homework';
 const RECOGNISE = '/backend/unauth/job/AiJob';
 const HAND_IN = '/backend/student/practice/addPracticeAnswer';
+const PICTURE = '/education/api/upload/picupload';
 const TASKS = '/backend/student/taskDetail';
 const PHOTO = noisePng(8, 8);
 /** A lesson whose workbook has been corrected. */
@@ -279,6 +280,49 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     // The handed-in answers as texts: the blanks and the multiple choice (the picture choice marks its picture).
     await expect.poll(() => page.getByTestId('my-answer-part').allInnerTexts(), { timeout: 10_000 }).toEqual(['5', '10', 'A']);
     expect(await page.getByTestId('my-practice-page').innerText()).toContain('作业暂未被批改哦，请耐心等待～');
+    await page.context().close();
+  });
+
+  test('a photo answer that fails to upload stops the hand-in with "提交失败"; the retry hands in its address', async () => {
+    const page = await openWorkbook(viewport, TWO_PAGES);
+    await dismiss(page);
+    await photographAll(page, [12, 13]);
+    await page.getByTestId('recognise-button').click();
+    await expect.poll(() => strip(page).then((s) => s.length), { timeout: 15_000 }).toBe(7);
+    const question = (n: number) => page.locator(`[data-testid="workbook-question"][data-number="${n}"]`);
+    // The two questions recognition left open.
+    await question(3).locator('[data-testid="choice-option"][data-letter="正确"]').click();
+    await question(6).getByTestId('blank-field').first().fill('萝卜');
+    // The recognised photo of the last question is replaced by one taken here.
+    await question(7).getByTestId('answer-photo-delete').click();
+    await question(7).getByTestId('image-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '拍照上传' }).click();
+    await (await chooser).setFiles({ name: 'answer.png', mimeType: 'image/png', buffer: PHOTO });
+    await question(7).getByTestId('answer-photo').waitFor();
+    await expect.poll(() => strip(page).then((s) => s.every(([, a]) => a === 'true'))).toBe(true);
+
+    app.fault({ path: PICTURE, status: 500, times: 1 });
+    const submit = page.getByRole('button', { name: '提交' });
+    await submit.click();
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('提交失败');
+    expect(app.requests(PICTURE)).toHaveLength(1);
+    expect(app.requests(HAND_IN)).toHaveLength(0);
+    // Nothing is lost: the page, the photo and every answer stay for the retry.
+    expect(await page.getByTestId('question-commit-page').count()).toBe(1);
+    expect(await question(7).getByTestId('answer-photo').count()).toBe(1);
+    expect((await strip(page)).every(([, a]) => a === 'true')).toBe(true);
+
+    await submit.click();
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toBe('提交成功');
+    await expect.poll(() => page.getByTestId('question-commit-page').count()).toBe(0);
+    const handIn = (await workbookRecord(TWO_PAGES)).handIn;
+    const photoItem = handIn?.plReplyVoList.find((i) => (i as { questionId: number }).questionId === 1010) as
+      | { studentAnswerList: string[] }
+      | undefined;
+    expect(photoItem?.studentAnswerList).toEqual([expect.stringMatching(/^http.*\/uploads\//)]);
+    // Every item went, with its uploaded photo and none as an empty address.
+    expect(handIn?.plReplyVoList.flatMap((i) => (i as { studentAnswerList: string[] }).studentAnswerList)).not.toContain('');
     await page.context().close();
   });
 

@@ -160,18 +160,28 @@ describe('MyPracticeBloc', () => {
     expect(main.getWorkbookAnswers).not.toHaveBeenCalled();
   });
 
-  test.each<[string, BaseResp | null | 'malformed', Seen]>([
+  test.each<[string, BaseResp | null, Seen]>([
     ['the answers request fails', failed, [3, [5], null, null]],
     ['no envelope for the answers', null, [3, [5], null, null]],
-    ['answers that do not parse', 'malformed', [3, [5], null, null]],
   ])('%s: content without answers and lesson information', async (_name, resp, want) => {
     vi.mocked(main.getWorkbookList).mockResolvedValue(ok([unit('A', [5])]));
-    vi.mocked(main.getWorkbookAnswers).mockResolvedValue(resp === 'malformed' ? ok([answer({ question_id: 5 })]) : resp);
+    vi.mocked(main.getWorkbookAnswers).mockResolvedValue(resp);
     const bloc = new MyPracticeBloc();
     const states = record(bloc);
     load(bloc);
     await settle();
     expect(states).toEqual([want]);
+    expect(main.getWorkbookLessonInfo).not.toHaveBeenCalled();
+  });
+
+  test('answers that do not parse end in the failure view, without lesson information', async () => {
+    vi.mocked(main.getWorkbookList).mockResolvedValue(ok([unit('A', [5])]));
+    vi.mocked(main.getWorkbookAnswers).mockResolvedValue(ok([answer({ question_id: 5 })]));
+    const bloc = new MyPracticeBloc();
+    const states = record(bloc);
+    load(bloc);
+    await settle();
+    expect(states).toEqual([[1, null, null, null]]);
     expect(main.getWorkbookLessonInfo).not.toHaveBeenCalled();
   });
 

@@ -150,9 +150,11 @@ export class MyPracticeBloc extends Bloc<MyPracticeEvents, MyPracticeState> {
     try {
       answers = await getPaperAnswer(event);
     } catch (err) {
-      // Answers that do not parse show the questions unanswered, as a failed answers request does.
+      // Answers that do not parse would show a handed-in workbook as never answered: a failed load.
       this.onError(err);
-      answers = null;
+      this.building = null;
+      yield new MyPracticeState(PageState.failure);
+      return;
     }
     if (answers === null) {
       yield this.current.copy();
