@@ -318,8 +318,7 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await expect.poll(() => page.getByTestId('question-commit-page').count()).toBe(0);
     const handIn = (await workbookRecord(TWO_PAGES)).handIn;
     const photoItem = handIn?.plReplyVoList.find((i) => (i as { questionId: number }).questionId === 1010) as
-      | { studentAnswerList: string[] }
-      | undefined;
+      { studentAnswerList: string[] } | undefined;
     expect(photoItem?.studentAnswerList).toEqual([expect.stringMatching(/^http.*\/uploads\//)]);
     // Every item went, with its uploaded photo and none as an empty address.
     expect(handIn?.plReplyVoList.flatMap((i) => (i as { studentAnswerList: string[] }).studentAnswerList)).not.toContain('');
