@@ -332,7 +332,9 @@ describe.each(viewportNames)('workbook (%s)', (viewport) => {
     await page.getByTestId('web-view-share').click();
     await expect.poll(() => page.getByTestId('practice-share-page').count(), { timeout: 10_000 }).toBe(1);
     expect(await page.getByTestId('practice-share-lesson').innerText()).toMatch(/^第\d+课次/);
-    expect(await page.getByTestId('practice-share-info').innerText()).toContain('总分');
+    // The corrected hand-in: the first question right (5 points), the second wrong; second in the class.
+    await expect.poll(() => page.getByTestId('practice-share-info').innerText()).toMatch(/总分\s*5\/\d+分[\s\S]*班级排名\s*第2名/);
+    expect(await page.getByTestId('practice-share-title').innerText()).toContain('古诗小达人');
     await page.getByRole('button', { name: '继续' }).click();
     await expect.poll(() => page.getByTestId('share-wechat-img').count(), { timeout: 15_000 }).toBe(1);
     expect(app.requests(SHARE)).toHaveLength(0);

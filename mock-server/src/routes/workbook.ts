@@ -30,6 +30,8 @@ interface WorkbookLesson {
   /** By page number; "{photo}" stands for the address of that page's own photo. */
   recognised: Record<string, unknown[]>;
   result: { comment: Params; classRank: number; rate: number; timeRank: number; title: string };
+  /** Workbooks handed in before the stand-in started (a corrected one, say). */
+  handedIn?: { studentId: string; plReplyVoList: unknown[] }[];
 }
 
 /** A test's marker: which pages' next photos show the wrong page, which page recognition cannot read. */
@@ -68,7 +70,19 @@ export class WorkbookStore {
   handIns = new Map<string, HandIn>();
 
   constructor(seed: { lessons: WorkbookLesson[] }) {
-    for (const l of seed.lessons) this.lessons.set(l.lessonId, l);
+    for (const l of seed.lessons) {
+      this.lessons.set(l.lessonId, l);
+      for (const h of l.handedIn ?? []) {
+        this.handIns.set(key(h.studentId, l.lessonId), {
+          lessonId: l.lessonId,
+          classId: null,
+          courseId: null,
+          studentId: h.studentId,
+          timestamp: null,
+          plReplyVoList: h.plReplyVoList,
+        });
+      }
+    }
   }
 
   handInOf(studentId: string, lessonId: unknown): HandIn | undefined {
