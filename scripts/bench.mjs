@@ -28,6 +28,8 @@ const STAND_IN_DIR = join(APP_DIR, '../stand-in');
 const MANY_COURSES = 1000;
 /** A fast pupil's fling down a phone's list, in px/s. */
 const SCROLL_SPEED = 5000;
+/** A lesson of course 901 whose workbook has two pages and seven questions, not yet handed in. */
+const WORKBOOK_LESSON = 90110;
 
 /** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
 const probes = {
@@ -44,6 +46,8 @@ const probes = {
   longPaperCourse: { selector: '[data-testid="course-item"][data-course-id="901"]' },
   longPaperLesson: { selector: `[data-testid="lesson-item"][data-lesson-id="${LONG_PAPER}"]` },
   practiceTask: { selector: '[data-testid="task-card"][data-task-id="3"]' },
+  workbookLesson: { selector: `[data-testid="lesson-item"][data-lesson-id="${WORKBOOK_LESSON}"]` },
+  workbookButton: { selector: '[data-testid="workbook-button"]' },
 };
 const RETRIEVE_PAGE = '[data-testid="retrieve-password-page"]';
 const SWITCH_DIALOG = '[role="dialog"][aria-label="轻触头像切换学员"]';
@@ -440,6 +444,41 @@ const measures = [
           await gone(page, paperPage);
         },
         { url: bench.standIn().url, cycles: PAPER_CYCLES, setup: openLongPaperLesson },
+      );
+    },
+  },
+  {
+    heading: `Heap over ${CYCLES} open/close cycles of the workbook answer page (from the lesson's workbook button and "跳过智能识题"; left by its back arrow and "确定退出", then the photo page's back arrow)`,
+    run: async (bench) => {
+      // The use instructions were dismissed before: each cycle opens the photo page straight away.
+      const storage = { ...(await signedInStorage(bench)), [PrefKeys.useInstructions]: 'true' };
+      const answerPage = '[data-testid="question-commit-page"]';
+      const photoPage = '[data-testid="img-commit-page"]';
+      return heapOverCycles(
+        bench,
+        storage,
+        probes.shell,
+        async (page) => {
+          await tap(page, probes.workbookButton);
+          await tap(page, { selector: 'button, [role="button"]', text: '跳过智能识题' });
+          await resting(page, { selector: `${answerPage} [data-testid="workbook-question"]` });
+          await tap(page, { selector: `${answerPage} button[aria-label="返回"]` });
+          await tap(page, { selector: 'button, [role="button"]', text: '确定退出' });
+          await gone(page, answerPage);
+          await tap(page, { selector: `${photoPage} button[aria-label="返回"]` });
+          await gone(page, photoPage);
+        },
+        {
+          setup: async (page) => {
+            await tap(page, probes.longPaperCourse);
+            await resting(page, { selector: '[data-testid="lesson-item"]' });
+            // The lesson is still to come: it is on the unfinished lessons' tab.
+            if ((await page.locator(probes.workbookLesson.selector).count()) === 0) await page.getByText(/^未完结课次/).click();
+            await page.locator(probes.workbookLesson.selector).scrollIntoViewIfNeeded();
+            await tap(page, probes.workbookLesson);
+            await resting(page, probes.workbookButton);
+          },
+        },
       );
     },
   },
