@@ -126,6 +126,8 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     const page = await openSignedIn(viewport);
     const scroller = page.getByTestId('course-scroll');
     await expect.poll(() => scroller.isVisible()).toBe(true);
+    // The pupil scrolls a list that has come: the first load's answer must not land after the scroll.
+    await expect.poll(() => page.getByTestId('course-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     // A tall block makes the list long enough to scroll on either screen.
     await scroller.evaluate((el) => {
       const filler = document.createElement('div');
@@ -134,6 +136,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
       (el as HTMLElement & { __mark?: number }).__mark = 42;
       el.scrollTop = 700;
     });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
     await barItem(page, 2).click();
     await expect.poll(() => tab(page, 2).isVisible()).toBe(true);
     expect(await tab(page, 0).isVisible()).toBe(false);
