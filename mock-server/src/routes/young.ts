@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, okBackend } from '../envelope';
+import { okBackend } from '../envelope';
 import type { MockState } from '../state';
 import { originOf, sessionOf, withOrigin } from '../request_info';
 import { intOf } from '../questions';
@@ -155,7 +155,8 @@ export async function registerYoungRoutes(app: FastifyInstance, state: MockState
   app.post('/backend/student/studyTask', async (req) => {
     const p = body(req);
     const lesson = store().lessonOf(intOf(p['lessonId']), intOf(p['classId']));
-    if (!lesson) return fail(500, '未找到该课次');
+    // An unknown lesson has no task state.
+    if (!lesson) return okBackend(null);
     const done = store().doneOf(sessionOf(req).studentId, lesson);
     const out: Params = { lessonName: lesson['name'] ?? null, starNum: done.size };
     for (const k of TASK_KEYS) if (k !== 'lessonName') out[k] = lesson.task[k] ?? null;
@@ -168,7 +169,8 @@ export async function registerYoungRoutes(app: FastifyInstance, state: MockState
     const taskId = intOf(p['taskId']);
     const points = intOf(p['integralValue']);
     const lesson = store().lessonOf(intOf(p['lessonId']), intOf(p['classId']));
-    if (!lesson || taskId === null || !TASK_FLAGS[taskId] || points === null) return fail(500, '参数错误');
+    // A report of no known task completes nothing.
+    if (!lesson || taskId === null || !TASK_FLAGS[taskId] || points === null) return okBackend(null);
     const studentId = sessionOf(req).studentId;
     const first = store().complete(studentId, lesson, taskId);
     if (first) addPoints(state, studentId, points, String(lesson['name'] ?? ''));

@@ -112,7 +112,7 @@ export class YoungCourseDetailsState {
   }
 }
 
-const payload = z.object({ lessonList: z.array(z.unknown()), fastInLesson: z.unknown(), studentName: optString });
+const payload = z.object({ lessonList: z.array(z.unknown()), fastInLesson: z.unknown().optional(), studentName: optString });
 
 /** The lessons of a young-learner class. Every failure, a payload that does not parse included, is code 1. */
 export class YoungCourseDetailsBloc extends Bloc<YoungCourseDetailsEvent, YoungCourseDetailsState> {
