@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { usePageContext, type BuildContext } from 'http_package';
 import { VideoPlugin } from 'video_plugin';
 import { useMyState } from '@/infra/framework';
@@ -92,6 +92,8 @@ export function YoungLessonTaskPage({ lesson, course }: YoungLessonTaskPageProps
   const context = usePageContext();
   const bloc = useCreateBloc(() => new YoungLessonTaskBloc(YoungLessonTaskState.initial()));
   const state = useBlocState(bloc);
+  /** A task's flow runs from the tap to its reward; a second tap meanwhile starts nothing. */
+  const running = useRef(false);
 
   const _initData = () => bloc.add(new YoungLessonTaskEvent(context, lesson.id, course.classId));
   useEffect(() => {
@@ -234,8 +236,15 @@ export function YoungLessonTaskPage({ lesson, course }: YoungLessonTaskPageProps
   const tile = (info: LessonTaskInfo, name: string, icon: string, flag: number | null, run: (info: LessonTaskInfo) => Promise<void>) => {
     const done = flag === FLAG_SET;
     const onTap = () => {
-      if (info.lessonState === LESSON_OVER) void run(info);
-      else ToastUtils.show(T.lessonNotDone);
+      if (info.lessonState !== LESSON_OVER) {
+        ToastUtils.show(T.lessonNotDone);
+        return;
+      }
+      if (running.current) return;
+      running.current = true;
+      void run(info).finally(() => {
+        running.current = false;
+      });
     };
     return (
       <div
