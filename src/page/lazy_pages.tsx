@@ -7,6 +7,9 @@ import type { MyPracticePageProps, PracticeSharePageProps } from '@/page/questio
 import type { CourseDetailsPageProps } from '@/page/course/course_details';
 import type { LessonDetailsProps } from '@/page/course/lesson_details';
 import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
+import type { YoungLessonTaskPageProps } from '@/page/course/young/young_lesson_task_page';
+import type { YoungSoundTaskPageProps } from '@/page/course/young/young_sound_task_page';
+import type { YongAnswerTaskPageProps } from '@/page/course/young/yong_answer_task_page';
 import type { ImgCommitPageProps } from '@/page/question/practice/img_commit_page';
 import type { QuestionCommitPageProps } from '@/page/question/practice/question_commit_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
@@ -87,6 +90,15 @@ export const CourseDetailsPage = lazyPage<CourseDetailsPageProps>(() =>
 export const LessonDetails = lazyPage<LessonDetailsProps>(() => import('@/page/course/lesson_details').then((m) => m.LessonDetails));
 export const YoungCourseDetailsPage = lazyPage<YoungCourseDetailsPageProps>(() =>
   import('@/page/course/young/young_course_details_page').then((m) => m.YoungCourseDetailsPage),
+);
+export const YoungLessonTaskPage = lazyPage<YoungLessonTaskPageProps>(() =>
+  import('@/page/course/young/young_lesson_task_page').then((m) => m.YoungLessonTaskPage),
+);
+export const YoungSoundTaskPage = lazyPage<YoungSoundTaskPageProps>(() =>
+  import('@/page/course/young/young_sound_task_page').then((m) => m.YoungSoundTaskPage),
+);
+export const YongAnswerTaskPage = lazyPage<YongAnswerTaskPageProps>(() =>
+  import('@/page/course/young/yong_answer_task_page').then((m) => m.YongAnswerTaskPage),
 );
 export const ImgCommitPage = lazyPage<ImgCommitPageProps>(() =>
   import('@/page/question/practice/img_commit_page').then((m) => m.ImgCommitPage),

@@ -346,43 +346,15 @@ export class LessonTaskActions {
   }
 
   async openStudyReport(): Promise<void> {
-    const { lesson } = this.host;
-    const channel: ScriptChannel = { name: QUESTION_ANALYZE_CHANNEL, onMessageReceived: (m) => void this.studyReportQuestion(m) };
-    await KVRouter.push(() => (
-      <WebViewPage
-        url={studyReportUrl(this.host.lessonId, this.classId, MeStatics.userId, lesson.name)}
-        shareTitle={T.studyReportShareTitle}
-        shareDesc={T.studyReportShareDesc(lesson.number, lesson.name)}
-        extraChannels={[channel]}
-      />
-    ));
+    const { context, lesson } = this.host;
+    await pushStudyReport({
+      context,
+      lessonId: this.host.lessonId,
+      classId: this.classId,
+      lessonName: lesson.name,
+      lessonNumber: lesson.number,
+    });
     this.host.completeTaskAll(TaskId.studyReport);
-  }
-
-  /** A question of the study report: its analysis with the pupil's answer. */
-  async studyReportQuestion(text: string): Promise<void> {
-    const message = parseStudyReportMessage(text);
-    if (!message) return;
-    const resp = await getQuestionListByQuestionId(this.host.context, [message.id], QUESTION_SOURCE, true);
-    if (!resp || !isSuccess(resp) || !Array.isArray(resp.data) || resp.data.length === 0) return;
-    let record: QuestionInfoList;
-    try {
-      record = QuestionInfoList.fromJson(resp.data[0]);
-    } catch (e) {
-      console.log(`study report question: ${String(e)}`);
-      return;
-    }
-    const answers: AnswerEntry[] = [
-      { questionId: message.id, parentId: null, studentAnswerList: message.answerList, result: message.isRight },
-    ];
-    void KVRouter.push(() => (
-      <QuestionAnalyzePage
-        questionList={[QuestionEntity.of(message.id, record)]}
-        studentAnswerList={answers}
-        lessonId={this.host.lessonId}
-        homeWorkCommitMode
-      />
-    ));
   }
 
   /** The workbook button, by the workbook's state. */
@@ -515,4 +487,55 @@ export class LessonTaskActions {
     void this.onlineQuestion();
     if (phoneTask.id !== null) this.host.completeTask(phoneTask.id, 1);
   }
+}
+
+/** The lesson a study report is opened for. */
+export interface StudyReportLesson {
+  readonly context: BuildContext;
+  readonly lessonId: number | null;
+  readonly classId: number | null;
+  readonly lessonName: string | null;
+  readonly lessonNumber: number | null;
+}
+
+/** Pushes the lesson's study report; its "questionAnalyze" messages open a question's analysis. Resolves when it closes. */
+export function pushStudyReport(lesson: StudyReportLesson): Promise<unknown> {
+  const channel: ScriptChannel = {
+    name: QUESTION_ANALYZE_CHANNEL,
+    onMessageReceived: (m) => void openStudyReportQuestion(lesson.context, m, lesson.lessonId),
+  };
+  return KVRouter.push(() => (
+    <WebViewPage
+      url={studyReportUrl(lesson.lessonId, lesson.classId, MeStatics.userId, lesson.lessonName)}
+      shareTitle={T.studyReportShareTitle}
+      shareDesc={T.studyReportShareDesc(lesson.lessonNumber, lesson.lessonName)}
+      extraChannels={[channel]}
+    />
+  ));
+}
+
+/** A question of the study report: its analysis with the pupil's answer; anything but the report's own message opens nothing. */
+export async function openStudyReportQuestion(context: BuildContext, text: string, lessonId: number | null): Promise<void> {
+  const message = parseStudyReportMessage(text);
+  if (!message) return;
+  const resp = await getQuestionListByQuestionId(context, [message.id], QUESTION_SOURCE, true);
+  if (!resp || !isSuccess(resp) || !Array.isArray(resp.data) || resp.data.length === 0) return;
+  let record: QuestionInfoList;
+  try {
+    record = QuestionInfoList.fromJson(resp.data[0]);
+  } catch (e) {
+    console.log(`study report question: ${String(e)}`);
+    return;
+  }
+  const answers: AnswerEntry[] = [
+    { questionId: message.id, parentId: null, studentAnswerList: message.answerList, result: message.isRight },
+  ];
+  void KVRouter.push(() => (
+    <QuestionAnalyzePage
+      questionList={[QuestionEntity.of(message.id, record)]}
+      studentAnswerList={answers}
+      lessonId={lessonId}
+      homeWorkCommitMode
+    />
+  ));
 }
