@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, okBackend } from '../envelope';
+import { okBackend } from '../envelope';
 import type { MockState } from '../state';
 import { originOf, sessionOf } from '../request_info';
 import { COMPOSITE, SUPPORTED_TYPES, intOf, isRight, leafCount, mediaAt, typeCode, type QuestionRecord } from '../questions';
