@@ -37,6 +37,9 @@ const HEAD_TEACHER = '2';
 const DEFAULT_SCORE = 5;
 const COMMENT_AREA_HEIGHT = 213;
 const RATED_BOX_HEIGHT = 120;
+/** The dialog keeps this far from the screen's sides, and no wider than a phone's on a pad. */
+const DIALOG_INSET = 40;
+const DIALOG_MAX_WIDTH = 420;
 
 export interface JudgeTeacherPageProps {
   courseId: string;
@@ -157,7 +160,14 @@ export function JudgeTeacherPage({ courseId, classId, left, evaluate, expired }:
     <div
       data-testid="judge-teacher-page"
       data-face={start.expired ? 'expired' : rated ? 'rated' : 'open'}
-      style={{ display: 'flex', flexDirection: 'column', background: appColors.white, padding: '20px 0 0' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: `calc(100vw - ${2 * DIALOG_INSET}px)`,
+        maxWidth: DIALOG_MAX_WIDTH,
+        background: appColors.white,
+        padding: '20px 0 0',
+      }}
     >
       <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, color: appColors.title }}>{JUDGE_TEACHER_TITLE}</div>
       {open ? (
