@@ -323,7 +323,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
   test.each([
     // course, its changed keys, what the rating dialog shows
     [909, { tagId: 68 }, 'stars'],
-    [910, { tagId: 68 }, 'empty'],
+    [910, { tagId: 68 }, 'form'],
     [904, { tagId: 68, totalLesson: 8 }, 'expired'],
   ])('the rating of course %i (%o) opens the dialog %s', async (id, change, form) => {
     const page = await openCourse(viewport, id, { change });
@@ -338,7 +338,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
         .getByTestId('judge-stars')
         .getAttribute('aria-label')
         .catch(() => null),
-    ).toBe(form === 'stars' ? '4星' : null);
+    ).toBe({ stars: '4星', form: '5星', expired: null }[form]);
     const expired = await dialog.getByTestId('judge-expired').count();
     expect(expired).toBe(form === 'expired' ? 1 : 0);
     if (form === 'expired') expect(await dialog.textContent()).toContain('很遗憾，已经过了评价时间，现在不能评价了哦～');

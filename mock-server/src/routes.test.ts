@@ -32,6 +32,7 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther' },
   { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId' },
   { method: 'GET', path: '/study/teacher/paper/getQuestionAnswerByPaperId' },
+  { method: 'POST', path: '/education/api/evaluate/index/evaluate' },
   { method: 'POST', path: '/backend/student/practice/list' },
   { method: 'POST', path: '/backend/student/practice/add' },
   { method: 'POST', path: '/backend/student/collect/add' },

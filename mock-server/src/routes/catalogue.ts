@@ -13,7 +13,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   // young learners, questionnaire, teacher feedback
   { method: 'POST', path: '/backend/student/studyTaskFruitful', data: null },
   { method: 'POST', path: '/study/course/point/index', data: null },
-  { method: 'POST', path: '/education/api/evaluate/index/evaluate', data: null },
   { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
   // level challenge and knowledge
   { method: 'POST', path: '/backend/student/challengeList', data: LIST },

@@ -12,6 +12,7 @@ import { registerCatalogueRoutes } from './catalogue';
 import { registerWorkbookRoutes } from './workbook';
 import { registerTaskRoutes } from './tasks';
 import { registerYoungRoutes } from './young';
+import { registerLessonReviewRoutes } from './lesson_review';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -26,5 +27,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerWorkbookRoutes(app, state);
   await registerTaskRoutes(app, state);
   await registerYoungRoutes(app, state);
+  await registerLessonReviewRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

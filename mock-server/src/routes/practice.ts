@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, okBackend } from '../envelope';
+import { okBackend } from '../envelope';
 import type { MockState } from '../state';
 import { originOf, sessionOf } from '../request_info';
 import { COMPOSITE, SUPPORTED_TYPES, intOf, isRight, leafCount, mediaAt, typeCode, type QuestionRecord } from '../questions';
 
-// Lesson papers, levels and the teacher's review paper; the pupils' submissions, judged by the
-// records' own answers, their results and their collected questions.
+// Lesson papers and levels; the pupils' submissions, judged by the records' own answers, their
+// results and their collected questions.
 
 type Params = Record<string, unknown>;
 const body = (req: FastifyRequest): Params => (req.body && typeof req.body === 'object' ? (req.body as Params) : {});
@@ -34,7 +34,6 @@ interface PracticeSeed {
     generated?: { count: number; firstQuestionId: number };
   }[];
   levels: { levelId: number; questionIds: number[]; limitTime: number }[];
-  teacherPapers: { lessonId: number; classId: number; items: unknown[] }[];
 }
 
 export interface LeafResult {
@@ -68,7 +67,6 @@ export class PracticeStore {
   /** Every top-level record by id, for the loads by ids and for judging. */
   records = new Map<number, QuestionRecord>();
   levels = new Map<number, { questionIds: number[]; limitTime: number }>();
-  teacherPapers: PracticeSeed['teacherPapers'];
   /** Keyed by pupil and lesson; a later submission replaces the earlier. */
   submissions = new Map<string, Submission>();
   idiomSubmissions = new Map<string, { idiomId: unknown; plReplyVoList: unknown[] }>();
@@ -99,7 +97,6 @@ export class PracticeStore {
       this.papers.set(p.lessonId, { lessonId: p.lessonId, name: p.name, total: records.length, questions: paperQuestions(records) });
     }
     for (const l of seed.levels) this.levels.set(l.levelId, { questionIds: l.questionIds, limitTime: l.limitTime });
-    this.teacherPapers = seed.teacherPapers;
   }
 
   /** A test's own paper for a lesson; its records also answer the loads by ids. */
@@ -236,14 +233,6 @@ export async function registerPracticeRoutes(app: FastifyInstance, state: MockSt
       store().collected.delete(k);
     }
     return okBackend(null);
-  });
-
-  app.get('/study/teacher/paper/getQuestionAnswerByPaperId', async (req) => {
-    const q = query(req);
-    const lessonId = intOf(q['lesson_id']);
-    const classId = intOf(q['class_id']);
-    const paper = store().teacherPapers.find((t) => t.lessonId === lessonId && t.classId === classId);
-    return ok(paper ? mediaAt(paper.items, originOf(req)) : []);
   });
 
   // Control routes: only in the stand-in.

@@ -90,3 +90,42 @@ test('two events: two requests one after the other; a reload keeps entries it do
   ]);
   expect(bloc.satisfaction).toBe(3);
 });
+
+test.each([
+  ['a payload that is not a list', study(0, { list: [] })],
+  ['an item that is not an object', study(0, ['A'])],
+  ['a rating that is not a decimal integer', study(0, [{ answer: '很好' }])],
+])('%s: no state, one error to the error listeners', async (_n, answer) => {
+  vi.mocked(main.getQuestionByPaperId).mockResolvedValue(answer);
+  const bloc = new PaperBloc();
+  const states = run(bloc);
+  const errors: unknown[] = [];
+  bloc.listenErrors((e) => errors.push(e));
+  bloc.add(new PaperEvent(ctx, 3101, 88));
+  await settle();
+  expect(states).toEqual([]);
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toBeInstanceOf(TypeError);
+});
+
+test('a load that parses tells the error listeners nothing; an unsubscribed or closed holder tells nobody', async () => {
+  vi.mocked(main.getQuestionByPaperId)
+    .mockResolvedValueOnce(study(0, [{ answer: '1' }]))
+    .mockResolvedValueOnce(study(0, 'x'))
+    .mockResolvedValueOnce(study(0, 'x'));
+  const bloc = new PaperBloc();
+  const errors: string[] = [];
+  const stop = bloc.listenErrors(() => errors.push('first'));
+  bloc.listenErrors(() => errors.push('second'));
+  bloc.add(new PaperEvent(ctx, 3101, 88));
+  await settle();
+  expect(errors).toEqual([]);
+  stop();
+  bloc.add(new PaperEvent(ctx, 3101, 88));
+  await settle();
+  expect(errors).toEqual(['second']);
+  bloc.add(new PaperEvent(ctx, 3101, 88));
+  await bloc.close();
+  await settle();
+  expect(errors).toEqual(['second']);
+});

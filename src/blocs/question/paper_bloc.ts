@@ -36,9 +36,29 @@ export class PaperBloc extends Bloc<PaperEvent, PaperState> {
   satisfaction = 0;
   /** Question id to the answer text (several letters joined with ","). */
   readonly answerMap = new Map<number, string | undefined>();
+  private readonly errorListeners = new Set<(error: unknown) => void>();
 
   constructor() {
     super(new PaperState(PageState.loading));
+  }
+
+  /** Hears the errors of the state stream (a payload that does not parse); returns the unsubscribe function. */
+  listenErrors(listener: (error: unknown) => void): () => void {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
+  protected override onError(error: unknown): void {
+    super.onError(error);
+    if (this.isClosed) return;
+    for (const l of [...this.errorListeners]) l(error);
+  }
+
+  override async close(): Promise<void> {
+    this.errorListeners.clear();
+    await super.close();
   }
 
   async *mapEventToState(event: PaperEvent): AsyncGenerator<PaperState, void, unknown> {

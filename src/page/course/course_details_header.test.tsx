@@ -223,8 +223,10 @@ describe('head teacher', () => {
     expect(dialog.textContent).toContain('评价主班老师');
     const expired = dialog.textContent?.includes('很遗憾，已经过了评价时间，现在不能评价了哦～');
     const stars = screen.queryByTestId('judge-stars');
-    expect([expired, stars?.querySelectorAll('[data-on="true"]').length ?? null]).toEqual(
-      shows === 'expired' ? [true, null] : shows === 'stars' ? [false, 4] : [false, null],
+    const face = screen.getByTestId('judge-teacher-page').dataset['face'];
+    // The open form starts at five stars.
+    expect([expired, stars?.querySelectorAll('[data-lit="true"]').length ?? null, face]).toEqual(
+      shows === 'expired' ? [true, null, 'expired'] : shows === 'stars' ? [false, 4, 'rated'] : [false, 5, 'open'],
     );
     expect(toasts).toEqual([]);
   });

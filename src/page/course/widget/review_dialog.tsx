@@ -6,6 +6,8 @@ import { DialogScaffold, OverlayDialog } from '@/widget/overlay_dialog';
 import { LessonReviewPage } from '../lesson_review';
 
 const KEY = 'OverlayDialog';
+export const REVIEW_BEAR = '/assets/images/xiong_wen.png';
+const BEAR_SIZE = 80;
 
 export interface ReviewDialog2Props {
   /** Run by "暂不评价": the replay goes on. */
@@ -39,7 +41,7 @@ function TextBtn({ label, spacing = 26, onTap }: { label: string; spacing?: numb
   );
 }
 
-// The bear's picture and the final sizes come with the questionnaire itself.
+/** The invitation to evaluate the lesson before its replay: "暂不评价" plays it, "马上去" opens the questionnaire. */
 export function ReviewDialog2({ onContinue, lessonId, classId }: ReviewDialog2Props): ReactNode {
   useMyState('ReviewDialog2');
   return (
@@ -50,8 +52,21 @@ export function ReviewDialog2({ onContinue, lessonId, classId }: ReviewDialog2Pr
           role="dialog"
           aria-label="课次评价"
           onClick={(e) => e.stopPropagation()}
-          style={{ width: 290, background: appColors.white, borderRadius: 12, padding: '24px 16px 20px', textAlign: 'center' }}
+          style={{
+            position: 'relative',
+            width: 290,
+            background: appColors.white,
+            borderRadius: 12,
+            padding: '34px 16px 20px',
+            textAlign: 'center',
+          }}
         >
+          <img
+            src={REVIEW_BEAR}
+            alt=""
+            data-testid="review-bear"
+            style={{ position: 'absolute', top: -BEAR_SIZE / 2, left: -BEAR_SIZE / 4, width: BEAR_SIZE, height: BEAR_SIZE }}
+          />
           <div style={{ fontSize: 14, color: appColors.text, whiteSpace: 'pre-wrap', lineHeight: 1.6 }}>
             {'小熊看到小朋友还没有\n对本课次进行评价呢～\n小熊想要收到小朋友的反馈，\n以便更好改进，让小朋友学习更愉快～'}
           </div>
