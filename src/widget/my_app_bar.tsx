@@ -36,12 +36,7 @@ function useCanPop(): boolean {
 }
 
 /** The white app bar with the centred title, the back button when the page can go back, and a divider. */
-export function MyAppBar({
-  title,
-  actions,
-  backgroundColor,
-  foregroundColor,
-}: MyAppBarProps & { title?: string | null }): ReactNode {
+export function MyAppBar({ title, actions, backgroundColor, foregroundColor }: MyAppBarProps & { title?: string | null }): ReactNode {
   useMyState('MyAppBar');
   const canPop = useCanPop();
   // A coloured bar has no divider.

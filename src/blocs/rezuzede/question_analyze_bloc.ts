@@ -37,7 +37,8 @@ export function findAnswer(list: readonly unknown[]): AnswerEntry[] {
     if (!isJsonMap(element)) throw new TypeError('recent result: an element is not an object');
     if (element['questionType'] === COMPOSITE_TYPE) {
       const children = element['childPracticeResult'];
-      if (children !== null && children !== undefined && !Array.isArray(children)) throw new TypeError('recent result: childPracticeResult');
+      if (children !== null && children !== undefined && !Array.isArray(children))
+        throw new TypeError('recent result: childPracticeResult');
       out.push(...findAnswer(children ?? []));
     } else {
       out.push(
@@ -61,7 +62,6 @@ export class QuestionAnalyzeBloc extends Bloc<QuestionAnalyzeEvent, QuestionAnal
     super(initial);
   }
 
-  // eslint-disable-next-line require-yield
   async *mapEventToState(): AsyncGenerator<QuestionAnalyzeState, void, unknown> {}
 
   /** The level's question ids; an empty list when they cannot be had. */

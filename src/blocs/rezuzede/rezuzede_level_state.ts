@@ -39,3 +39,35 @@ export class RezuzedeLevelState {
     return this.additionalIntegral === index + 1 ? 1 : 0;
   }
 }
+
+/** What a tap on a level card does. */
+export enum Playability {
+  /** Never finished: straight to its answering page. */
+  play = 'play',
+  /** Finished (even with 0 stars): asks between its result and a new try. */
+  replay = 'replay',
+  /** The previous level must be passed first. */
+  locked = 'locked',
+  /** Its lesson has not ended (or the flags are absent). */
+  notEnded = 'notEnded',
+}
+
+export function playabilityOf(level: RezuzedeLevelEntity): Playability {
+  if (level.lockFlag === 1 && level.lessonEndFlag === 1) return level.starNum === null ? Playability.play : Playability.replay;
+  if (level.lockFlag === 0) return Playability.locked;
+  return Playability.notEnded;
+}
+
+/** Where the result page's way on leads: a level to open, or why there is none. */
+export type LevelOpening = { level: RezuzedeLevelEntity; index: number; integralFlag: number } | { refusal: 'noNext' | 'notEnded' };
+
+/**
+ * The level at `index` as the list holds it now. Only an ended lesson is asked for (an absent flag lets
+ * the level open); the lock is not consulted.
+ */
+export function levelOpeningOf(state: RezuzedeLevelState, index: number): LevelOpening {
+  const level = state.levels[index];
+  if (index < 0 || !level) return { refusal: 'noNext' };
+  if (level.lessonEndFlag === 0) return { refusal: 'notEnded' };
+  return { level, index, integralFlag: state.bonusFlagOf(index) };
+}

@@ -57,7 +57,10 @@ export interface RezuzedeLevelList {
 export const RezuzedeLevelList = {
   fromJson(json: unknown): RezuzedeLevelList {
     const p = parseWith(listSchema, json, 'RezuzedeLevelList');
-    return { additionalIntegral: p.additionalIntegral, challengeList: p.challengeList?.map((l) => RezuzedeLevelEntity.fromJson(l)) ?? null };
+    return {
+      additionalIntegral: p.additionalIntegral,
+      challengeList: p.challengeList?.map((l) => RezuzedeLevelEntity.fromJson(l)) ?? null,
+    };
   },
 };
 
