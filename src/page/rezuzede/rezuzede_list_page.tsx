@@ -139,7 +139,9 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
   }, [currentIndex, levels.length]);
 
   const [width] = useState(() => window.innerWidth);
-  const cardWidth = Math.min(width * PAGE_SHARE, CAROUSEL_HEIGHT / CARD_RATIO);
+  const cardWidth = width * PAGE_SHARE;
+  // A wide screen's cards are taller than the phone's carousel: it grows with them.
+  const carouselHeight = Math.max(CAROUSEL_HEIGHT, Math.ceil(cardWidth * CARD_RATIO));
   const level = currentIndex < levels.length ? levels[currentIndex] : undefined;
 
   return (
@@ -170,7 +172,7 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
             } as CSSProperties
           }
         />
-        <span data-testid="rezuzede-percent" style={{ fontSize: 14, flex: 'none' }}>{`${percent}%`}</span>
+        <span data-testid="rezuzede-list-percent" style={{ fontSize: 14, flex: 'none' }}>{`${percent}%`}</span>
       </div>
       <div data-testid="rezuzede-level-title" style={{ textAlign: 'center', fontSize: 22, fontWeight: 700, margin: '18px 0 12px' }}>
         {levelTitle(currentIndex)}
@@ -184,7 +186,7 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
         trackOffset={((1 - PAGE_SHARE) / 2) * 100}
         stuckAtBoundary={false}
         indicator={false}
-        style={{ '--height': `${CAROUSEL_HEIGHT}px` } as CSSProperties}
+        style={{ '--height': `${carouselHeight}px` } as CSSProperties}
         onIndexChange={(i) => {
           shown.current = i;
           bloc.add(new IndexEvent(i));
