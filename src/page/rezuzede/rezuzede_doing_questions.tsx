@@ -103,6 +103,8 @@ export function RezuzedeDoingQuestionsPage({ index, courseId, integralFlag, leve
       const limitTime = questionBloc.state.limitTime;
       if (limitTime === 0 || value < limitTime || timeUpShown.current) return;
       timeUpShown.current = true;
+      // A hand-in already on its way needs no prompt: the result page would open under it.
+      if (submitter.busy) return;
       showMessageDialog({
         title: rezuzedeTexts.timeUpTitle,
         message: rezuzedeTexts.timeUp,
