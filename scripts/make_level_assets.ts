@@ -31,9 +31,10 @@ const pictures: Picture[] = [
   { file: 'images/bg_rezuzede_lock.png', width: 151, height: 225, html: card('#B9C2B4', '#8D968A', padlock) },
   {
     file: 'images/bg_chuanguan_result.png',
-    width: 375,
-    height: 667,
-    html: `<div style="width:375px;height:667px;background:radial-gradient(circle at 50% 30%,#9BE36A 0,#50CC18 55%,#3BA80F 100%)"></div>`,
+    // Small: the page stretches it over its body.
+    width: 125,
+    height: 222,
+    html: `<div style="width:125px;height:222px;background:radial-gradient(circle at 50% 30%,#9BE36A 0,#50CC18 55%,#3BA80F 100%)"></div>`,
   },
   { file: 'images/chuangguan_success.png', width: 232, height: 68, html: banner('闯关成功', '#FF7A1A') },
   { file: 'images/chuangguan_fail.png', width: 232, height: 68, html: banner('闯关失败', '#8D968A') },
