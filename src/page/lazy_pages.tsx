@@ -12,6 +12,9 @@ import type { YoungSoundTaskPageProps } from '@/page/course/young/young_sound_ta
 import type { YongAnswerTaskPageProps } from '@/page/course/young/yong_answer_task_page';
 import type { ImgCommitPageProps } from '@/page/question/practice/img_commit_page';
 import type { QuestionCommitPageProps } from '@/page/question/practice/question_commit_page';
+import type { RezuzedeListPageProps } from '@/page/rezuzede/rezuzede_list_page';
+import type { RezuzedeDoingQuestionsPageProps } from '@/page/rezuzede/rezuzede_doing_questions';
+import type { RezuzedeQuestionReportPageProps } from '@/page/rezuzede/rezuzede_question_report';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -105,6 +108,15 @@ export const ImgCommitPage = lazyPage<ImgCommitPageProps>(() =>
 );
 export const QuestionCommitPage = lazyPage<QuestionCommitPageProps>(() =>
   import('@/page/question/practice/question_commit_page').then((m) => m.QuestionCommitPage),
+);
+export const RezuzedeListPage = lazyPage<RezuzedeListPageProps>(() =>
+  import('@/page/rezuzede/rezuzede_list_page').then((m) => m.RezuzedeListPage),
+);
+export const RezuzedeDoingQuestionsPage = lazyPage<RezuzedeDoingQuestionsPageProps>(() =>
+  import('@/page/rezuzede/rezuzede_doing_questions').then((m) => m.RezuzedeDoingQuestionsPage),
+);
+export const RezuzedeQuestionReportPage = lazyPage<RezuzedeQuestionReportPageProps>(() =>
+  import('@/page/rezuzede/rezuzede_question_report').then((m) => m.RezuzedeQuestionReportPage),
 );
 export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/msg/push_msg').then((m) => m.PushMsgPage));
 

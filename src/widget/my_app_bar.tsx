@@ -12,6 +12,7 @@ export interface MyAppBarProps {
   actions?: ReactNode[];
   // Accepted for the callers' sake; the bar is always drawn the same way.
   automaticallyImplyLeading?: boolean;
+  /** The bar's colour; white when absent. */
   backgroundColor?: string;
   bottom?: ReactNode;
   bottomOpacity?: number;
@@ -24,6 +25,8 @@ export interface MyAppBarProps {
   primary?: boolean;
   textTheme?: unknown;
   titleSpacing?: number;
+  /** Title and back-arrow colour on a coloured bar. */
+  foregroundColor?: string;
 }
 
 function useCanPop(): boolean {
@@ -33,11 +36,16 @@ function useCanPop(): boolean {
 }
 
 /** The white app bar with the centred title, the back button when the page can go back, and a divider. */
-export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | null }): ReactNode {
+export function MyAppBar({ title, actions, backgroundColor, foregroundColor }: MyAppBarProps & { title?: string | null }): ReactNode {
   useMyState('MyAppBar');
   const canPop = useCanPop();
+  // A coloured bar has no divider.
+  const coloured = backgroundColor !== undefined;
   return (
-    <header className="my-app-bar" style={{ flex: 'none', background: appColors.white, paddingTop: 'env(safe-area-inset-top)' }}>
+    <header
+      className="my-app-bar"
+      style={{ flex: 'none', background: backgroundColor ?? appColors.white, paddingTop: 'env(safe-area-inset-top)' }}
+    >
       <div style={{ height: APP_BAR_HEIGHT - 1, position: 'relative', display: 'flex', alignItems: 'center' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: '100%', minWidth: 56 }}>
           {canPop ? (
@@ -54,7 +62,7 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: ICON_COLOR,
+                color: foregroundColor ?? ICON_COLOR,
               }}
             >
               <LeftOutline fontSize={22} />
@@ -69,7 +77,7 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
             textAlign: 'center',
             fontSize: 18,
             fontWeight: 600,
-            color: appColors.title,
+            color: foregroundColor ?? appColors.title,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -78,9 +86,11 @@ export function MyAppBar({ title, actions }: MyAppBarProps & { title?: string | 
         >
           {title ?? ''}
         </div>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', color: ICON_COLOR }}>{actions}</div>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', color: foregroundColor ?? ICON_COLOR }}>
+          {actions}
+        </div>
       </div>
-      <div style={{ height: 1, background: appColors.divider }} />
+      <div style={{ height: 1, background: coloured ? backgroundColor : appColors.divider }} />
     </header>
   );
 }

@@ -15,9 +15,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/study/course/point/index', data: null },
   { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
   // level challenge and knowledge
-  { method: 'POST', path: '/backend/student/challengeList', data: LIST },
-  { method: 'POST', path: '/backend/student/challenge/add', data: null },
-  { method: 'POST', path: '/backend/student/challenge/recentResult', data: null },
   { method: 'POST', path: '/backend/student/idiom/list', data: LIST },
   { method: 'POST', path: '/backend/student/idiom/detail', data: null },
   { method: 'POST', path: '/backend/student/idiom/questions', data: null },

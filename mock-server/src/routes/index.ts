@@ -13,6 +13,7 @@ import { registerWorkbookRoutes } from './workbook';
 import { registerTaskRoutes } from './tasks';
 import { registerYoungRoutes } from './young';
 import { registerLessonReviewRoutes } from './lesson_review';
+import { registerLevelRoutes } from './level';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -28,5 +29,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerTaskRoutes(app, state);
   await registerYoungRoutes(app, state);
   await registerLessonReviewRoutes(app, state);
+  await registerLevelRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

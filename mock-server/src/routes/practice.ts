@@ -183,11 +183,6 @@ export async function registerPracticeRoutes(app: FastifyInstance, state: MockSt
     return okBackend(mediaAt(records, originOf(req)));
   });
 
-  app.post('/backend/student/checkPoint', async (req) => {
-    const level = store().levels.get(intOf(body(req)['id']) ?? NaN);
-    return okBackend(level ? { questionIds: [...level.questionIds], limitTime: level.limitTime } : null);
-  });
-
   app.post('/backend/student/practice/add', async (req) => {
     const p = body(req);
     const lessonId = intOf(p['lessonId']);

@@ -6,7 +6,7 @@ import { UM } from '@/umeng/umeng';
 import { appColors } from '@/theme/app_themes';
 import { KVRouter } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
-import { RezuzedeListPage } from '@/page/rezuzede/rezuzede_list_page';
+import { RezuzedeListPage } from '@/page/lazy_pages';
 import { COURSE_DETAIL_PAGE_KEY } from './course_details_header';
 
 export const REZUZEDE_BG = '/assets/images/chuangguan_bg.png';
