@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from './test_support';
 import { Evaluate } from '../../src/entity/course/evaluate_entity';
 import { RezuzedeBind, RezuzedeTipsEntity } from '../../src/entity/course/rezuzede_tips_entity';
 
 // The course details answers: the level card, the head teacher's comments and their unread count,
 // the rating with its expired answer, and the course web pages reading their query back.
 
-let server: MockServer;
-let pupil: string;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-});
-
-const post = <T = unknown>(path: string, body: unknown) => postJson<T>(server.url, path, body, pupil);
+const post = standIn.post;
 
 describe('level card', () => {
   test.each([
@@ -73,10 +62,10 @@ describe('head-teacher rating', () => {
 
 describe('course web pages', () => {
   test.each(['/rank.html', '/report.html'])('%s is served with its query reader', async (page) => {
-    const r = await fetch(`${server.url}${page}?uid=1001&courseId=901`);
+    const r = await fetch(`${standIn.server.url}${page}?uid=1001&courseId=901`);
     expect(r.status).toBe(200);
     expect(await r.text()).toContain('<script src="/web_page_query.js"');
-    const script = await (await fetch(`${server.url}/web_page_query.js`)).text();
+    const script = await (await fetch(`${standIn.server.url}/web_page_query.js`)).text();
     expect(script).toContain("postMessage({ channel: 'share', message: t[1] }");
   });
 });

@@ -1,38 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from './test_support';
 import { CourseEntity } from '../../src/entity/course/course_entity';
 
 // The pupils' courses by course state, each parsing as the app's record; recent lessons held relative
 // to the request; the message count; the live type, the live channel and the room join; the control route.
 
-let server: MockServer;
-let pupil: string;
-let sister: string;
-let other: string;
-
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-  other = server.state.accounts.issueToken('13900139000', '20231003').token;
-});
+const standIn = withStandIn();
 
 type Json = Record<string, unknown>;
 
-const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
+const post = standIn.post;
 
-const courses = (courseState: number | null, token = pupil) => post<Json[]>('/backend/student/newCourse', { courseState }, token);
-const ids = async (courseState: number | null, token = pupil) => (await courses(courseState, token)).data.map((c) => c['id']);
+const courses = (courseState: number | null, token = standIn.pupil) => post<Json[]>('/backend/student/newCourse', { courseState }, token);
+const ids = async (courseState: number | null, token = standIn.pupil) => (await courses(courseState, token)).data.map((c) => c['id']);
 
 function control(path: string, body: unknown): Promise<Response> {
-  return fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(`${standIn.server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 describe('course lists', () => {
@@ -44,21 +32,21 @@ describe('course lists', () => {
     ['已退课', 0, [911], []],
   ])('%s (courseState %j): each pupil of the demo phone has courses of their own', async (_tab, state, mine, sisters) => {
     expect(await ids(state)).toEqual(mine);
-    expect(await ids(state, sister)).toEqual(sisters);
+    expect(await ids(state, standIn.sister)).toEqual(sisters);
   });
 
   test('the pupil of the other phone has courses of their own, and an empty tab', async () => {
-    expect(await ids(null, other)).toEqual([931, 932]);
-    expect(await ids(1, other)).toEqual([]);
+    expect(await ids(null, standIn.other)).toEqual([931, 932]);
+    expect(await ids(1, standIn.other)).toEqual([]);
   });
 
   test('every course of every pupil parses as the app reads it, with addresses at the request origin', async () => {
-    for (const token of [pupil, sister, other]) {
+    for (const token of [standIn.pupil, standIn.sister, standIn.other]) {
       const r = await courses(null, token);
       expect(r.errno).toBe(200);
       for (const json of r.data) {
         const c = CourseEntity.fromJson(json);
-        expect(c.teacherPhoto?.startsWith(server.url)).toBe(true);
+        expect(c.teacherPhoto?.startsWith(standIn.server.url)).toBe(true);
         expect(c.name).toMatch(/\S/);
       }
       expect(JSON.stringify(r.data)).not.toMatch(/startsInSeconds|liveClassType|"minutes"|\{origin\}/);
@@ -111,9 +99,9 @@ describe('course lists', () => {
 
 describe('the push-message count', () => {
   test.each([
-    ['the demo pupil', () => pupil, 3],
-    ['the sister', () => sister, 0],
-    ['the pupil of the other phone', () => other, 1],
+    ['the demo pupil', () => standIn.pupil, 3],
+    ['the sister', () => standIn.sister, 0],
+    ['the pupil of the other phone', () => standIn.other, 1],
   ])('%s', async (_n, token, count) => {
     expect(await post('/backend/student/findMessageCount', {}, token())).toEqual({ errno: 200, error: '', data: count });
   });
@@ -128,7 +116,7 @@ describe('the live-class entry', () => {
     [5121, 'sister', 1],
     [5122, 'sister', 2],
   ])('lesson %i of the %s has its live type', async (lessonId, who, type) => {
-    const token = who === 'pupil' ? pupil : sister;
+    const token = who === 'pupil' ? standIn.pupil : standIn.sister;
     expect(await post('/education/api/course/courseLive/getlivetype', { lessonId, timestamp: '1' }, token)).toEqual({
       errno: 0,
       error: '',
@@ -178,15 +166,15 @@ describe('the control route', () => {
       (await control('/__mock/courses', { studentId: '20231002', courses: [fixture(1, 2, { recentLesson: started }), fixture(2, 3)] }))
         .status,
     ).toBe(200);
-    expect(await ids(null, sister)).toEqual([1, 2]);
-    expect(await ids(3, sister)).toEqual([2]);
-    const lesson = (await courses(2, sister)).data[0]?.['recentLesson'] as Json;
+    expect(await ids(null, standIn.sister)).toEqual([1, 2]);
+    expect(await ids(3, standIn.sister)).toEqual([2]);
+    const lesson = (await courses(2, standIn.sister)).data[0]?.['recentLesson'] as Json;
     expect([lesson['state'], 'seconds' in lesson, 'startsInSeconds' in lesson]).toEqual([2, false, false]);
-    expect((await post('/education/api/course/courseLive/getlivetype', { lessonId: 7001 }, sister)).data).toEqual({ type: 1 });
+    expect((await post('/education/api/course/courseLive/getlivetype', { lessonId: 7001 }, standIn.sister)).data).toEqual({ type: 1 });
     expect(await ids(null)).toHaveLength(12);
     await control('/__mock/reset', {});
-    sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-    expect(await ids(null, sister)).toEqual([921, 922, 923, 924]);
+    standIn.sister = standIn.server.state.accounts.issueToken('13800138000', '20231002').token;
+    expect(await ids(null, standIn.sister)).toEqual([921, 922, 923, 924]);
   });
 
   test('without a pupil it is the demo pupil; a malformed course is answered as it is; the message count can be set', async () => {

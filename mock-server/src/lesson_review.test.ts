@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson, type Envelope } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { postJson, type Envelope, withStandIn } from './test_support';
 import { QuestionInfo } from '../../src/entity/question/question_entity';
 import { TaskEntity } from '../../src/entity/task/task_entity';
 
 // The lesson questionnaire: what the load answers, and a submission kept per pupil and read back.
 
-let server: MockServer;
-let pupil: string;
-let sister: string;
-
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-});
+const standIn = withStandIn();
 
 type Item = { id?: number; answer?: string; type_info?: { id: number } };
 
-async function load(lesson: number, klass: number, token = pupil): Promise<Item[]> {
+async function load(lesson: number, klass: number, token = standIn.pupil): Promise<Item[]> {
   const q = new URLSearchParams({ id: '0', lesson_id: String(lesson), class_id: String(klass), source: '4', is_new: '1' });
-  const r = await fetch(`${server.url}/study/teacher/paper/getQuestionAnswerByPaperId?${q.toString()}`, {
+  const r = await fetch(`${standIn.server.url}/study/teacher/paper/getQuestionAnswerByPaperId?${q.toString()}`, {
     headers: { authorization: token },
   });
   const json = (await r.json()) as Envelope<Item[]>;
@@ -34,10 +20,10 @@ async function load(lesson: number, klass: number, token = pupil): Promise<Item[
   return json.data;
 }
 const answers = (items: Item[]) => items.map((i) => [i.id ?? null, i.answer]);
-const submit = (body: Record<string, unknown>, token = pupil) =>
-  postJson(server.url, '/education/api/evaluate/index/evaluate', { source: 4, questionnaire_id: 0, ...body }, token);
+const submit = (body: Record<string, unknown>, token = standIn.pupil) =>
+  postJson(standIn.server.url, '/education/api/evaluate/index/evaluate', { source: 4, questionnaire_id: 0, ...body }, token);
 const reviewTask = async (lessonId: number) => {
-  const r = await postJson<unknown[]>(server.url, '/backend/student/taskDetail', { lessonId, classId: 3001 }, pupil);
+  const r = await postJson<unknown[]>(standIn.server.url, '/backend/student/taskDetail', { lessonId, classId: 3001 }, standIn.pupil);
   return r.data.map((t) => TaskEntity.fromJson(t)).find((t) => t.id === 11);
 };
 
@@ -81,7 +67,7 @@ describe('the lesson questionnaire', () => {
       [null, '3'],
     ]);
     expect((await reviewTask(90104))?.taskState).toBe(1);
-    expect(answers(await load(90104, 3001, sister))).toEqual([
+    expect(answers(await load(90104, 3001, standIn.sister))).toEqual([
       [21, ''],
       [22, ''],
       [23, ''],

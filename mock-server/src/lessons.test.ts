@@ -1,30 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from './test_support';
 import { LessonEntity } from '../../src/entity/course/lesson_entity';
 
 // A course's finished and unfinished lessons: each parsing as the app's record, laid out around the
 // time of the request, with the course's recent lesson among them, and the cases the pages show.
 
-let server: MockServer;
-let pupil: string;
-let other: string;
-
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  other = server.state.accounts.issueToken('13900139000', '20231003').token;
-});
+const standIn = withStandIn();
 
 type Json = Record<string, unknown>;
 
-async function post<T = unknown>(path: string, body: unknown, token = pupil): Promise<{ errno: number; data: T }> {
-  const r = await fetch(`${server.url}${path}`, {
+async function post<T = unknown>(path: string, body: unknown, token = standIn.pupil): Promise<{ errno: number; data: T }> {
+  const r = await fetch(`${standIn.server.url}${path}`, {
     method: 'POST',
     headers: { authorization: token, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -33,12 +20,12 @@ async function post<T = unknown>(path: string, body: unknown, token = pupil): Pr
   return (await r.json()) as { errno: number; data: T };
 }
 
-async function lessons(courseId: number, lessonState: number, token = pupil): Promise<Json[]> {
+async function lessons(courseId: number, lessonState: number, token = standIn.pupil): Promise<Json[]> {
   const r = await post<Json[]>('/backend/student/lessons', { courseId, lessonState, studentState: '4', tagId: 1, classId: 0 }, token);
   expect(r.errno).toBe(200);
   return r.data;
 }
-const courses = async (token = pupil) => (await post<Json[]>('/backend/student/newCourse', { courseState: null }, token)).data;
+const courses = async (token = standIn.pupil) => (await post<Json[]>('/backend/student/newCourse', { courseState: null }, token)).data;
 const numbers = (list: Json[]) => list.map((l) => l['number']);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -108,16 +95,16 @@ describe('lesson lists', () => {
   });
 
   test.each([
-    ["another pupil's course", 931, 1, pupil],
-    ['an unknown course', 4242, 1, pupil],
-    ['a young-learner course', 906, 1, pupil],
-    ['an unknown lesson state', 901, 2, pupil],
-  ])('%s has no lessons', async (_name, courseId, lessonState, token) => {
-    expect(await lessons(courseId, lessonState, token)).toEqual([]);
+    ["another pupil's course", 931, 1],
+    ['an unknown course', 4242, 1],
+    ['a young-learner course', 906, 1],
+    ['an unknown lesson state', 901, 2],
+  ])('%s has no lessons', async (_name, courseId, lessonState) => {
+    expect(await lessons(courseId, lessonState)).toEqual([]);
   });
 
   test("the other phone's pupil has the lessons of their own courses", async () => {
-    expect(numbers(await lessons(931, 1, other))).toEqual(range(1, 10));
-    expect(await lessons(901, 1, other)).toEqual([]);
+    expect(numbers(await lessons(931, 1, standIn.other))).toEqual(range(1, 10));
+    expect(await lessons(901, 1, standIn.other)).toEqual([]);
   });
 });

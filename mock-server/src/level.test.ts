@@ -1,28 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from './test_support';
 import { starsOf } from './routes/level';
 
 // The demo pupil's level challenge: the list with stars and unlocks, a level's paper, a hand-in graded
 // into stars, points and results that the list, the balance and the recent result read back.
 
-let server: MockServer;
-let pupil: string;
-let sister: string;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-});
-
-const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
+const post = standIn.post;
 
 interface Level {
   id: number;
@@ -34,7 +20,8 @@ interface LevelList {
   additionalIntegral: number | null;
   challengeList: Level[];
 }
-const list = async (token = pupil) => (await post<LevelList>('/backend/student/challengeList', { id: 901, classId: 3001 }, token)).data;
+const list = async (token = standIn.pupil) =>
+  (await post<LevelList>('/backend/student/challengeList', { id: 901, classId: 3001 }, token)).data;
 const flags = (l: LevelList) => l.challengeList.map((x) => [x.id, x.lockFlag, x.lessonEndFlag, x.starNum]);
 const balance = async () => (await post<{ integerNum: number }>('/transaction/Api/Student/Integral/getInteger', {})).data.integerNum;
 
@@ -68,7 +55,7 @@ describe('level challenge', () => {
       [9106, 0, 0, null],
     ]);
     // The other pupil has played nothing: only the first level is reached.
-    expect(flags(await list(sister)).map((f) => f[1])).toEqual([1, 0, 0, 0, 0, 0]);
+    expect(flags(await list(standIn.sister)).map((f) => f[1])).toEqual([1, 0, 0, 0, 0, 0]);
     expect((await post('/backend/student/challengeList', { id: 903, classId: 1 })).data).toEqual({
       additionalIntegral: null,
       challengeList: [],
@@ -112,7 +99,7 @@ describe('level challenge', () => {
     expect([bonus.data.starNum, bonus.data.integral]).toEqual([3, 11]);
     expect(await balance()).toBe(before + 15);
     // The recent result is the other pupil's own.
-    expect((await post('/backend/student/challenge/recentResult', { checkPointId: 9103 }, sister)).data).toEqual([]);
+    expect((await post('/backend/student/challenge/recentResult', { checkPointId: 9103 }, standIn.sister)).data).toEqual([]);
   });
 
   test('an empty hand-in: 0 stars, no points, the next level stays locked, the played level keeps 0 stars', async () => {
@@ -146,7 +133,7 @@ describe('level challenge', () => {
   });
 
   test("the control route replaces a course's levels", async () => {
-    const r = await fetch(`${server.url}/__mock/levels`, {
+    const r = await fetch(`${standIn.server.url}/__mock/levels`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({

@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from './test_support';
 import { QuestionInfoList } from '../../src/entity/question/question_entity';
 
 // The in-class questions of the demo pupil's lessons, their hand-in and the answers read back; the
 // review list's PDF.
 
-let server: MockServer;
-let pupil: string;
-let sister: string;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-});
-
-const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
+const post = standIn.post;
 
 const questions = (lessonId: unknown) => post<unknown[]>('/education/api/question/stuQuestion/getConnectQuestionList', { lessonId });
-const handIn = (body: unknown, token = pupil) => post('/study/students/answer/addAnswer', body, token);
-const readBack = (lessonId: unknown, classId: unknown, token = pupil) =>
+const handIn = (body: unknown, token = standIn.pupil) => post('/study/students/answer/addAnswer', body, token);
+const readBack = (lessonId: unknown, classId: unknown, token = standIn.pupil) =>
   post<{ answer: unknown[] }>('/study/students/answer/getAnswerResult', { lessonId, classId }, token);
 
 describe('questions', () => {
@@ -50,7 +37,7 @@ describe('answers', () => {
       { question_id: 2103, result: '正确' },
     ]);
     expect((await readBack(3101, 3002)).data.answer).toEqual([]);
-    expect((await readBack(3101, 3001, sister)).data.answer).toEqual([]);
+    expect((await readBack(3101, 3001, standIn.sister)).data.answer).toEqual([]);
     expect((await readBack(90104, 3001)).data).toEqual({ answer: [] });
   });
 
@@ -62,11 +49,11 @@ describe('answers', () => {
     ];
     expect(await handIn({ lesson_id: 90104, classId: 3001, answer: first, timestamp: '1' })).toEqual({ errno: 0, error: '', data: null });
     expect((await readBack('90104', '3001')).data.answer).toEqual(first);
-    expect((await readBack(90104, 3001, sister)).data.answer).toEqual([]);
+    expect((await readBack(90104, 3001, standIn.sister)).data.answer).toEqual([]);
     await handIn({ lesson_id: 90104, classId: 3001, answer: [{ question_id: 2111, result: 'A' }] });
     expect((await readBack(90104, 3001)).data.answer).toEqual([{ question_id: 2111, result: 'A' }]);
-    server.state.reset();
-    pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
+    standIn.server.state.reset();
+    standIn.pupil = standIn.server.state.accounts.issueToken('13800138000', '20231001').token;
     expect((await readBack(90104, 3001)).data.answer).toEqual([]);
   });
 
@@ -91,7 +78,7 @@ describe('answers', () => {
 });
 
 test('the review list is a two-page PDF at /files/review_list.pdf', async () => {
-  const r = await fetch(`${server.url}/files/review_list.pdf`);
+  const r = await fetch(`${standIn.server.url}/files/review_list.pdf`);
   expect(r.status).toBe(200);
   expect(r.headers.get('content-type')).toBe('application/pdf');
   const bytes = Buffer.from(await r.arrayBuffer());

@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson, type Envelope } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { type Envelope, withStandIn } from './test_support';
 import { practiceOf } from './routes/practice';
 import seedQuestions from '../seed/questions.json';
 
 // Papers, levels and the teacher's paper as the app loads them; submissions judged by the stand-in's
 // own records, per pupil; the report's results and accuracy; the collect toggle.
 
-let server: MockServer;
-let pupil: string;
-let sister: string;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-});
-
-const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
+const post = standIn.post;
 
 interface SeedRecord {
   id: number;
@@ -46,9 +32,9 @@ interface Result {
 
 const paperOf = (lessonId: number) =>
   post<Paper | null>('/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther', { id: lessonId, source: 2 });
-const submit = (lessonId: number, items: unknown[], token = pupil) =>
+const submit = (lessonId: number, items: unknown[], token = standIn.pupil) =>
   post('/backend/student/practice/add', { lessonId, plReplyVoList: items, timestamp: '1766736000000' }, token);
-const resultOf = (lessonId: number, totalNumber?: number, token = pupil) =>
+const resultOf = (lessonId: number, totalNumber?: number, token = standIn.pupil) =>
   post<Result>('/backend/student/practice/list', totalNumber === undefined ? { lessonId } : { lessonId, totalNumber }, token);
 
 /** A reply item as the app builds it; "standardAnswerList" repeats the pupil's answer, which must not count. */
@@ -92,9 +78,9 @@ describe('lesson papers', () => {
     const text = JSON.stringify(paper);
     expect(text).not.toMatch(relativeMedia);
     const byId = new Map(paper.questionList.map((q) => [q.questionId, q.questionInfoList as unknown as { [k: string]: unknown }]));
-    expect(byId.get(1001)?.['remarkOfAudio']).toEqual({ audio_url: `${server.url}/media/tone.wav`, audio_name: '春晓讲解' });
-    expect(byId.get(1011)?.['title']).toContain(`<img src="${server.url}/media/picture_5.png">`);
-    expect(byId.get(1008)?.['choices']).toContainEqual({ choice: 'A', content: `${server.url}/media/picture_1.png` });
+    expect(byId.get(1001)?.['remarkOfAudio']).toEqual({ audio_url: `${standIn.server.url}/media/tone.wav`, audio_name: '春晓讲解' });
+    expect(byId.get(1011)?.['title']).toContain(`<img src="${standIn.server.url}/media/picture_5.png">`);
+    expect(byId.get(1008)?.['choices']).toContainEqual({ choice: 'A', content: `${standIn.server.url}/media/picture_1.png` });
     // The seed itself stays relative for the next request.
     expect(JSON.stringify(seedQuestions)).toMatch(relativeMedia);
   });
@@ -183,7 +169,7 @@ describe('judging a question', () => {
     ['an id the stand-in does not know', 7777, 18, ['A'], 0],
   ] as const)('%s', async (_name, questionId, questionType, answers, result) => {
     const records = [...(seedQuestions as unknown[]), matchFixture];
-    expect((await fetch(`${server.url}/__mock/paper`, control({ lessonId: 3150, questions: records }))).status).toBe(200);
+    expect((await fetch(`${standIn.server.url}/__mock/paper`, control({ lessonId: 3150, questions: records }))).status).toBe(200);
     await submit(3150, [item(0, questionId, questionType, [...answers])]);
     const r = await resultOf(3150, 1);
     expect(r.data.studentResult).toEqual([{ questionId, parentId: null, result, studentAnswerList: answers }]);
@@ -210,7 +196,7 @@ describe('judging a question', () => {
 
   test("a lesson's answers are judged by that lesson's paper, not by another paper's record of the same id", async () => {
     const other = { ...(seedQuestions[0] as object), id: 1001, answer: ['C'] };
-    await fetch(`${server.url}/__mock/paper`, control({ lessonId: 3150, questions: [other] }));
+    await fetch(`${standIn.server.url}/__mock/paper`, control({ lessonId: 3150, questions: [other] }));
     await submit(3102, [item(0, 1001, 18, ['A'])]);
     await submit(3150, [item(0, 1001, 18, ['C'])]);
     expect((await resultOf(3102, 6)).data.studentResult.map((e) => e.result)).toEqual([1]);
@@ -254,23 +240,23 @@ describe('the accuracy', () => {
 
   test('each pupil has results of their own, per lesson', async () => {
     await submit(3102, twoRight);
-    expect((await resultOf(3102, 6, sister)).data).toEqual({ rightRate: 0, studentResult: [] });
+    expect((await resultOf(3102, 6, standIn.sister)).data).toEqual({ rightRate: 0, studentResult: [] });
     expect((await resultOf(3101, 13)).data).toEqual({ rightRate: 0, studentResult: [] });
-    await submit(3102, [item(0, 1001, 18, ['C'])], sister);
+    await submit(3102, [item(0, 1001, 18, ['C'])], standIn.sister);
     expect((await resultOf(3102, 6)).data.rightRate).toBe(0.3333);
-    expect((await resultOf(3102, 6, sister)).data.studentResult).toEqual([
+    expect((await resultOf(3102, 6, standIn.sister)).data.studentResult).toEqual([
       { questionId: 1001, parentId: null, result: 0, studentAnswerList: ['C'] },
     ]);
   });
 
   test('the control route shows what a pupil sent and how it was judged', async () => {
     await submit(3102, twoRight);
-    const r = await fetch(`${server.url}/__mock/practice?studentId=20231001&lessonId=3102`);
+    const r = await fetch(`${standIn.server.url}/__mock/practice?studentId=20231001&lessonId=3102`);
     const kept = (await r.json()) as { plReplyVoList: unknown[]; studentResult: { result: number }[]; timestamp: string };
     expect(kept.plReplyVoList).toEqual(twoRight);
     expect(kept.timestamp).toBe('1766736000000');
     expect(kept.studentResult.map((e) => e.result)).toEqual([1, 1, 0]);
-    expect(await (await fetch(`${server.url}/__mock/practice?studentId=20231002&lessonId=3102`)).json()).toBeNull();
+    expect(await (await fetch(`${standIn.server.url}/__mock/practice?studentId=20231002&lessonId=3102`)).json()).toBeNull();
   });
 });
 
@@ -283,7 +269,7 @@ describe('idiom practice', () => {
       data: null,
     });
     const kept = async (studentId: string, idiomId: number) =>
-      (await fetch(`${server.url}/__mock/practice?studentId=${studentId}&idiomId=${idiomId}`)).json();
+      (await fetch(`${standIn.server.url}/__mock/practice?studentId=${studentId}&idiomId=${idiomId}`)).json();
     expect(await kept('20231001', 12)).toEqual({ idiomId: 12, plReplyVoList: items });
     expect(await kept('20231001', 13)).toBeNull();
     expect(await kept('20231002', 12)).toBeNull();
@@ -291,9 +277,9 @@ describe('idiom practice', () => {
 });
 
 describe('collecting a question', () => {
-  const selected = async (questionId: number, token = pupil, lessonId = 3102) =>
+  const selected = async (questionId: number, token = standIn.pupil, lessonId = 3102) =>
     (await post<number>('/backend/student/collect/select', { lessonId, questionId }, token)).data;
-  const collect = (questionId: number, collectState: 0 | 1, token = pupil) =>
+  const collect = (questionId: number, collectState: 0 | 1, token = standIn.pupil) =>
     post(
       '/backend/student/collect/add',
       { lessonId: 3102, questionId, collectState, studentAnswerList: ['A'], result: 1, questionType: 18 },
@@ -304,10 +290,10 @@ describe('collecting a question', () => {
     expect(await selected(1001)).toBe(0);
     expect(await collect(1001, 1)).toEqual({ errno: 200, error: '', data: null });
     expect(await selected(1001)).toBe(1);
-    expect(await selected(1001, pupil, 3101)).toBe(1);
+    expect(await selected(1001, standIn.pupil, 3101)).toBe(1);
     expect(await selected(1005)).toBe(0);
-    expect(await selected(1001, sister)).toBe(0);
-    expect(practiceOf(server.state).collected.get('20231001:1001')).toEqual({
+    expect(await selected(1001, standIn.sister)).toBe(0);
+    expect(practiceOf(standIn.server.state).collected.get('20231001:1001')).toEqual({
       lessonId: 3102,
       questionId: 1001,
       studentAnswerList: ['A'],
@@ -324,8 +310,8 @@ describe('collecting a question', () => {
 describe("the teacher's review paper", () => {
   const paperOfClass = async (lesson: number, klass: number) => {
     const q = new URLSearchParams({ id: '0', lesson_id: String(lesson), class_id: String(klass), source: '4', is_new: '1' });
-    const r = await fetch(`${server.url}/study/teacher/paper/getQuestionAnswerByPaperId?${q.toString()}`, {
-      headers: { authorization: pupil },
+    const r = await fetch(`${standIn.server.url}/study/teacher/paper/getQuestionAnswerByPaperId?${q.toString()}`, {
+      headers: { authorization: standIn.pupil },
     });
     return (await r.json()) as Envelope<{ [k: string]: unknown }[]>;
   };
@@ -359,23 +345,23 @@ describe('papers set by a test', () => {
   ];
 
   test('a lesson serves the records given, its total overridable, until the reset', async () => {
-    const set = await fetch(`${server.url}/__mock/paper`, control({ lessonId: 3102, name: '小测', questions: small, total: 3 }));
+    const set = await fetch(`${standIn.server.url}/__mock/paper`, control({ lessonId: 3102, name: '小测', questions: small, total: 3 }));
     expect(set.status).toBe(200);
     const paper = (await paperOf(3102)).data as Paper;
     expect(paper.total).toBe(3);
     expect(paper.questionList.map((q) => [q.questionId, q.questionNum])).toEqual([[6001, 1]]);
-    expect(JSON.stringify(paper)).toContain(`src=\\"${server.url}/media/picture_2.png\\"`);
+    expect(JSON.stringify(paper)).toContain(`src=\\"${standIn.server.url}/media/picture_2.png\\"`);
     await submit(3102, [item(0, 6001, 18, ['A'])]);
     expect((await resultOf(3102, 0)).data.rightRate).toBe(1);
 
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST' });
-    pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
+    await fetch(`${standIn.server.url}/__mock/reset`, { method: 'POST' });
+    standIn.pupil = standIn.server.state.accounts.issueToken('13800138000', '20231001').token;
     expect(((await paperOf(3102)).data as Paper).total).toBe(4);
     expect((await resultOf(3102, 6)).data).toEqual({ rightRate: 0, studentResult: [] });
   });
 
   test('the total defaults to the number of records', async () => {
-    await fetch(`${server.url}/__mock/paper`, control({ lessonId: 3300, questions: [...small, ...small] }));
+    await fetch(`${standIn.server.url}/__mock/paper`, control({ lessonId: 3300, questions: [...small, ...small] }));
     expect(((await paperOf(3300)).data as Paper).total).toBe(2);
   });
 
@@ -384,6 +370,6 @@ describe('papers set by a test', () => {
     ['no questions', { lessonId: 3300 }],
     ['a question that is not an object', { lessonId: 3300, questions: [1] }],
   ])('%s is refused', async (_name, body) => {
-    expect((await fetch(`${server.url}/__mock/paper`, control(body))).status).toBe(400);
+    expect((await fetch(`${standIn.server.url}/__mock/paper`, control(body))).status).toBe(400);
   });
 });

@@ -1,28 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from './test_support';
 import { TaskEntity } from '../../src/entity/task/task_entity';
 import { TaskDoList } from '../../src/entity/task/task_do_list';
 
 // A lesson's tasks as the app parses them, the pupil's progress reports and the class's completion records.
 
-let server: MockServer;
-let pupil: string;
-
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-});
+const standIn = withStandIn();
 
 async function post<T>(path: string, body: unknown): Promise<T> {
-  const r = await fetch(`${server.url}${path}`, {
+  const r = await fetch(`${standIn.server.url}${path}`, {
     method: 'POST',
-    headers: { authorization: pupil, 'content-type': 'application/json' },
+    headers: { authorization: standIn.pupil, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   const json = (await r.json()) as { errno: number; data: T };
@@ -67,19 +56,19 @@ describe('lesson tasks', () => {
     await post('/backend/student/taskComplete', { lessonId: 90104, taskId: 2, finishComplete: 0.6 });
     expect((await tasks(90104)).find((t) => t.id === 2)?.taskState).toBe(0.6);
     expect((await records(90104, 2)).some((r) => r.studentId === 20231001)).toBe(false);
-    pupil = server.state.accounts.issueToken('13900139000', '20231003').token;
+    standIn.pupil = standIn.server.state.accounts.issueToken('13900139000', '20231003').token;
     expect((await tasks(90104)).find((t) => t.id === 2)?.taskState).toBe(0.25);
   });
 });
 
 describe('faults', () => {
   test('a fault after N requests lets those pass, then applies its times', async () => {
-    server.faults.set({ path: '/backend/student/taskComplete', after: 1, times: 1, errno: 500 });
+    standIn.server.faults.set({ path: '/backend/student/taskComplete', after: 1, times: 1, errno: 500 });
     const errnos: number[] = [];
     for (let i = 0; i < 3; i++) {
-      const r = await fetch(`${server.url}/backend/student/taskComplete`, {
+      const r = await fetch(`${standIn.server.url}/backend/student/taskComplete`, {
         method: 'POST',
-        headers: { authorization: pupil, 'content-type': 'application/json' },
+        headers: { authorization: standIn.pupil, 'content-type': 'application/json' },
         body: JSON.stringify({ lessonId: 90104, taskId: 1, finishComplete: 1 }),
       });
       errnos.push(((await r.json()) as { errno: number }).errno);

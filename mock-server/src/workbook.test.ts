@@ -1,50 +1,36 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson, type Envelope } from './test_support';
+import { describe, expect, test } from 'vitest';
+import { type Envelope, withStandIn } from './test_support';
 import { recognitionFailedText, workbookHandedIn } from './routes/workbook';
 
 // Workbook homework as the app uses it: the pages of a lesson, photos checked against the expected
 // page, recognition of the photos the stand-in issued, the answer page's list, the hand-in and the
 // results read back, per pupil.
 
-let server: MockServer;
-let pupil: string;
-let sister: string;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-  sister = server.state.accounts.issueToken('13800138000', '20231002').token;
-});
+const post = standIn.post;
 
-const post = <T = unknown>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
-
-async function get<T = unknown>(path: string, query: Record<string, string | number>, token = pupil): Promise<Envelope<T>> {
+async function get<T = unknown>(path: string, query: Record<string, string | number>, token = standIn.pupil): Promise<Envelope<T>> {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
-  const r = await fetch(`${server.url}${path}?${q}`, { headers: { authorization: token } });
+  const r = await fetch(`${standIn.server.url}${path}?${q}`, { headers: { authorization: token } });
   expect(r.status).toBe(200);
   return (await r.json()) as Envelope<T>;
 }
 
-async function upload(path: string, fields: Record<string, string>, token = pupil): Promise<Envelope<string>> {
+async function upload(path: string, fields: Record<string, string>, token = standIn.pupil): Promise<Envelope<string>> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append(path.endsWith('picupload') ? 'files' : 'file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'p.png');
-  const r = await fetch(`${server.url}${path}`, { method: 'POST', headers: { authorization: token }, body: form });
+  const r = await fetch(`${standIn.server.url}${path}`, { method: 'POST', headers: { authorization: token }, body: form });
   return (await r.json()) as Envelope<string>;
 }
 
-const photo = (lessonId: number, page: number, token = pupil) =>
+const photo = (lessonId: number, page: number, token = standIn.pupil) =>
   upload('/backend/unauth/upload/homework', { lessonId: String(lessonId), num: String(page) }, token);
 
 async function control(body: unknown): Promise<number> {
-  const r = await fetch(`${server.url}/__mock/workbook`, {
+  const r = await fetch(`${standIn.server.url}/__mock/workbook`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -70,7 +56,7 @@ describe('pages and photos', () => {
   test('a photo of an expected page is kept; one of another page answers 1009', async () => {
     const kept = await photo(90110, 12);
     expect(kept.errno).toBe(200);
-    expect(kept.data).toMatch(new RegExp(`^${server.url}/uploads/\\d+/p\\.png$`));
+    expect(kept.data).toMatch(new RegExp(`^${standIn.server.url}/uploads/\\d+/p\\.png$`));
     expect((await fetch(kept.data)).status).toBe(200);
     expect(await photo(90110, 14)).toMatchObject({ errno: 1009, data: null });
     // A lesson without a workbook takes any photo.
@@ -117,8 +103,8 @@ describe('recognition', () => {
     for (const url of [
       picture,
       'https://elsewhere.example/uploads/1/p.png',
-      `${server.url}/uploads/999/p.png`,
-      p12.replace(server.url, 'http://evil'),
+      `${standIn.server.url}/uploads/999/p.png`,
+      p12.replace(standIn.server.url, 'http://evil'),
     ])
       expect(await aiJob(url)).toEqual({ errno: 200, error: '', data: [] });
   });
@@ -222,7 +208,7 @@ describe('the answer page and the hand-in', () => {
     expect((await post('/study/students/answer/getlist', { class_id: 3001, lesson_id: 90110 })).data).toEqual([]);
     const info = await post<Record<string, unknown>>('/study/students/info/lessoninfo', { lesson_id: 90110, class_id: 3001 });
     expect(info.data['score']).toBeNull();
-    expect(workbookHandedIn(server.state, '20231001', 90110)).toBe(false);
+    expect(workbookHandedIn(standIn.server.state, '20231001', 90110)).toBe(false);
   });
 
   test('the hand-in is stored and read back as earlier answers and results, for that pupil only', async () => {
@@ -234,7 +220,7 @@ describe('the answer page and the hand-in', () => {
       plReplyVoList: replies,
     });
     expect(sent).toEqual({ errno: 200, error: '', data: null });
-    expect(workbookHandedIn(server.state, '20231001', 90110)).toBe(true);
+    expect(workbookHandedIn(standIn.server.state, '20231001', 90110)).toBe(true);
 
     expect((await post('/study/students/answer/getlist', { class_id: 3001, lesson_id: 90110 })).data).toEqual([
       { question_id: '1001', question_type: '18', student_answer: 'A', info: null },
@@ -258,13 +244,13 @@ describe('the answer page and the hand-in', () => {
     // Right: 1001 (5), 10061 (3) and the photo answer 1010 (5); 1002 misses E, 10063 has a wrong blank.
     expect(info.data['score']).toEqual({ class_rank: 3, rate: 92, score: '13', time_rank: 5 });
     expect(info.data['fine']).toEqual({ all_score: 26 });
-    expect(info.data['student']).toEqual({ head: `${server.url}/avatars/20231001.svg`, name: '林小禾', title: '阅读小达人' });
-    expect(info.data['comment']).toMatchObject({ name: '王芳', head: `${server.url}/media/picture_2.png` });
+    expect(info.data['student']).toEqual({ head: `${standIn.server.url}/avatars/20231001.svg`, name: '林小禾', title: '阅读小达人' });
+    expect(info.data['comment']).toMatchObject({ name: '王芳', head: `${standIn.server.url}/media/picture_2.png` });
     expect(info.data['lesson']).toMatchObject({ lesson_name: '《雾在哪里》', lesson_num: '10' });
     expect(info.data['lesson']?.['lesson_start_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
-    expect((await post('/study/students/answer/getlist', { class_id: 3001, lesson_id: 90110 }, sister)).data).toEqual([]);
-    const control = await fetch(`${server.url}/__mock/workbook?studentId=20231001&lessonId=90110`);
+    expect((await post('/study/students/answer/getlist', { class_id: 3001, lesson_id: 90110 }, standIn.sister)).data).toEqual([]);
+    const control = await fetch(`${standIn.server.url}/__mock/workbook?studentId=20231001&lessonId=90110`);
     expect(((await control.json()) as { handIn: { plReplyVoList: unknown[]; courseId: number } }).handIn).toMatchObject({
       courseId: 901,
       plReplyVoList: replies,
@@ -282,19 +268,19 @@ describe('the answer page and the hand-in', () => {
       lessonTotalNum: 7,
       source: 1,
     });
-    const r = await fetch(`${server.url}/__mock/workbook?studentId=20231001&lessonId=90110`);
+    const r = await fetch(`${standIn.server.url}/__mock/workbook?studentId=20231001&lessonId=90110`);
     const seen = (await r.json()) as { visits: unknown[]; reports: unknown[] };
     expect(seen.visits).toHaveLength(2);
     expect(seen.reports).toEqual([
       { classId: 3001, lessonId: 90110, studentId: 20231001, questionNum: 5, lessonTotalNum: 7, source: 1, pupil: '20231001' },
     ]);
-    expect((await fetch(`${server.url}/__mock/workbook?studentId=20231002&lessonId=90110`).then((x) => x.json())) as unknown).toMatchObject(
-      {
-        visits: [],
-        reports: [],
-        handIn: null,
-      },
-    );
+    expect(
+      (await fetch(`${standIn.server.url}/__mock/workbook?studentId=20231002&lessonId=90110`).then((x) => x.json())) as unknown,
+    ).toMatchObject({
+      visits: [],
+      reports: [],
+      handIn: null,
+    });
   });
 });
 
@@ -306,15 +292,15 @@ describe('the share picture', () => {
       data: null,
     });
     await post('/study/students/share/shareworkbook', { lessonId: 90110, timestamp: '2' });
-    await post('/study/students/share/shareworkbook', { lessonId: 90110, timestamp: '3' }, sister);
-    const seen = (await fetch(`${server.url}/__mock/workbook?studentId=20231001&lessonId=90110`).then((x) => x.json())) as {
+    await post('/study/students/share/shareworkbook', { lessonId: 90110, timestamp: '3' }, standIn.sister);
+    const seen = (await fetch(`${standIn.server.url}/__mock/workbook?studentId=20231001&lessonId=90110`).then((x) => x.json())) as {
       shares: unknown[];
     };
     expect(seen.shares).toEqual([
       { lessonId: 90110, pupil: '20231001' },
       { lessonId: 90110, pupil: '20231001' },
     ]);
-    const other = (await fetch(`${server.url}/__mock/workbook?studentId=20231001&lessonId=90111`).then((x) => x.json())) as {
+    const other = (await fetch(`${standIn.server.url}/__mock/workbook?studentId=20231001&lessonId=90111`).then((x) => x.json())) as {
       shares: unknown[];
     };
     expect(other.shares).toEqual([]);

@@ -1,28 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createMockServer, type MockServer } from './server';
-import { postJson } from './test_support';
-import { LessonEntity } from '../../src/page/course/young/young_course_details_bloc';
-import { LessonTaskInfo } from '../../src/page/course/young/young_lesson_task_bloc';
+import { describe, expect, test } from 'vitest';
+import { withStandIn } from '../../../../mock-server/src/test_support';
+import { LessonEntity } from './young_course_details_bloc';
+import { LessonTaskInfo } from './young_lesson_task_bloc';
 
-// The young-learner class as the app parses it: lessons with their stars, each lesson's tasks, and the
+// The stand-in's young-learner class as the app parses it: lessons with their stars, each lesson's tasks, and the
 // completion reports kept per pupil.
 
-let server: MockServer;
-let pupil: string;
+const standIn = withStandIn();
 
-beforeAll(async () => {
-  server = await createMockServer({});
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.state.reset();
-  server.faults.clear();
-  pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
-});
-
-const post = <T>(path: string, body: unknown, token = pupil) => postJson<T>(server.url, path, body, token);
-const lessons = async (token = pupil) => {
+const post = standIn.post;
+const lessons = async (token = standIn.pupil) => {
   const r = await post<{ lessonList: unknown[]; fastInLesson: unknown; studentName: string }>(
     '/backend/student/youngLessons',
     { courseId: 906, classId: 3006 },
@@ -31,18 +19,18 @@ const lessons = async (token = pupil) => {
   expect(r.errno).toBe(200);
   return { ...r.data, lessonList: r.data.lessonList.map((l) => LessonEntity.fromJson(l)) };
 };
-const task = async (lessonId: number, token = pupil) => {
+const task = async (lessonId: number, token = standIn.pupil) => {
   const r = await post('/backend/student/studyTask', { lessonId, classId: 3006 }, token);
   expect(r.errno).toBe(200);
   return LessonTaskInfo.fromJson(r.data);
 };
-const complete = (lessonId: number, taskId: number, integralValue: number, token = pupil) =>
+const complete = (lessonId: number, taskId: number, integralValue: number, token = standIn.pupil) =>
   post<{ isFirstCommit: number }>(
     '/backend/student/studyTaskComplete',
     { lessonId, classId: 3006, courseId: 906, integralValue, taskId },
     token,
   );
-const points = async (token = pupil) =>
+const points = async (token = standIn.pupil) =>
   (await post<{ integerNum: number }>('/transaction/Api/Student/Integral/getInteger', {}, token)).data.integerNum;
 
 describe('young-learner class', () => {
@@ -81,7 +69,10 @@ describe('young-learner class', () => {
       'young-read-50610',
       'young-fruit-50610',
     ]);
-    expect(info.voiceFiles?.map((v) => v.voiceUrl)).toEqual([`${server.url}/media/tone.wav`, `${server.url}/media/tone.wav`]);
+    expect(info.voiceFiles?.map((v) => v.voiceUrl)).toEqual([
+      `${standIn.server.url}/media/tone.wav`,
+      `${standIn.server.url}/media/tone.wav`,
+    ]);
     const done = await task(50608);
     expect([done.knowledgeComplete, done.readBookComplete, done.fruitfulComplete, done.starNum]).toEqual([1, 1, 1, 3]);
     expect((await post('/backend/student/studyTask', { lessonId: 1, classId: 3006 })).data).toBeNull();
@@ -100,10 +91,10 @@ describe('young-learner class', () => {
     expect((await complete(50608, 3, 3)).data).toEqual({ isFirstCommit: 0 });
 
     // Another pupil's marks are their own; a reset forgets them all.
-    const other = server.state.accounts.issueToken('13800138000', '20231002').token;
+    const other = standIn.server.state.accounts.issueToken('13800138000', '20231002').token;
     expect((await task(50610, other)).starNum).toBe(0);
-    server.state.reset();
-    pupil = server.state.accounts.issueToken('13800138000', '20231001').token;
+    standIn.server.state.reset();
+    standIn.pupil = standIn.server.state.accounts.issueToken('13800138000', '20231001').token;
     expect((await task(50610)).starNum).toBe(0);
   });
 
