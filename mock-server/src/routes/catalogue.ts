@@ -13,7 +13,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   // young learners, questionnaire, teacher feedback
   { method: 'POST', path: '/backend/student/youngLessons', data: LIST },
   { method: 'POST', path: '/backend/student/studyTask', data: null },
-  { method: 'POST', path: '/backend/student/studyTaskFruitful', data: null },
   { method: 'POST', path: '/backend/student/studyTaskComplete', data: null },
   { method: 'POST', path: '/study/course/point/index', data: null },
   { method: 'POST', path: '/education/api/evaluate/index/evaluate', data: null },
