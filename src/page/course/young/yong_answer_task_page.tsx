@@ -141,6 +141,8 @@ export class YongAnswerTaskLogic {
   }
 
   async closePage(): Promise<boolean> {
+    // Without questions (the empty and the no-network views) nothing runs that could go on: leave at once.
+    if (this.ports.questions().length === 0) return true;
     if (this.finished) {
       if (this.result !== undefined) this.ports.close(this.result);
       return false;
