@@ -197,7 +197,7 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
     const held = await ringCount(page);
     await page.waitForTimeout(2000);
     expect(await ringCount(page)).toBe(held);
-    await question.getByText('继续学习').tap();
+    await question.getByRole('button', { name: '继续学习' }).tap();
     const resumed = Date.now();
     await expect.poll(() => question.count()).toBe(0);
     expect(await ringCount(page)).toBeLessThanOrEqual(held + 1);
@@ -247,7 +247,7 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
     // The seconds counter and the recorder's peaks.
     expect((await playerIntervals()).length).toBe(2);
     await page.getByTestId('young-back').tap();
-    await page.getByRole('dialog', { name: '提示' }).getByText('仍要退出').tap();
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '仍要退出' }).tap();
     await expect.poll(() => hook(page)).toEqual({ levels: [], results: [false] });
     await expect.poll(() => page.getByTestId('young-sound-task-page').count()).toBe(0);
     await expect
@@ -340,7 +340,7 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
     const page = await openApp(loud, viewport);
     const opened = Date.now();
     await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50609, false));
-    const refresh = page.getByTestId('yong-answer-task-page').getByText('刷新').filter({ visible: true });
+    const refresh = page.getByTestId('yong-answer-task-page').getByRole('button', { name: '刷新' });
     await expect.poll(() => refresh.isVisible()).toBe(true);
     await refresh.tap();
     await expect.poll(() => options(page).count()).toBe(3);
