@@ -89,8 +89,10 @@ export function showMessageDialog(args: {
   buttonHeight?: number;
   buttonWidth?: number;
   cancelOnPressed?: () => void;
+  quarterTurns?: number;
 }): DialogHandle {
   return showAlertDialog(<MessageText text={args.message} />, args.title, {
+    quarterTurns: args.quarterTurns,
     barrierDismissible: false,
     cancelText: args.cancelText,
     confirmText: args.confirmText,

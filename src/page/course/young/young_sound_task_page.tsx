@@ -271,7 +271,7 @@ export function YoungSoundTaskPage({ voiceFiles, finishCallback }: YoungSoundTas
         audio: youngPlayerPlatform.audioPlayer(),
         recorder: youngPlayerPlatform.soundRecorder(),
         timer: new TimerBloc(new TimerState(0)),
-        askPermission: () => handlePermission(Permission.speech),
+        askPermission: () => handlePermission(Permission.speech, { quarterTurns: YOUNG_QUARTER_TURNS }),
         toast: (text) => ToastUtils.show(text, { quarterTurns: YOUNG_QUARTER_TURNS }),
         askClose: askCloseQuestion,
         reloadPoints: () => integral.getIntegral(null),
