@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useMyState } from '@/infra/framework';
 import { useBlocState } from '@/infra/bloc_react';
-import type { AudioPlayerLike } from '@/infra/audio/audio_player';
+import { AudioPlayer, type AudioPlayerLike } from '@/infra/audio/audio_player';
 import { CancelTimerEvent, StartTimerEvent, TimerBloc, TimerState } from '@/blocs/timer/time_bloc';
 import { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -11,7 +11,7 @@ import { PlaceholderImage } from '@/widget/placeholder_image';
 import { AppPageLoading } from '@/widget/widget_page';
 import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/young_players';
 import { answerTaskLevel } from './young_task_rules';
-import { PageTimeouts, Rebuilds, youngPlayerPlatform } from './young_player_platform';
+import { PageTimeouts, Rebuilds } from './young_player_support';
 import { TaskResultDialog } from './task_result_dialog';
 import { askCloseQuestion, type CloseAnswer } from './young_sound_task_page';
 import { LandscapeBox, ScoreBox, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn } from './young_widgets';
@@ -183,7 +183,7 @@ export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAn
   const [logic] = useState(
     () =>
       new YongAnswerTaskLogic(finishCallback, {
-        audio: youngPlayerPlatform.audioPlayer(),
+        audio: new AudioPlayer(),
         timer: new TimerBloc(new TimerState(0)),
         load: (loaded) => bloc.add(new YongAnswerTaskEvent(null, classId, lessonId, loaded)),
         questions: () => bloc.state.questions ?? [],

@@ -3,8 +3,8 @@ import { ProgressCircle } from 'antd-mobile';
 import { showAlertDialog } from 'common_widget';
 import { useMyState } from '@/infra/framework';
 import { useBlocState } from '@/infra/bloc_react';
-import type { AudioPlayerLike } from '@/infra/audio/audio_player';
-import type { SoundRecorderLike } from '@/infra/audio/sound_recorder';
+import { AudioPlayer, type AudioPlayerLike } from '@/infra/audio/audio_player';
+import { SoundRecorder, type SoundRecorderLike } from '@/infra/audio/sound_recorder';
 import { CancelTimerEvent, StartTimerEvent, TimerBloc, TimerState } from '@/blocs/timer/time_bloc';
 import { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { handlePermission, Permission } from '@/utils/permission_utils';
@@ -14,7 +14,7 @@ import { OverlayDialog } from '@/widget/overlay_dialog';
 import { PlaceholderImage } from '@/widget/placeholder_image';
 import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/young_players';
 import { soundTaskLevel, starsForPeak } from './young_task_rules';
-import { PageTimeouts, Rebuilds, youngPlayerPlatform } from './young_player_platform';
+import { PageTimeouts, Rebuilds } from './young_player_support';
 import { TaskResultDialog } from './task_result_dialog';
 import { LandscapeBox, ScoreBox, StarRow, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn, useScreenSize } from './young_widgets';
 
@@ -268,8 +268,8 @@ export function YoungSoundTaskPage({ voiceFiles, finishCallback }: YoungSoundTas
   const [logic] = useState(
     () =>
       new YoungSoundTaskLogic(voiceFiles, finishCallback, {
-        audio: youngPlayerPlatform.audioPlayer(),
-        recorder: youngPlayerPlatform.soundRecorder(),
+        audio: new AudioPlayer(),
+        recorder: new SoundRecorder(),
         timer: new TimerBloc(new TimerState(0)),
         askPermission: () => handlePermission(Permission.speech, { quarterTurns: YOUNG_QUARTER_TURNS }),
         toast: (text) => ToastUtils.show(text, { quarterTurns: YOUNG_QUARTER_TURNS }),

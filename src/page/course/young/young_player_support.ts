@@ -1,18 +1,4 @@
-import { AudioPlayer, type AudioPlayerLike } from '@/infra/audio/audio_player';
-import { SoundRecorder, type SoundRecorderLike } from '@/infra/audio/sound_recorder';
-
-/** Where the players get their audio player and sound recorder; tests put fakes here. */
-export const youngPlayerPlatform = {
-  audioPlayer: (): AudioPlayerLike => new AudioPlayer(),
-  soundRecorder: (): SoundRecorderLike => new SoundRecorder(),
-};
-
-const defaults = { ...youngPlayerPlatform };
-
-export function resetYoungPlayerPlatform(): void {
-  Object.assign(youngPlayerPlatform, defaults);
-}
-
+// What both players' page states use: their own delays and their rebuild signal.
 /** One-shot delays owned by a page, all cancelled when it goes. */
 export class PageTimeouts {
   private readonly handles = new Set<ReturnType<typeof setTimeout>>();
