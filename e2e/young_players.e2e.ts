@@ -351,7 +351,12 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
     await expect.poll(() => page.getByTestId('task-result-dialog').isVisible(), { timeout: 3000 }).toBe(true);
     expect(await lit(page.getByTestId('result-stars'))).toBe(3);
     expect(await page.getByTestId('result-text').textContent()).toBe('太棒了');
+    // A page opened over the player meanwhile stays: the timed close takes the player's own route.
+    await expect.poll(() => page.evaluate(() => window.__navE2E !== undefined)).toBe(true);
+    await page.evaluate(() => window.__navE2E?.pushList('over'));
     await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [3], results: [false] });
+    expect(await page.getByTestId('list-over').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('yong-answer-task-page').count()).toBe(0);
     // Loaded with the questions, again with the refresh; a completion that did not count adds none.
     expect(pointsSince(loud, opened)).toBe(2);
     await page.context().close();
