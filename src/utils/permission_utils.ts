@@ -68,8 +68,11 @@ export const permissionMessages: Record<Permission, string> = {
 };
 const OTHER_MESSAGE = '权限已关闭，开启才可以相关功能';
 
-/** True when granted; a refusal shows the prompt that leads to the settings and answers false at once. */
-export async function handlePermission(permission: Permission): Promise<boolean> {
+/**
+ * True when granted; a refusal shows the prompt that leads to the settings and answers false at once.
+ * A page turned a quarter turn (the young learners' players) turns the prompt with it.
+ */
+export async function handlePermission(permission: Permission, opts: { quarterTurns?: number } = {}): Promise<boolean> {
   if ((await platform.check(permission)) === 'granted') return true;
   if ((await platform.request(permission)) === 'granted') return true;
   showMessageDialog({
@@ -77,6 +80,7 @@ export async function handlePermission(permission: Permission): Promise<boolean>
     message: permissionMessages[permission] ?? OTHER_MESSAGE,
     cancelText: '取消',
     confirmText: '设置',
+    quarterTurns: opts.quarterTurns,
     confirmOnPressed: (handle) => {
       handle.close();
       void openAppSettings();

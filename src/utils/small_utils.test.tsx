@@ -125,6 +125,16 @@ describe('handlePermission', () => {
     expect(KVRouter.routes).toHaveLength(1);
   });
 
+  test('a turned page asks with the prompt turned by the same quarter turns', async () => {
+    start();
+    setPermissionPlatform(platform('denied', 'denied'));
+    await act(async () => {
+      await handlePermission(Permission.speech, { quarterTurns: 1 });
+    });
+    const dialog = screen.getByRole('dialog', { name: '权限设置提醒' });
+    expect(dialog.parentElement?.style.transform).toBe('rotate(90deg)');
+  });
+
   test('"取消" only closes the prompt', async () => {
     start();
     const p = platform('denied', 'denied');

@@ -11,7 +11,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
   // young learners, questionnaire, teacher feedback
-  { method: 'POST', path: '/backend/student/studyTaskFruitful', data: null },
   { method: 'POST', path: '/study/course/point/index', data: null },
   { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
   // level challenge and knowledge

@@ -14,6 +14,7 @@ import { registerTaskRoutes } from './tasks';
 import { registerYoungRoutes } from './young';
 import { registerLessonReviewRoutes } from './lesson_review';
 import { registerLevelRoutes } from './level';
+import { registerYoungPlayerRoutes } from './young_players';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -30,5 +31,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerYoungRoutes(app, state);
   await registerLessonReviewRoutes(app, state);
   await registerLevelRoutes(app, state);
+  await registerYoungPlayerRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

@@ -49,8 +49,8 @@ export function showAlertDialog(content: ReactNode, title: string, o: AlertDialo
         o.confirmText !== undefined ? (
           <FullButton text={o.confirmText} width={buttonWidth} height={buttonHeight} onPressed={() => o.confirmOnPressed?.(handle)} />
         ) : null;
-      return (
-        <div className="cw-dialog" role="dialog" aria-label={title} style={{ transform: `rotate(${quarterTurns * 90}deg)` }}>
+      const dialog = (
+        <div className="cw-dialog" role="dialog" aria-label={title} style={quarterTurns === 0 ? { transform: 'rotate(0deg)' } : undefined}>
           <div className="cw-dialog-body">
             <div className="cw-dialog-title">{title}</div>
             <div style={{ height: 16 }} />
@@ -67,6 +67,8 @@ export function showAlertDialog(content: ReactNode, title: string, o: AlertDialo
           </div>
         </div>
       );
+      // The pop-in animation sets the transform while it runs: a turned dialog is turned by its frame.
+      return quarterTurns === 0 ? dialog : <div style={{ transform: `rotate(${quarterTurns * 90}deg)` }}>{dialog}</div>;
     },
     barrierDismissible,
     canUseAndoridBackButton,
@@ -87,8 +89,10 @@ export function showMessageDialog(args: {
   buttonHeight?: number;
   buttonWidth?: number;
   cancelOnPressed?: () => void;
+  quarterTurns?: number;
 }): DialogHandle {
   return showAlertDialog(<MessageText text={args.message} />, args.title, {
+    quarterTurns: args.quarterTurns,
     barrierDismissible: false,
     cancelText: args.cancelText,
     confirmText: args.confirmText,

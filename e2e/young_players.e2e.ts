@@ -1,0 +1,364 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { toneWav } from '../scripts/wav';
+
+// The young learners' players, opened through the stand-in build's hook as the lesson task hub will open
+// them, with Chromium's fake microphone reading a loud tone (one browser) or silence (the other).
+
+const dir = mkdtempSync(join(tmpdir(), 'young-players-'));
+const loudWav = join(dir, 'loud.wav');
+const silentWav = join(dir, 'silent.wav');
+const micFlags = (wav: string) => [
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${wav}`,
+];
+const loud = new TestApp();
+const silent = new TestApp();
+
+beforeAll(async () => {
+  writeFileSync(loudWav, toneWav({ seconds: 5, hz: 440, amplitude: 0.8 }));
+  writeFileSync(silentWav, toneWav({ seconds: 5, hz: 440, amplitude: 0 }));
+  await Promise.all([loud.start(micFlags(loudWav)), silent.start(micFlags(silentWav))]);
+});
+afterAll(() => Promise.all([loud.stop(), silent.stop()]));
+beforeEach(() => {
+  loud.reset();
+  silent.reset();
+});
+
+const COMPLETE = '/backend/student/studyTaskComplete';
+const POINTS = '/transaction/Api/Student/Integral/getInteger';
+const QUESTIONS = '/backend/student/studyTaskFruitful';
+
+interface Watch {
+  streams: MediaStream[];
+  media: Set<HTMLMediaElement>;
+  /** Live intervals with where each was set. */
+  intervals: Map<number, string>;
+}
+declare global {
+  interface Window {
+    __watch?: Watch;
+  }
+}
+
+/** Signed in, with what the page opens watched: microphone streams, played media and live intervals. */
+async function openApp(app: TestApp, viewport: ViewportName): Promise<Page> {
+  const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
+  await ctx.addInitScript(() => {
+    const watch: Watch = { streams: [], media: new Set(), intervals: new Map() };
+    window.__watch = watch;
+    const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const s = await gum(c);
+      watch.streams.push(s);
+      return s;
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      watch.media.add(this);
+      return play.call(this);
+    };
+    const setI = window.setInterval.bind(window);
+    const clearI = window.clearInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = setI(handler, ms, ...args);
+      watch.intervals.set(id, new Error().stack ?? '');
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) watch.intervals.delete(id);
+      clearI(id);
+    }) as typeof window.clearInterval;
+  });
+  const page = await ctx.newPage();
+  await page.goto(app.url);
+  await expect.poll(() => page.evaluate(() => window.__youngPlayerE2E !== undefined)).toBe(true);
+  await startedUp(page);
+  // The shell settled: the course cards with their counters, the me tab's points.
+  await expect.poll(() => page.locator('[data-testid="course-item"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => app.requests(POINTS).length).toBeGreaterThan(0);
+  return page;
+}
+
+/** The points requests made since `t`. */
+const pointsSince = (app: TestApp, t: number) => app.requests(POINTS).filter((r) => r.at >= t).length;
+
+/** The seed's read-aloud items, addressed at the stand-in. */
+function readAloudItems(app: TestApp): unknown[] {
+  const text = readFileSync(new URL('../mock-server/seed/young_players.json', import.meta.url), 'utf8').replaceAll(
+    '"/media/',
+    `"${app.url}/media/`,
+  );
+  return (JSON.parse(text) as { readAloud: unknown[] }).readAloud;
+}
+
+const hook = (page: Page) =>
+  page.evaluate(() => ({ levels: [...(window.__youngPlayerE2E?.levels ?? [])], results: [...(window.__youngPlayerE2E?.results ?? [])] }));
+const ringCount = async (page: Page) => Number(await page.getByTestId('record-ring').getAttribute('data-count'));
+const lit = async (l: Locator) => Number(await l.getAttribute('data-lit'));
+
+/** The 2 × 2 part of an element's transform, rounded: [0, 1, -1, 0] is a quarter turn clockwise. */
+async function turn(l: Locator): Promise<number[]> {
+  const t = await l.evaluate((el) => getComputedStyle(el).transform);
+  const m = /matrix\(([^)]+)\)/.exec(t);
+  return m
+    ? m[1]!
+        .split(',')
+        .slice(0, 4)
+        .map((x) => Math.round(Number(x)) + 0)
+    : [];
+}
+const QUARTER = [0, 1, -1, 0];
+
+/** Polls until `probe` holds and answers when (Date.now()) it first did. */
+async function when(probe: () => Promise<boolean>, timeout: number): Promise<number> {
+  await expect.poll(probe, { timeout, interval: 50 }).toBe(true);
+  return Date.now();
+}
+
+describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewport) => {
+  const { width, height } = viewports[viewport];
+
+  test('a loud reading: the sample, 15 seconds of reading, 3 stars per item, level 3, the result and the timed close', async () => {
+    const page = await openApp(loud, viewport);
+    const opened = Date.now();
+    await page.evaluate((items) => window.__youngPlayerE2E?.openSound(items, true), readAloudItems(loud).slice(0, 2));
+    const landscape = page.getByTestId('young-sound-landscape');
+    await expect.poll(() => landscape.isVisible()).toBe(true);
+    // The landscape page fills the portrait screen turned a quarter turn: the large picture, 0.8 of the
+    // long side, runs down from the top across the whole width.
+    expect(await turn(landscape)).toEqual(QUARTER);
+    // (once the content has zoomed in)
+    const picBox = async () => {
+      const b = await page.getByTestId('sound-main-pic').boundingBox();
+      return b && [Math.round(b.x), Math.round(b.y), Math.round(b.width), Math.round(b.height)];
+    };
+    await expect.poll(picBox, { timeout: 3000 }).toEqual([0, 0, width, Math.round(height * 0.8)]);
+    expect(await page.getByTestId('sound-main-pic').getAttribute('data-url')).toBe(`${loud.url}/media/picture_1.png`);
+
+    // The one-second sample plays first; the turn starts when it ends and the stars come at 15.
+    const stars = page.getByTestId('sound-stars');
+    expect(await lit(stars)).toBe(0);
+    const counting = await when(async () => (await ringCount(page)) >= 1, 8000);
+    const starred = await when(async () => (await lit(stars)) > 0, 20_000);
+    expect(starred - counting).toBeGreaterThan(12_500);
+    expect(starred - counting).toBeLessThan(15_500);
+    expect(await lit(stars)).toBe(3);
+    // One second later the next item, with its stars dark again.
+    await expect
+      .poll(() => page.getByTestId('sound-main-pic').getAttribute('data-url'), { timeout: 3000 })
+      .toBe(`${loud.url}/media/picture_3.png`);
+    expect(await lit(stars)).toBe(0);
+    expect(await hook(page)).toEqual({ levels: [], results: [] });
+
+    const dialog = page.getByTestId('task-result-dialog');
+    const shown = await when(() => dialog.isVisible(), 25_000);
+    expect(await lit(stars)).toBe(3);
+    expect(await hook(page)).toEqual({ levels: [3], results: [] });
+    expect(await lit(page.getByTestId('result-stars'))).toBe(3);
+    expect(await dialog.getByTestId('result-text').textContent()).toBe('太棒了');
+    expect(await turn(dialog)).toEqual(QUARTER);
+    // A first completion reloads the points box: once at the start, once after the callback.
+    await expect.poll(() => pointsSince(loud, opened)).toBe(2);
+
+    const gone = await when(async () => (await dialog.count()) === 0, 6000);
+    expect(gone - shown).toBeGreaterThan(3500);
+    expect(gone - shown).toBeLessThan(4800);
+    const closed = await when(async () => (await hook(page)).results.length > 0, 3000);
+    expect(closed - shown).toBeGreaterThan(4500);
+    expect(closed - shown).toBeLessThan(6000);
+    expect(await hook(page)).toEqual({ levels: [3], results: [true] });
+    await expect.poll(() => page.getByTestId('young-sound-task-page').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('silence earns 1 star; the close question holds the count and "继续学习" resumes it; a failed completion still shows the result and closes', async () => {
+    silent.fault({ path: COMPLETE, status: 500 });
+    const page = await openApp(silent, viewport);
+    const finish = { lessonId: 50607, classId: 3006, courseId: 906, taskId: 2 };
+    const opened = Date.now();
+    await page.evaluate(
+      ([items, f]) => window.__youngPlayerE2E?.openSound(items as unknown[], f as never),
+      [readAloudItems(silent).slice(0, 1), finish],
+    );
+    await when(async () => (await ringCount(page)) >= 3, 10_000);
+    await page.getByTestId('young-back').tap();
+    const question = page.getByRole('dialog', { name: '提示' });
+    await expect.poll(() => question.isVisible()).toBe(true);
+    expect(await question.textContent()).toContain('不再继续学习吗？');
+    expect(await turn(question.locator('..'))).toEqual(QUARTER);
+    const held = await ringCount(page);
+    await page.waitForTimeout(2000);
+    expect(await ringCount(page)).toBe(held);
+    await question.getByRole('button', { name: '继续学习' }).tap();
+    const resumed = Date.now();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await ringCount(page)).toBeLessThanOrEqual(held + 1);
+
+    const stars = page.getByTestId('sound-stars');
+    const starred = await when(async () => (await lit(stars)) > 0, 20_000);
+    expect(starred - resumed).toBeGreaterThan((15 - held - 1.5) * 1000);
+    expect(starred - resumed).toBeLessThan((15 - held + 1.5) * 1000);
+    expect(await lit(stars)).toBe(1);
+
+    const dialog = page.getByTestId('task-result-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect(await lit(page.getByTestId('result-stars'))).toBe(1);
+    expect(await dialog.getByTestId('result-text').textContent()).toBe('再努努力');
+    const sent = silent.requests(COMPLETE);
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ lessonId: 50607, classId: 3006, courseId: 906, integralValue: 1, taskId: 2 }),
+    ]);
+    await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [1], results: [false] });
+    // A completion that did not count reloads no points.
+    expect(pointsSince(silent, opened)).toBe(1);
+    await page.context().close();
+  });
+
+  test('an item without a sample says "暂无音频" turned, starts no turn, and the headset tries again', async () => {
+    const page = await openApp(loud, viewport);
+    await page.evaluate((items) => window.__youngPlayerE2E?.openSound(items, true), readAloudItems(loud).slice(2));
+    const toast = page.getByTestId('toast');
+    await expect.poll(() => toast.textContent()).toBe('暂无音频');
+    expect(await turn(toast.locator('..'))).toEqual(QUARTER);
+    await expect.poll(() => toast.count(), { timeout: 4000 }).toBe(0);
+    await page.getByTestId('young-headset').tap();
+    await expect.poll(() => toast.textContent()).toBe('暂无音频');
+    await page.waitForTimeout(1500);
+    expect(await ringCount(page)).toBe(0);
+    expect(await page.evaluate(() => window.__watch?.streams.length)).toBe(0);
+    await page.context().close();
+  });
+
+  test('leaving mid-turn with "仍要退出" returns false and leaves no microphone track, sound or timer', async () => {
+    const page = await openApp(loud, viewport);
+    // The live intervals the player's own code set (its module carries the name).
+    const playerIntervals = () => page.evaluate(() => [...(window.__watch?.intervals.values() ?? [])].filter((s) => s.includes('young')));
+    await page.evaluate((items) => window.__youngPlayerE2E?.openSound(items, true), readAloudItems(loud).slice(0, 2));
+    await when(async () => (await ringCount(page)) >= 2, 10_000);
+    expect(await page.evaluate(() => window.__watch?.streams.some((s) => s.getTracks().some((t) => t.readyState === 'live')))).toBe(true);
+    // The seconds counter and the recorder's peaks.
+    expect((await playerIntervals()).length).toBe(2);
+    await page.getByTestId('young-back').tap();
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '仍要退出' }).tap();
+    await expect.poll(() => hook(page)).toEqual({ levels: [], results: [false] });
+    await expect.poll(() => page.getByTestId('young-sound-task-page').count()).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          liveTracks: (window.__watch?.streams ?? []).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+          playing: [...(window.__watch?.media ?? [])].filter((m) => !m.paused).length,
+        })),
+      )
+      .toEqual({ liveTracks: 0, playing: 0 });
+    expect(await playerIntervals()).toEqual([]);
+    // Nothing of the player goes on: no stars, no callback, no result over the page below.
+    await page.waitForTimeout(1500);
+    expect(await hook(page)).toEqual({ levels: [], results: [false] });
+    expect(await page.getByTestId('task-result-dialog').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe.each(viewportNames)('the picture-answer player at the %s viewport', (viewport) => {
+  const { width } = viewports[viewport];
+  const options = (page: Page) => page.getByTestId('young-option');
+  const marks = (page: Page) => options(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
+  const index = async (page: Page) => Number(await page.getByTestId('young-question').getAttribute('data-index'));
+  const countDown = (page: Page) => page.getByTestId('young-countdown').textContent();
+
+  test('a wrong pick, a right pick of two right pictures and a time-out each advance once; level 2; the result at the right edge', async () => {
+    const page = await openApp(loud, viewport);
+    const opened = Date.now();
+    await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50607, true));
+    await expect.poll(() => options(page).count()).toBe(3);
+    expect(await turn(page.getByTestId('young-answer-landscape'))).toEqual(QUARTER);
+    expect(await loud.requests(QUESTIONS).map((r) => r.body)).toEqual([expect.objectContaining({ lessonId: 50607, classId: 3006 })]);
+    await expect.poll(() => countDown(page)).toBe('15');
+    await expect.poll(() => countDown(page), { timeout: 3000 }).toBe('14');
+
+    // Question 1: a wrong pick marks it and the right picture; a second tap in the locked time changes nothing.
+    await options(page).nth(0).tap();
+    expect(await marks(page)).toEqual(['wrong', 'right', '']);
+    await options(page).nth(1).tap();
+    expect(await marks(page)).toEqual(['wrong', 'right', '']);
+    await expect.poll(() => index(page), { timeout: 3000 }).toBe(1);
+    expect(await marks(page)).toEqual(['', '', '']);
+    expect(await countDown(page)).toBe('15');
+
+    // Question 2 (two right pictures): taps within two seconds of the last pick count for nothing
+    // (tapped without waiting for the zoom-in to settle, as a finger would).
+    await options(page).nth(1).tap({ force: true });
+    expect(await marks(page)).toEqual(['', '', '']);
+    await page.waitForTimeout(1200);
+    await options(page).nth(2).tap();
+    expect(await marks(page)).toEqual(['right', '', 'right']);
+    await expect.poll(() => index(page), { timeout: 3000 }).toBe(2);
+
+    // Question 3 has no spoken question: the turned toast, and the count-down runs out by itself.
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('暂无音频');
+    expect(await turn(page.getByTestId('toast').locator('..'))).toEqual(QUARTER);
+    await expect.poll(() => countDown(page), { timeout: 17_000 }).toBe('1');
+    const dialog = page.getByTestId('task-result-dialog');
+    await expect.poll(() => dialog.isVisible(), { timeout: 4000 }).toBe(true);
+    expect(await marks(page)).toEqual(['', '', '']);
+    expect(await countDown(page)).toBe('');
+    expect(await lit(page.getByTestId('result-stars'))).toBe(2);
+    expect(await dialog.getByTestId('result-text').textContent()).toBe('再努努力');
+    // The points box stands at the right edge of the turned overlay: the bottom of the portrait screen.
+    const box = await dialog.getByTestId('young-score').boundingBox();
+    expect(box!.y + box!.height).toBeGreaterThan(viewports[viewport].height - 40);
+    expect(box!.x).toBeLessThan(width / 2);
+    await expect.poll(() => pointsSince(loud, opened)).toBe(2);
+    await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [2], results: [true] });
+    await page.waitForTimeout(1500);
+    expect((await hook(page)).levels).toEqual([2]);
+    await page.context().close();
+  });
+
+  test('a lesson without questions shows its empty view, whose back button leaves', async () => {
+    const page = await openApp(loud, viewport);
+    await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50630, false));
+    const empty = page.getByTestId('young-answer-empty');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('没有数据哦');
+    expect(await page.getByTestId('young-countdown').count()).toBe(0);
+    await empty.getByTestId('young-back').tap();
+    await expect.poll(() => hook(page)).toEqual({ levels: [], results: ['none'] });
+    await page.context().close();
+  });
+
+  test('a failed load shows the no-network view; its refresh loads the questions and starts the count-down', async () => {
+    loud.fault({ path: QUESTIONS, status: 500, times: 1 });
+    const page = await openApp(loud, viewport);
+    const opened = Date.now();
+    await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50609, false));
+    const refresh = page.getByTestId('yong-answer-task-page').getByRole('button', { name: '刷新' });
+    await expect.poll(() => refresh.isVisible()).toBe(true);
+    await refresh.tap();
+    await expect.poll(() => options(page).count()).toBe(3);
+    await expect.poll(() => countDown(page)).toBe('15');
+    // A single question: the task ends one second after its pick.
+    await options(page).nth(0).tap();
+    expect(await marks(page)).toEqual(['right', '', '']);
+    await expect.poll(() => page.getByTestId('task-result-dialog').isVisible(), { timeout: 3000 }).toBe(true);
+    expect(await lit(page.getByTestId('result-stars'))).toBe(3);
+    expect(await page.getByTestId('result-text').textContent()).toBe('太棒了');
+    // A page opened over the player meanwhile stays: the timed close takes the player's own route.
+    await expect.poll(() => page.evaluate(() => window.__navE2E !== undefined)).toBe(true);
+    await page.evaluate(() => window.__navE2E?.pushList('over'));
+    await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [3], results: [false] });
+    expect(await page.getByTestId('list-over').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('yong-answer-task-page').count()).toBe(0);
+    // Loaded with the questions, again with the refresh; a completion that did not count adds none.
+    expect(pointsSince(loud, opened)).toBe(2);
+    await page.context().close();
+  });
+});
