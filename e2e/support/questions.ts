@@ -56,11 +56,20 @@ export async function centre(l: Locator): Promise<{ x: number; y: number }> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** A finger on the pill, moved onto the slot in steps (drifting sideways too); lifted or cancelled by the system. */
-export async function touchDrag(page: Page, from: Locator, end: 'touchEnd' | 'touchCancel' = 'touchEnd', cdp?: CDPSession): Promise<void> {
+/**
+ * A finger on the pill, moved onto the slot (the page's only one unless given) in steps (drifting
+ * sideways too); lifted or cancelled by the system.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Locator,
+  end: 'touchEnd' | 'touchCancel' = 'touchEnd',
+  cdp?: CDPSession,
+  slot: Locator = page.getByTestId('match-slot'),
+): Promise<void> {
   const session = cdp ?? (await page.context().newCDPSession(page));
   const a = await centre(from);
-  const b = await centre(page.getByTestId('match-slot'));
+  const b = await centre(slot);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
   for (let i = 1; i <= 8; i++) {
     await session.send('Input.dispatchTouchEvent', {
@@ -245,4 +254,12 @@ export async function openAnalysisFromReport(page: Page, cell?: string): Promise
   if (cell === undefined) await report.getByRole('button', { name: '解析', exact: true }).click();
   else await report.locator(`[data-testid="answer-card-cell"][data-cell="${cell}"]`).click();
   await page.getByTestId('analyze-page').first().waitFor();
+}
+
+/** "重做" on the report: a fresh paper at its first question. */
+export async function redo(page: Page): Promise<void> {
+  await page.getByTestId('question-report-page').getByRole('button', { name: '重做', exact: true }).click();
+  await expect.poll(() => page.getByTestId('question-report-page').count()).toBe(0);
+  await expect.poll(async () => (await paperPage(page).boundingBox())?.x).toBe(0);
+  await expect.poll(() => shownPaperPage(page)).toBe('1');
 }
