@@ -390,9 +390,9 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
       await expect.poll(() => analysisInView(page)).toBe(index);
     };
     await swipeOn(1);
-    // The composite's sub-question shows its explanation though the results page has them off.
     await swipeOn(2);
     await swipeOn(3);
+    // The composite's sub-question shows its explanation though the results page has them off.
     const nested = view(page, 3).locator('[data-testid="analyze-page"][data-embedded="true"]');
     expect(
       await nested.locator('[data-testid="analyze-widget"][data-index="0"]').getByTestId('analyze-explanation').textContent(),
@@ -409,16 +409,6 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await subView(2).getByTestId('blank-field').count()).toBe(0);
     expect(await subView(2).getByTestId('standard-answer-row').textContent()).toBe('正确答案：大、红');
 
-    // Homework mode leaves the blanks of the third sub-question out; its answer rows stay.
-    const nestedBox = (await nested.boundingBox())!;
-    const subView = (i: number) => nested.locator(`[data-testid="analyze-widget"][data-index="${i}"]`);
-    for (const i of [1, 2]) {
-      await swipe(page, 'left', nestedBox.y + nestedBox.height / 2);
-      await expect.poll(() => subView(i).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
-    }
-    expect(await analysisInView(page)).toBe(3);
-    expect(await subView(2).getByTestId('blank-field').count()).toBe(0);
-    expect(await subView(2).getByTestId('standard-answer-row').textContent()).toBe('正确答案：大、红');
     // The open answer as photos, 150 design points square; a tap on the third opens the gallery on the first.
     await swipeOn(4);
     const shown = view(page, 4).getByTestId('answer-photo');
