@@ -164,7 +164,8 @@ export function shownPaperPage(page: Page): Promise<string> {
 
 /** Through the answer card to question `index` (from 0); a composite's cell opens its page. */
 export async function goToQuestion(page: Page, index: number): Promise<void> {
-  await paperPage(page).getByTestId('answer-card-action').click();
+  // On the card itself the app bar has no icon.
+  if ((await shownPaperPage(page)) !== 'card') await paperPage(page).getByTestId('answer-card-action').click();
   await expect.poll(() => shownPaperPage(page)).toBe('card');
   const n = index + 1;
   await paperPage(page)
@@ -176,7 +177,7 @@ export async function goToQuestion(page: Page, index: number): Promise<void> {
 
 /** The cells of the answer card, each with whether it is marked answered. */
 export async function answerCard(page: Page): Promise<[string, string][]> {
-  await paperPage(page).getByTestId('answer-card-action').click();
+  if ((await shownPaperPage(page)) !== 'card') await paperPage(page).getByTestId('answer-card-action').click();
   await expect.poll(() => shownPaperPage(page)).toBe('card');
   return paperPage(page)
     .getByTestId('answer-card-cell')
@@ -205,7 +206,7 @@ export async function openPaper(
 /** "交卷" on the answer card, until the report shows; what the server received. */
 export async function handIn(app: TestApp, page: Page): Promise<ReplyItemJson[]> {
   const before = app.requests(HAND_IN_PATH).length;
-  await paperPage(page).getByTestId('answer-card-action').click();
+  if ((await shownPaperPage(page)) !== 'card') await paperPage(page).getByTestId('answer-card-action').click();
   await expect.poll(() => shownPaperPage(page)).toBe('card');
   await paperPage(page).getByRole('button', { name: '交卷', exact: true }).click();
   await expect.poll(() => app.requests(HAND_IN_PATH).length).toBe(before + 1);
