@@ -190,7 +190,8 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await parts(rows(0).mine, 'my-answer-part')).toEqual([['C', colors.red]]);
     expect(await view(page, 0).getByTestId('choice-option').count()).toBe(4);
     expect(await view(page, 0).locator('[data-testid="choice-option"][aria-pressed="true"]').count()).toBe(0);
-    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
+    // The report's analysis shows the explanations; the workbook results leave them out (below).
+    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(1);
 
     await next(1);
     expect(await rows(1).standard.textContent()).toBe('正确答案：A、C');
@@ -384,6 +385,9 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await results.getByText('题目解析').count()).toBe(0);
     const pager = results.getByTestId('question-pager').first();
     expect(await pager.evaluate((e) => e.getBoundingClientRect().height)).toBe(page.viewportSize()!.height * 0.5);
+    // The results page leaves the explanations out.
+    expect(await view(page, 0).getByTestId('analyze-title').count()).toBe(1);
+    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
     const pagerBox = (await pager.boundingBox())!;
     const swipeOn = async (index: number) => {
       await swipe(page, 'left', pagerBox.y + 40);
@@ -397,7 +401,6 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(
       await nested.locator('[data-testid="analyze-widget"][data-index="0"]').getByTestId('analyze-explanation').textContent(),
     ).toContain('短文第一句就写了');
-    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
     // Homework mode leaves the blanks of the third sub-question out; its answer rows stay.
     const nestedBox = (await nested.boundingBox())!;
     const subView = (i: number) => nested.locator(`[data-testid="analyze-widget"][data-index="${i}"]`);
