@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
-import { chosenLetters, handIn, openPaper, replyItem, shownPaperPage, shownQuestion } from './support/questions';
+import { chosenLetters, goToQuestion, handIn, openPaper, replyItem, shownPaperPage, shownQuestion } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -57,9 +57,7 @@ const background = (page: Page, testId: string, letter: string) =>
 
 /** The spare question answered too, so that a paper whose first answer was emptied can still be handed in. */
 async function answerSpare(page: Page): Promise<void> {
-  await page.locator('[data-testid="answer-card-action"]').click();
-  await page.locator('[data-testid="answer-card-cell"][data-cell="2"]').click();
-  await expect.poll(() => shownPaperPage(page)).toBe('2');
+  await goToQuestion(page, 1);
   await row(page, 'A').tap();
   await expect.poll(() => chosenLetters(shownQuestion(page))).toEqual(['A']);
 }
@@ -75,7 +73,7 @@ describe.each(viewportNames)('the choice controls at the %s viewport', (viewport
   // it (choice_question.test.tsx); the paper shows the choice, stays on the question and hands in the map.
   test.each([
     {
-      name: 'single: A then B leaves B; B again empties it, still asking to advance',
+      name: 'single: A then B leaves B; B again empties it',
       q: singleSeason,
       taps: ['A', 'B', 'B'],
       after: [['A'], ['B'], []],

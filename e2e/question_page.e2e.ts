@@ -50,16 +50,19 @@ describe.each(viewportNames)('the one-question view in the practice paper at the
     await page.context().close();
   });
 
-  test.each([0, 1, 2])('a tap on B of question %i chooses it, stays on the question and is handed in as given', async (index) => {
-    const page = await openPaper(app, viewport, threeSingles, { index });
-    await shownQuestion(page).getByRole('button', { name: 'B.\u00A0低头思故乡' }).tap();
-    await expect.poll(() => chosenLetters(shownQuestion(page))).toEqual(['B']);
-    // Outside homework commit mode no tap moves the paper on.
-    await page.waitForTimeout(800);
-    expect(await shownPaperPage(page)).toBe(String(index + 1));
-    expect(await handIn(app, page)).toEqual([replyItem(index, 101 + index, 18, ['B'], ['A'])]);
-    await page.context().close();
-  });
+  test.each([0, 1, 2])(
+    'a tap on B of the question at index %i chooses it, stays on the question and is handed in as given',
+    async (index) => {
+      const page = await openPaper(app, viewport, threeSingles, { index });
+      await shownQuestion(page).getByRole('button', { name: 'B.\u00A0低头思故乡' }).tap();
+      await expect.poll(() => chosenLetters(shownQuestion(page))).toEqual(['B']);
+      // Outside homework commit mode no tap moves the paper on.
+      await page.waitForTimeout(800);
+      expect(await shownPaperPage(page)).toBe(String(index + 1));
+      expect(await handIn(app, page)).toEqual([replyItem(index, 101 + index, 18, ['B'], ['A'])]);
+      await page.context().close();
+    },
+  );
 
   test('a map handed back is shown unchanged and further taps edit that same map', async () => {
     const page = await openPaper(app, viewport, [multiple, ...threeSingles]);
