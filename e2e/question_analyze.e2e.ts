@@ -417,7 +417,9 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await swipeOn(4);
     const shown = view(page, 4).getByTestId('answer-photo');
     await expect
-      .poll(() => shown.locator('img').evaluateAll((es) => es.map((e) => (e as HTMLImageElement).src).filter((src) => src === photo)))
+      .poll(async () =>
+        (await shown.locator('img').evaluateAll((es) => es.map((e) => (e as HTMLImageElement).src))).filter((src) => src === photo),
+      )
       .toEqual([photo]);
     expect(await shown.count()).toBe(1);
     const box = (await shown.boundingBox())!;
