@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
-import { analysisInView, seededQuestions } from './support/questions';
+import { PAPER_LESSON, analysisInView, openAnalysisFromReport, openReport, seededQuestions } from './support/questions';
+import { openLesson } from './support/lessons';
 import { growth, heapOverCycles } from './support/heap';
-import type { AnalyzeOpenOptions } from '../src/page/e2e/analyze_e2e_hook';
 
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
@@ -13,37 +13,39 @@ beforeEach(() => app.reset());
 
 const colors = { theme: 'rgb(80, 204, 24)', red: 'rgb(255, 88, 88)', grey: 'rgb(145, 146, 145)' };
 const SELECT = '/backend/student/collect/select';
+/** The workbook lesson whose answer page ends with a photo question, and its pupil. */
+const WORKBOOK_LESSON = 90110;
+const PUPIL = '20231001';
 const ADD = '/backend/student/collect/add';
 
-/** The app signed in as a pupil, every audio element it starts kept in `window.__audios`. */
-async function openApp(viewport: ViewportName, trackAudio = true): Promise<Page> {
-  const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
-  if (trackAudio)
-    await ctx.addInitScript(() => {
-      const seen: HTMLMediaElement[] = [];
-      (window as unknown as { __audios: HTMLMediaElement[] }).__audios = seen;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!seen.includes(this)) seen.push(this);
-        return play.call(this);
-      };
-    });
-  const page = await ctx.newPage();
-  await page.goto(app.url);
-  await startedUp(page);
-  await expect.poll(() => page.evaluate(() => window.__analyzeE2E !== undefined)).toBe(true);
-  return page;
+/** Every audio element the page starts, kept in `window.__audios`. */
+async function trackAudio(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __audios: HTMLMediaElement[] }).__audios = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
 }
 
+/**
+ * As a pupil gets there: the lesson's practice task opens the report of the paper `questions` (the seeded
+ * paper when none), handed in before, with `results` as the server's answer entries; "解析" opens the
+ * analysis at the first question, a cell at its own. Audio elements are tracked from the start.
+ */
 async function openAnalysis(
   viewport: ViewportName,
-  questions: unknown[],
-  entries: unknown[],
-  opts: AnalyzeOpenOptions = {},
+  questions: unknown[] | undefined,
+  results: unknown[],
+  opts: { cell?: string; index?: number } = {},
 ): Promise<Page> {
-  const page = await openApp(viewport);
-  await page.evaluate(([q, e, o]) => window.__analyzeE2E?.open(q, e, o), [questions, entries, opts] as const);
-  await expect.poll(() => analysisInView(page), { timeout: 10_000 }).toBe(opts.questionIndex ?? 0);
+  const page = await openReport(app, viewport, questions, results);
+  await trackAudio(page);
+  await openAnalysisFromReport(page, opts.cell);
+  await expect.poll(() => analysisInView(page), { timeout: 10_000 }).toBe(opts.index ?? 0);
   return page;
 }
 
@@ -52,7 +54,6 @@ const view = (page: Page, index: number): Locator =>
   page.locator(`[data-testid="analyze-widget"][data-index="${index}"], [data-testid="analyze-composite"][data-index="${index}"]`).first();
 
 const toast = (page: Page) => page.getByTestId('toast').textContent();
-const changes = (page: Page) => page.evaluate(() => [...(window.__analyzeE2E?.changes ?? [])]);
 const button = (page: Page, text: string) => page.getByTestId('question-index-button').filter({ hasText: text });
 
 /** A finger swipe across the middle of the screen: to the left shows the next question. */
@@ -124,8 +125,8 @@ const entries = [
 
 describe.each(viewportNames)('the question analysis at the %s viewport', (viewport) => {
   test('opens on the fourth question; the previous/next buttons and swipes page, the ends toast', async () => {
-    const seed = seededQuestions(app.url);
-    const page = await openAnalysis(viewport, seed, [], { questionIndex: 3, lessonId: 3101 });
+    // The seeded paper's fourth cell on the report.
+    const page = await openAnalysis(viewport, undefined, [], { cell: '4', index: 3 });
     expect(await view(page, 3).getByTestId('question-number').textContent()).toBe('4');
     expect(await view(page, 3).getByTestId('analyze-title').textContent()).toContain('Fill in the blanks');
 
@@ -142,12 +143,11 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await expect.poll(() => analysisInView(page)).toBe(1);
     await button(page, '下一题').click();
     await expect.poll(() => analysisInView(page)).toBe(2);
-    expect(await changes(page)).toEqual([1003, 1002, 1001, 1002, 1003]);
     await page.context().close();
   });
 
   test('the last question only toasts on "下一题", and a single question toasts at both ends', async () => {
-    const page = await openAnalysis(viewport, seededQuestions(app.url), [], { questionIndex: 12 });
+    const page = await openAnalysis(viewport, undefined, [], { cell: '13', index: 12 });
     await button(page, '下一题').click();
     await expect.poll(() => toast(page)).toBe('已经是最后一道题了');
     expect(await analysisInView(page)).toBe(12);
@@ -159,22 +159,12 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await button(one, '上一题').click();
     await expect.poll(() => toast(one)).toBe('已经是第一道题了');
     expect(await analysisInView(one)).toBe(0);
-    expect(await changes(one)).toEqual([]);
     await one.context().close();
-
-    // An index past the end opens the last question, and paging goes on from there.
-    const past = await openApp(viewport);
-    await past.evaluate((q) => window.__analyzeE2E?.open(q, [], { questionIndex: 9 }), fixtures.slice(0, 2));
-    await expect.poll(() => analysisInView(past)).toBe(1);
-    await button(past, '上一题').click();
-    await expect.poll(() => analysisInView(past)).toBe(0);
-    await past.context().close();
   });
 
-  test('an empty list shows an empty pager and asks nothing', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate(() => window.__analyzeE2E?.open([], [], { lessonId: 3102 }));
-    await page.getByTestId('analyze-page').waitFor();
+  test('an empty paper shows an empty pager and asks nothing', async () => {
+    const page = await openReport(app, viewport, [], []);
+    await openAnalysisFromReport(page);
     await button(page, '下一题').click();
     await expect.poll(() => toast(page)).toBe('已经是最后一道题了');
     expect(await page.getByTestId('analyze-widget').count()).toBe(0);
@@ -185,7 +175,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
   });
 
   test('the standard answer beside the pupil’s, coloured by the result', async () => {
-    const page = await openAnalysis(viewport, fixtures, entries, { showAnalyze: false });
+    const page = await openAnalysis(viewport, fixtures, entries);
     const rows = (i: number) => ({
       standard: view(page, i).getByTestId('standard-answer-row'),
       mine: view(page, i).getByTestId('my-answer-row'),
@@ -200,7 +190,8 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await parts(rows(0).mine, 'my-answer-part')).toEqual([['C', colors.red]]);
     expect(await view(page, 0).getByTestId('choice-option').count()).toBe(4);
     expect(await view(page, 0).locator('[data-testid="choice-option"][aria-pressed="true"]').count()).toBe(0);
-    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
+    // The report's analysis shows the explanations; the workbook results leave them out (below).
+    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(1);
 
     await next(1);
     expect(await rows(1).standard.textContent()).toBe('正确答案：A、C');
@@ -254,10 +245,10 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
   });
 
   test('the collect button reads the state, collects and uncollects; a swipe reads it again', async () => {
-    const page = await openAnalysis(viewport, fixtures, entries, { lessonId: 3102 });
+    const page = await openAnalysis(viewport, fixtures, entries);
     const collect = page.getByTestId('analyze-collect');
     await expect.poll(() => app.requests(SELECT).length).toBe(1);
-    expect(app.requests(SELECT)[0].body).toMatchObject({ lessonId: 3102, questionId: 201 });
+    expect(app.requests(SELECT)[0].body).toMatchObject({ lessonId: PAPER_LESSON, questionId: 201 });
     expect(await collect.getAttribute('data-collected')).toBe('false');
     expect(await collect.locator('img').getAttribute('src')).toBe('/assets/icons/icon_question_collection_disable.png');
 
@@ -266,7 +257,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await collect.locator('img').getAttribute('src')).toBe('/assets/icons/icon_question_collection.png');
     expect(app.requests(ADD)).toHaveLength(1);
     expect(app.requests(ADD)[0].body).toMatchObject({
-      lessonId: 3102,
+      lessonId: PAPER_LESSON,
       questionId: 201,
       collectState: 1,
       studentAnswerList: ['C'],
@@ -279,7 +270,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await expect.poll(() => analysisInView(page)).toBe(1);
     await expect.poll(() => app.requests(SELECT).length).toBe(2);
     await expect.poll(() => collect.getAttribute('data-collected')).toBe('false');
-    expect(app.requests(SELECT)[1].body).toMatchObject({ lessonId: 3102, questionId: 202 });
+    expect(app.requests(SELECT)[1].body).toMatchObject({ lessonId: PAPER_LESSON, questionId: 202 });
     await swipe(page, 'right');
     await expect.poll(() => analysisInView(page)).toBe(0);
     await expect.poll(() => app.requests(SELECT).length).toBe(3);
@@ -293,7 +284,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
   });
 
   test('a refused collect changes nothing', async () => {
-    const page = await openAnalysis(viewport, fixtures, entries, { lessonId: 3102 });
+    const page = await openAnalysis(viewport, fixtures, entries);
     await expect.poll(() => app.requests(SELECT).length).toBe(1);
     app.fault({ path: ADD, errno: 500, times: 1 });
     await page.getByTestId('analyze-collect').click();
@@ -305,7 +296,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
   });
 
   test('audio buttons play and stop one player; a page change stops it; a video tile opens the video page', async () => {
-    const page = await openAnalysis(viewport, seededQuestions(app.url), [], { lessonId: 3101 });
+    const page = await openAnalysis(viewport, undefined, []);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     const audios = view(page, 0).getByTestId('analyze-audio');
@@ -360,64 +351,99 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await page.context().close();
   });
 
-  test('embedded: only the pager at its height, no bar, no collect button, nothing requested', async () => {
-    const page = await openAnalysis(viewport, fixtures, entries, { hideAppBar: true, height: 480 });
+  test('the workbook results embed the analysis in homework mode: no bar, no collecting, no blanks; photo answers open the gallery', async () => {
+    // The pupil handed in the workbook before, a photo answer among it.
+    const token = app.issueToken('13800138000', PUPIL);
+    const photo = `${app.url}/media/picture_2.png`;
+    const r = await fetch(`${app.url}/backend/student/practice/addPracticeAnswer`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        lessonId: WORKBOOK_LESSON,
+        classId: 88,
+        courseId: 901,
+        studentId: PUPIL,
+        timestamp: String(Date.now()),
+        plReplyVoList: [
+          { questionId: 1001, questionType: 18, studentAnswerList: ['C'] },
+          { questionId: 1002, questionType: 34, studentAnswerList: ['A', 'C'] },
+          { questionId: 1005, questionType: 36, studentAnswerList: ['正确'] },
+          { questionId: 1006, questionType: 37, childReplyList: [{ questionId: 10061, questionType: 18, studentAnswerList: ['B'] }] },
+          { questionId: 1010, questionType: 40, studentAnswerList: [photo] },
+        ],
+      }),
+    });
+    expect(r.ok).toBe(true);
+    const page = await openLesson(app, viewport, 901, WORKBOOK_LESSON, { token });
+    await page.getByTestId('workbook-button').click();
+    const results = page.getByTestId('my-practice-page');
+    await expect.poll(() => results.getByTestId('analyze-widget').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => analysisInView(page)).toBe(0);
     const before = app.requests().length;
-    expect(await page.getByTestId('analyze-collect').count()).toBe(0);
-    expect(await page.getByTestId('analyze-index-bar').count()).toBe(0);
-    expect(await page.getByText('题目解析').count()).toBe(0);
+    expect(await results.getByTestId('analyze-collect').count()).toBe(0);
+    expect(await results.getByTestId('analyze-index-bar').count()).toBe(0);
+    expect(await results.getByText('题目解析').count()).toBe(0);
+    const pager = results.getByTestId('question-pager').first();
+    expect(await pager.evaluate((e) => e.getBoundingClientRect().height)).toBe(page.viewportSize()!.height * 0.5);
+    // The results page leaves the explanations out.
+    expect(await view(page, 0).getByTestId('analyze-title').count()).toBe(1);
+    expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
+    const pagerBox = (await pager.boundingBox())!;
+    const swipeOn = async (index: number) => {
+      await swipe(page, 'left', pagerBox.y + 40);
+      await expect.poll(() => analysisInView(page)).toBe(index);
+    };
+    await swipeOn(1);
+    await swipeOn(2);
+    await swipeOn(3);
+    // The composite's sub-question shows its explanation though the results page has them off.
+    const nested = view(page, 3).locator('[data-testid="analyze-page"][data-embedded="true"]');
     expect(
-      await page
-        .getByTestId('question-pager')
-        .first()
-        .evaluate((e) => e.getBoundingClientRect().height),
-    ).toBe(480);
-    await swipe(page, 'left', 56 + 240);
-    await expect.poll(() => analysisInView(page)).toBe(1);
-    expect(await changes(page)).toEqual([202]);
+      await nested.locator('[data-testid="analyze-widget"][data-index="0"]').getByTestId('analyze-explanation').textContent(),
+    ).toContain('短文第一句就写了');
+    // Homework mode leaves the blanks of the third sub-question out; its answer rows stay.
+    const nestedBox = (await nested.boundingBox())!;
+    const subView = (i: number) => nested.locator(`[data-testid="analyze-widget"][data-index="${i}"]`);
+    for (const i of [1, 2]) {
+      await swipe(page, 'left', nestedBox.y + nestedBox.height / 2);
+      await expect.poll(() => subView(i).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+    }
+    expect(await analysisInView(page)).toBe(3);
+    expect(await subView(2).getByTestId('blank-field').count()).toBe(0);
+    expect(await subView(2).getByTestId('standard-answer-row').textContent()).toBe('正确答案：大、红');
+
+    // The open answer as its photo, 150 design points square; a tap opens it in the gallery. (Several
+    // photos of one answer, which the workbook never holds, are tested beside the view.)
+    await swipeOn(4);
+    const shown = view(page, 4).getByTestId('answer-photo');
+    await expect
+      .poll(async () =>
+        (await shown.locator('img').evaluateAll((es) => es.map((e) => (e as HTMLImageElement).src))).filter((src) => src === photo),
+      )
+      .toEqual([photo]);
+    expect(await shown.count()).toBe(1);
+    const box = (await shown.boundingBox())!;
+    const side = Math.round((150 * Math.min(page.viewportSize()!.width, 400)) / 375);
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([side, side]);
+    await shown.click();
+    await expect.poll(() => page.getByTestId('picture-gallery').isVisible()).toBe(true);
+    expect(await page.getByTestId('gallery-counter').textContent()).toBe('1/1');
+    await page.getByTestId('picture-gallery').click();
+    await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
     await page.waitForTimeout(300);
     expect(
       app
         .requests()
         .slice(before)
-        .filter((r) => r.path.includes('/collect/')),
+        .filter((q) => q.path.includes('/collect/')),
     ).toEqual([]);
-    expect(app.requests(SELECT)).toEqual([]);
-    await page.context().close();
-  });
-
-  test('homework mode: the open answer as photos; a tap on the third opens the gallery on the first', async () => {
-    const photos = [1, 2, 3].map((n) => `${app.url}/media/picture_${n}.png`);
-    const open = { id: 207, type_info: { id: 40, name: '问答' }, title: '<p>拍下你的作文</p>', answer: ['略'] };
-    const blanks = fixtures[2];
-    const page = await openAnalysis(viewport, [open, blanks], [{ questionId: 207, result: 1, studentAnswerList: photos }], {
-      homeWorkCommitMode: true,
-    });
-    const shown = view(page, 0).getByTestId('answer-photo');
-    expect(await shown.locator('img').evaluateAll((es) => es.map((e) => (e as HTMLImageElement).src))).toEqual(photos);
-    const box = (await shown.nth(2).boundingBox())!;
-    expect([Math.round(box.width), Math.round(box.height)]).toEqual([
-      Math.round((150 * Math.min(page.viewportSize()!.width, 400)) / 375),
-      Math.round((150 * Math.min(page.viewportSize()!.width, 400)) / 375),
-    ]);
-    await shown.nth(2).click();
-    await expect.poll(() => page.getByTestId('picture-gallery').isVisible()).toBe(true);
-    expect(await page.getByTestId('gallery-counter').textContent()).toBe('1/3');
-    await page.getByTestId('picture-gallery').click();
-    await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
-
-    // The blanks are left out in homework mode; the answer rows stay.
-    await button(page, '下一题').click();
-    await expect.poll(() => analysisInView(page)).toBe(1);
-    expect(await view(page, 1).getByTestId('blank-field').count()).toBe(0);
-    expect(await view(page, 1).getByTestId('standard-answer-row').textContent()).toBe('正确答案：5、10');
     await page.context().close();
   });
 
   test('a sub-question’s audio plays on the page’s one player and stops when the page changes', async () => {
     const sub = { ...fixtures[0], id: 2081, remarkOfAudio: { audio_url: `${app.url}/media/tone.wav`, audio_name: '讲解' } };
     const composite = { id: 208, type_info: { id: 37, name: '综合' }, title: '<p>读一读</p>', answer: [], childQuestionList: [sub] };
-    const page = await openAnalysis(viewport, [composite, fixtures[1]], [], { lessonId: 3102 });
+    const page = await openAnalysis(viewport, [composite, fixtures[1]], []);
     const remark = view(page, 0).getByTestId('analyze-audio');
     await remark.click();
     await expect.poll(() => remark.textContent()).toBe('停止');
@@ -431,7 +457,8 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
 
   test('the composite shows its stem above a nested pager of its sub-questions, with their explanations', async () => {
     const subEntries = [{ questionId: 10061, parentId: 1006, result: 1, studentAnswerList: ['B'] }];
-    const page = await openAnalysis(viewport, seededQuestions(app.url), subEntries, { questionIndex: 5, showAnalyze: false });
+    // The composite's first cell on the report opens it.
+    const page = await openAnalysis(viewport, undefined, subEntries, { cell: '6·1', index: 5 });
     const composite = view(page, 5);
     expect(await composite.getByTestId('analyze-composite-head').getByTestId('analyze-title').textContent()).toContain('阅读短文');
     const nested = composite.locator('[data-testid="analyze-page"][data-embedded="true"]');
@@ -440,7 +467,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     const half = (height - 56 - 40) / 2;
     expect(await composite.getByTestId('analyze-composite-head').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(half, 0);
     expect(await nested.getByTestId('question-pager').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(half, 0);
-    // The first sub-question, its own entry, its explanation though the outer page has them off.
+    // The first sub-question, its own entry, its explanation.
     expect(await subView(0).getByTestId('question-number').textContent()).toBe('1');
     expect(await subView(0).getByTestId('question-total').textContent()).toContain('3');
     expect(await parts(subView(0).getByTestId('my-answer-row'), 'my-answer-part')).toEqual([['B', colors.theme]]);
@@ -452,19 +479,17 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     await swipe(page, 'left', box.y + box.height / 2);
     await expect.poll(() => subView(1).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
     expect(await analysisInView(page)).toBe(5);
-    expect(await changes(page)).toEqual([]);
     await page.context().close();
   });
 });
 
 describe('closing the analysis', () => {
   test('20 times opened, an audio started, and closed: nothing stays behind', async () => {
-    const page = await openApp('phone', false);
-    const seed = seededQuestions(app.url).slice(0, 2);
+    const page = await openReport(app, 'phone', seededQuestions(app.url).slice(0, 2), []);
     const figures = await heapOverCycles(
       page,
       async () => {
-        await page.evaluate((q) => window.__analyzeE2E?.open(q, [], { lessonId: 3101 }), seed);
+        await openAnalysisFromReport(page);
         await page.getByTestId('analyze-audio').first().click();
         await expect.poll(() => page.getByTestId('analyze-audio').first().textContent()).toBe('停止');
         await page.getByRole('button', { name: '返回' }).click();

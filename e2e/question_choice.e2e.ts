@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
-import { chosenLetters, letterEntries, reports, showQuestions } from './support/questions';
+import { chosenLetters, goToQuestion, handIn, openPaper, replyItem, shownPaperPage, shownQuestion } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+beforeEach(() => app.reset());
 
 const green = { fill: 'rgb(227, 252, 222)', white: 'rgb(255, 255, 255)' };
 
@@ -47,40 +48,52 @@ function pictureQuestion(answer: string[] | undefined) {
   };
 }
 
-const row = (page: Page, letter: string) => page.locator(`[data-testid="choice-option"][data-letter="${letter}"]`);
-const tile = (page: Page, letter: string) => page.locator(`[data-testid="choice-image-option"][data-letter="${letter}"]`);
+const row = (page: Page, letter: string) => shownQuestion(page).locator(`[data-testid="choice-option"][data-letter="${letter}"]`);
+const tile = (page: Page, letter: string) => shownQuestion(page).locator(`[data-testid="choice-image-option"][data-letter="${letter}"]`);
 const background = (page: Page, testId: string, letter: string) =>
-  page.locator(`[data-testid="${testId}"][data-letter="${letter}"]`).evaluate((e) => getComputedStyle(e).backgroundColor);
+  shownQuestion(page)
+    .locator(`[data-testid="${testId}"][data-letter="${letter}"]`)
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
 
-/** The last report's entries and autoNext. */
-async function lastReport(page: Page) {
-  const r = (await reports(page)).at(-1);
-  return r && { answers: r.answers, autoNext: r.autoNext };
+/** The spare question answered too, so that a paper whose first answer was emptied can still be handed in. */
+async function answerSpare(page: Page): Promise<void> {
+  await goToQuestion(page, 1);
+  await row(page, 'A').tap();
+  await expect.poll(() => chosenLetters(shownQuestion(page))).toEqual(['A']);
 }
 
+/** The reply items of the first question answered with `last` and the spare answered A. */
+const replies = (q: { id: number; type_info: { id: number }; answer?: string[] }, last: string[]) => [
+  ...(last.length > 0 ? [replyItem(0, q.id, q.type_info.id, last, q.answer ?? null)] : []),
+  replyItem(1, spare.id, 18, ['A'], ['A']),
+];
+
 describe.each(viewportNames)('the choice controls at the %s viewport', (viewport) => {
-  // Homework commit mode on a question but the last, so that the control's own autoNext reaches the owner.
+  // What the control asks of its owner beyond the map (autoNext in homework commit mode) is tested beside
+  // it (choice_question.test.tsx); the paper shows the choice, stays on the question and hands in the map.
   test.each([
     {
-      name: 'single: A then B leaves B; B again empties it, still asking to advance',
+      name: 'single: A then B leaves B; B again empties it',
       q: singleSeason,
       taps: ['A', 'B', 'B'],
       after: [['A'], ['B'], []],
-      autoNext: true,
     },
-    { name: 'multiple: C, A, C leaves A', q: multipleSeasons, taps: ['C', 'A', 'C'], after: [['C'], ['C', 'A'], ['A']], autoNext: false },
-    { name: 'multiple: A then C in that order', q: multipleSeasons, taps: ['A', 'C'], after: [['A'], ['A', 'C']], autoNext: false },
-  ])('rows, $name', async ({ q, taps, after, autoNext }) => {
-    const page = await showQuestions(app, viewport, [q, spare], { homeWorkCommitMode: true });
+    { name: 'multiple: C, A, C leaves A', q: multipleSeasons, taps: ['C', 'A', 'C'], after: [['C'], ['C', 'A'], ['A']] },
+    { name: 'multiple: A then C in that order', q: multipleSeasons, taps: ['A', 'C'], after: [['A'], ['A', 'C']] },
+  ])('rows, $name', async ({ q, taps, after }) => {
+    const page = await openPaper(app, viewport, [q, spare]);
     for (const [i, letter] of taps.entries()) {
       await row(page, letter).tap();
-      await expect.poll(() => lastReport(page)).toEqual({ answers: letterEntries(after[i]), autoNext });
-      expect(await chosenLetters(page)).toEqual([...after[i]].sort());
+      await expect.poll(() => chosenLetters(shownQuestion(page))).toEqual([...after[i]].sort());
     }
-    expect((await reports(page)).map((r) => r.sameMap)).toEqual(taps.map(() => true));
+    await page.waitForTimeout(500);
+    expect(await shownPaperPage(page)).toBe('1');
     const last = after[after.length - 1];
     for (const l of ['A', 'B', 'C', 'D'])
       expect(await background(page, 'choice-option', l)).toBe(last.includes(l) ? green.fill : green.white);
+    await answerSpare(page);
+    // In the order tapped; an emptied answer is not handed in at all.
+    expect(await handIn(app, page)).toEqual(replies(q, last));
     await page.context().close();
   });
 
@@ -93,13 +106,12 @@ describe.each(viewportNames)('the choice controls at the %s viewport', (viewport
         ...seasons.slice(2),
       ],
     };
-    const page = await showQuestions(app, viewport, [twoParagraphs]);
-    expect(await page.getByTestId('choice-option').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.letter))).toEqual([
-      'A',
-      'B',
-      'C',
-      'D',
-    ]);
+    const page = await openPaper(app, viewport, [twoParagraphs]);
+    expect(
+      await shownQuestion(page)
+        .getByTestId('choice-option')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.letter)),
+    ).toEqual(['A', 'B', 'C', 'D']);
     expect(await row(page, 'A').locator('p').allInnerTexts()).toEqual(['A.\u00A0白日依山尽', 'A.\u00A0黄河入海流']);
     expect(await row(page, 'B').innerText()).toBe('B.  欲穷千里目');
     const screenWidth = page.viewportSize()!.width;
@@ -118,9 +130,9 @@ describe.each(viewportNames)('the choice controls at the %s viewport', (viewport
         ...seasons.slice(1),
       ],
     };
-    const page = await showQuestions(app, viewport, [hostile]);
+    const page = await openPaper(app, viewport, [hostile]);
     await row(page, 'A').tap();
-    await expect.poll(() => chosenLetters(page)).toEqual(['A']);
+    await expect.poll(() => chosenLetters(shownQuestion(page))).toEqual(['A']);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await page.context().close();
   });
@@ -132,34 +144,36 @@ describe.each(viewportNames)('the choice controls at the %s viewport', (viewport
       prefix: '单选·',
       taps: ['A', 'D', 'D'],
       after: [['A'], ['D'], []],
-      autoNext: true,
     },
-    { name: 'one standard entry: single', answer: ['B'], prefix: '单选·', taps: ['B', 'C'], after: [['B'], ['C']], autoNext: true },
+    { name: 'one standard entry: single', answer: ['B'], prefix: '单选·', taps: ['B', 'C'], after: [['B'], ['C']] },
     {
       name: 'two standard entries: multiple',
       answer: ['A', 'C'],
       prefix: '多选·',
       taps: ['C', 'A', 'C'],
       after: [['C'], ['C', 'A'], ['A']],
-      autoNext: false,
     },
-  ])('picture tiles, $name', async ({ answer, prefix, taps, after, autoNext }) => {
-    const page = await showQuestions(app, viewport, [pictureQuestion(answer), spare], { homeWorkCommitMode: true });
-    const title = page.getByTestId('question-page').getByTestId('html-parse').first();
+  ])('picture tiles, $name', async ({ answer, prefix, taps, after }) => {
+    const q = pictureQuestion(answer);
+    const page = await openPaper(app, viewport, [q, spare]);
+    const title = shownQuestion(page).getByTestId('html-parse').first();
     expect(await title.locator('p').allInnerTexts()).toEqual([`${prefix}下面哪幅图画的是小猫？`, '（看图选择）']);
     for (const [i, letter] of taps.entries()) {
       await tile(page, letter).tap();
-      await expect.poll(() => lastReport(page)).toEqual({ answers: letterEntries(after[i]), autoNext });
-      expect(await chosenLetters(page, 'choice-image-option')).toEqual([...after[i]].sort());
+      await expect.poll(() => chosenLetters(shownQuestion(page), 'choice-image-option')).toEqual([...after[i]].sort());
     }
+    await page.waitForTimeout(500);
+    expect(await shownPaperPage(page)).toBe('1');
     const last = after[after.length - 1];
     for (const l of ['A', 'B', 'C', 'D'])
       expect(await background(page, 'choice-image-option', l)).toBe(last.includes(l) ? green.fill : green.white);
+    await answerSpare(page);
+    expect(await handIn(app, page)).toEqual(replies(q, last));
     await page.context().close();
   });
 
   test('picture tiles are squares two to a line, 15 apart, each showing its resized picture', async () => {
-    const page = await showQuestions(app, viewport, [pictureQuestion(['A'])]);
+    const page = await openPaper(app, viewport, [pictureQuestion(['A'])]);
     const screenWidth = page.viewportSize()!.width;
     const scale = Math.min(screenWidth, 400) / 375;
     const side = (screenWidth - 48 * scale) / 2;

@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, viewports } from './support/app';
 import { steps, touchGesture } from './support/input';
-import { showQuestions } from './support/questions';
+import { answerCard, goToQuestion, handIn, openPaper, replyItem, shownQuestion } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+beforeEach(() => app.reset());
 
 const stem = '<p>阅读古诗《春晓》，回答下面的问题。</p><p>春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。</p>';
 const single = (id: number, title: string, options: string[], answer: string) => ({
@@ -24,7 +25,7 @@ const poemQuestions = [
 const composite = (children: unknown[]) => ({ id: 370, type_info: { id: 37, name: '组合' }, title: stem, childQuestionList: children });
 const nextQuestion = { id: 380, type_info: { id: 36, name: '判断' }, title: '<p>《春晓》是一首五言绝句。</p>', answer: ['正确'] };
 
-const pager = (page: Page): Locator => page.getByTestId('collect-question');
+const pager = (page: Page): Locator => shownQuestion(page).getByTestId('collect-question');
 const sub = (page: Page, i: number): Locator => pager(page).getByTestId('question-page').nth(i);
 
 /** The sub-question whose page lies fully in the pager, or -1 while it moves. */
@@ -53,13 +54,16 @@ async function turnTo(page: Page, toNext: boolean, expected: number): Promise<vo
   await expect.poll(() => shownSub(page)).toBe(expected);
 }
 
-const reports = (page: Page) => page.evaluate(() => window.__questionE2E?.reports ?? []);
-const lastReport = async (page: Page) => (await reports(page)).at(-1);
+const chosen = (l: Locator) => l.locator('[data-testid="choice-option"][aria-pressed="true"]').allInnerTexts();
 const headerText = async (l: Locator) => (await l.getByTestId('question-title-progress').innerText()).replace(/\s/g, '');
+const poemReply = (children: ReturnType<typeof replyItem>[]) => replyItem(0, 370, 37, [], null, children);
+const subReply = (i: number, answer: string) => replyItem(i, 371 + i, 18, [answer], poemQuestions[i].answer);
 
+// In homework commit mode a single-choice tap turns the pager on; no real page shows a composite in that
+// mode, so that rule is tested beside the control (collect_question.test.tsx).
 describe.each(viewportNames)('the composite question at the %s viewport', (viewport) => {
   test('a pager as wide as the screen and half its free height, one numbered page per sub-question, turned by a finger', async () => {
-    const page = await showQuestions(app, viewport, [
+    const page = await openPaper(app, viewport, [
       composite([...poemQuestions.slice(0, 2), { id: 374, type_info: { id: 41, name: '连线' }, title: '<p>把诗句和诗名连起来</p>' }]),
     ]);
     const { width, height } = viewports[viewport];
@@ -73,86 +77,65 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
     await turnTo(page, true, 1);
     await turnTo(page, true, 2);
     expect(await sub(page, 2).getByTestId('question-unsupported').isVisible()).toBe(true);
-    // Past the last page the pager stays.
-    await turnTo(page, true, 2);
     await turnTo(page, false, 1);
-    expect(await reports(page)).toEqual([]);
+    // Turning pages answers nothing.
+    expect(await answerCard(page)).toEqual([
+      ['1·1', 'false'],
+      ['1·2', 'false'],
+      ['1·3', 'false'],
+    ]);
     await page.context().close();
   });
 
-  test('sub-answers collect under their indexes in answer order, a re-tap removes one, and the pupil alone turns the pages', async () => {
-    const page = await showQuestions(app, viewport, [composite(poemQuestions), nextQuestion]);
+  test('sub-answers collect under their sub-questions in answer order, a re-tap removes one, and the pupil alone turns the pages', async () => {
+    const page = await openPaper(app, viewport, [composite(poemQuestions), nextQuestion]);
     await turnTo(page, true, 1);
     await sub(page, 1).getByText('秋天').click();
-    expect(await reports(page)).toEqual([{ index: 0, answers: [[1, [['B', 'B']]]], autoNext: false, refresh: false, sameMap: true }]);
+    await expect.poll(() => chosen(sub(page, 1))).toEqual(['B.\u00a0秋天']);
     await page.waitForTimeout(800);
     expect(await shownSub(page)).toBe(1);
 
     await turnTo(page, false, 0);
     await sub(page, 0).getByText('孟浩然').click();
-    expect((await lastReport(page))?.answers).toEqual([
-      [1, [['B', 'B']]],
-      [0, [['B', 'B']]],
-    ]);
+    await expect.poll(() => chosen(sub(page, 0))).toEqual(['B.\u00a0孟浩然']);
     await sub(page, 0).getByText('李白').click();
-    expect((await lastReport(page))?.answers).toEqual([
-      [1, [['B', 'B']]],
-      [0, [['A', 'A']]],
-    ]);
+    await expect.poll(() => chosen(sub(page, 0))).toEqual(['A.\u00a0李白']);
     await sub(page, 0).getByText('李白').click();
-    expect((await lastReport(page))?.answers).toEqual([[1, [['B', 'B']]]]);
-    await turnTo(page, true, 1);
+    await expect.poll(() => chosen(sub(page, 0))).toEqual([]);
+    expect(await answerCard(page)).toEqual([
+      ['1·1', 'false'],
+      ['1·2', 'true'],
+      ['1·3', 'false'],
+      ['2', 'false'],
+    ]);
+    // Its last sub-answer removed, the composite holds nothing.
+    await goToQuestion(page, 0);
+    if ((await shownSub(page)) !== 1) await turnTo(page, true, 1);
     await sub(page, 1).getByText('秋天').click();
-    expect((await lastReport(page))?.answers).toEqual([]);
-    expect(await page.evaluate(() => window.__questionE2E?.stored(0))).toEqual([]);
-    const all = await reports(page);
-    expect(all.map((r) => [r.index, r.autoNext, r.refresh, r.sameMap])).toEqual(all.map(() => [0, false, false, true]));
+    await expect.poll(() => chosen(sub(page, 1))).toEqual([]);
+    expect((await answerCard(page)).every(([, marked]) => marked === 'false')).toBe(true);
+
+    // Answered again, second sub-question first: handed in in that order.
+    await goToQuestion(page, 0);
+    if ((await shownSub(page)) !== 1) await turnTo(page, true, 1);
+    await sub(page, 1).getByText('春天').click();
+    await turnTo(page, false, 0);
+    await sub(page, 0).getByText('孟浩然').click();
+    await expect.poll(() => chosen(sub(page, 0))).toEqual(['B.\u00a0孟浩然']);
+    expect(await handIn(app, page)).toEqual([poemReply([subReply(1, 'A'), subReply(0, 'B')])]);
     await page.context().close();
   });
 
   test('a map handed back after the pupil comes back to the question keeps collecting', async () => {
-    const page = await showQuestions(app, viewport, [composite(poemQuestions), nextQuestion]);
+    const page = await openPaper(app, viewport, [composite(poemQuestions), nextQuestion]);
     await sub(page, 0).getByText('孟浩然').click();
-    await page.getByTestId('e2e-next').click();
-    await page.getByTestId('e2e-prev').click();
-    await pager(page).waitFor();
+    await goToQuestion(page, 1);
+    await goToQuestion(page, 0);
+    expect(await chosen(sub(page, 0))).toEqual(['B.\u00a0孟浩然']);
     await turnTo(page, true, 1);
     await turnTo(page, true, 2);
     await sub(page, 2).getByText('知道很多').click();
-    expect(await lastReport(page)).toEqual({
-      index: 0,
-      answers: [
-        [0, [['B', 'B']]],
-        [2, [['A', 'A']]],
-      ],
-      autoNext: false,
-      refresh: false,
-      sameMap: true,
-    });
-    await page.context().close();
-  });
-
-  test('in homework commit mode a single-choice tap turns to the next sub-question, never past the last', async () => {
-    const page = await showQuestions(app, viewport, [composite(poemQuestions), nextQuestion], { homeWorkCommitMode: true });
-    await sub(page, 0).getByText('孟浩然').click();
-    await expect.poll(() => shownSub(page)).toBe(1);
-    expect(await reports(page)).toEqual([{ index: 0, answers: [[0, [['B', 'B']]]], autoNext: false, refresh: true, sameMap: true }]);
-    await sub(page, 1).getByText('春天').click();
-    await expect.poll(() => shownSub(page)).toBe(2);
-    await sub(page, 2).getByText('不知有多少').click();
-    await page.waitForTimeout(800);
-    expect(await shownSub(page)).toBe(2);
-    expect(await lastReport(page)).toEqual({
-      index: 0,
-      answers: [
-        [0, [['B', 'B']]],
-        [1, [['A', 'A']]],
-        [2, [['B', 'B']]],
-      ],
-      autoNext: false,
-      refresh: true,
-      sameMap: true,
-    });
+    expect(await handIn(app, page)).toEqual([poemReply([subReply(0, 'B'), subReply(2, 'A')])]);
     await page.context().close();
   });
 });

@@ -1,12 +1,23 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
 import { steps, touchGesture } from './support/input';
-import { showQuestions, centre, touchDrag } from './support/questions';
+import {
+  answerCard,
+  centre,
+  goToQuestion,
+  handIn,
+  openPaper,
+  replyItem,
+  shownPaperPage,
+  shownQuestion,
+  touchDrag,
+} from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+beforeEach(() => app.reset());
 
 const PROMPT = '请将以下对应选项拖拽到框中';
 const GREEN = 'rgb(80, 204, 24)';
@@ -30,24 +41,30 @@ const twoPairs = matchQuestion(2, [
 ]);
 const judgment = { id: 3, type_info: { id: 36, name: '判断' }, title: '<p>太阳从西边升起。</p>', answer: ['错误'] };
 
-interface Report {
-  index: number;
-  answers: [number | string, unknown][];
-  autoNext: boolean;
-  sameMap: boolean;
-}
-
-const reports = (page: Page): Promise<Report[]> =>
-  page.evaluate(() =>
-    (window.__questionE2E?.reports ?? []).map(({ index, answers, autoNext, sameMap }) => ({ index, answers, autoNext, sameMap })),
+const pill = (page: Page, text: string): Locator =>
+  shownQuestion(page)
+    .getByTestId('match-option')
+    .filter({ hasText: new RegExp(`^${text}$`) });
+const pillTexts = (page: Page): Promise<string[]> => shownQuestion(page).getByTestId('match-option').allInnerTexts();
+const slot = (page: Page): Locator => shownQuestion(page).getByTestId('match-slot');
+const drag = (page: Page, from: Locator) => touchDrag(page, from, 'touchEnd', undefined, slot(page));
+const held = (page: Page) =>
+  shownQuestion(page)
+    .getByTestId('match-option')
+    .evaluateAll((es) => es.map((e) => e.getAttribute('data-held')));
+/** The reply of a match question: the slots in order, the items' own order as the standard. */
+const matchReply = (index: number, q: typeof seasons, answers: unknown[]) =>
+  replyItem(
+    index,
+    q.id,
+    38,
+    answers,
+    q.choices.map((c) => c.choice),
   );
-
-const pill = (page: Page, text: string): Locator => page.getByTestId('match-option').filter({ hasText: new RegExp(`^${text}$`) });
-const pillTexts = (page: Page): Promise<string[]> => page.getByTestId('match-option').allInnerTexts();
 
 async function mouseDrag(page: Page, from: Locator): Promise<void> {
   const a = await centre(from);
-  const b = await centre(page.getByTestId('match-slot'));
+  const b = await centre(slot(page));
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(a.x - 30, b.y, { steps: 8 });
@@ -56,7 +73,7 @@ async function mouseDrag(page: Page, from: Locator): Promise<void> {
 
 /** A horizontal swipe over the item pager, by finger. */
 async function swipePager(page: Page, direction: 1 | -1): Promise<void> {
-  const box = await page.getByTestId('match-pager').boundingBox();
+  const box = await shownQuestion(page).getByTestId('match-pager').boundingBox();
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 + (direction * box.width * 3) / 8;
@@ -66,195 +83,107 @@ async function swipePager(page: Page, direction: 1 | -1): Promise<void> {
   );
 }
 
-const slotText = (page: Page) => page.getByTestId('match-slot-text').innerText();
-const counter = (page: Page) => page.getByTestId('match-counter').innerText();
+const slotText = (page: Page) => shownQuestion(page).getByTestId('match-slot-text').innerText();
+const counter = (page: Page) => shownQuestion(page).getByTestId('match-counter').innerText();
 
+// What the control asks of its owner beyond the map (to move on once every slot is filled, in homework
+// commit mode) is tested beside it (match_question.test.tsx, question_page.test.tsx).
 describe.each(viewportNames)('the drag-to-match control at the %s viewport', (viewport) => {
-  test('by touch: the first drop is kept, the second fills the last slot and asks to move on; a held pill stays put', async () => {
-    const page = await showQuestions(app, viewport, [seasons, judgment], { homeWorkCommitMode: true });
+  test('by touch: the first drop is kept, the second fills the last slot; a held pill stays put', async () => {
+    const page = await openPaper(app, viewport, [seasons, judgment]);
     expect(await slotText(page)).toBe(PROMPT);
     expect(await counter(page)).toBe('1/3');
     const order = await pillTexts(page);
     expect([...order].sort()).toEqual(['燕子', '落叶', '荷花'].sort());
-    expect(await page.getByTestId('match-clear').count()).toBe(0);
+    expect(await shownQuestion(page).getByTestId('match-clear').count()).toBe(0);
 
     // The drop lands only when the browser leaves the finger to the pill (no pan taking it, no pointercancel).
-    await touchDrag(page, pill(page, '落叶'));
-    await expect
-      .poll(() => reports(page))
-      .toEqual([
-        {
-          index: 0,
-          answers: [
-            [0, '落叶'],
-            [1, ''],
-            [2, ''],
-          ],
-          autoNext: false,
-          sameMap: true,
-        },
-      ]);
-    expect(await slotText(page)).toBe('落叶');
-    expect(await page.getByTestId('match-slot-text').evaluate((e) => getComputedStyle(e).color)).toBe(GREEN);
+    await drag(page, pill(page, '落叶'));
+    await expect.poll(() => slotText(page)).toBe('落叶');
+    expect(
+      await shownQuestion(page)
+        .getByTestId('match-slot-text')
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe(GREEN);
     expect(await pill(page, '落叶').getAttribute('data-held')).toBe('true');
     expect(await pill(page, '落叶').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(SELECTED_FILL);
     expect(await pill(page, '燕子').getAttribute('data-held')).toBe('false');
-    expect(await page.getByTestId('match-clear').innerText()).toBe('清除');
+    expect(await shownQuestion(page).getByTestId('match-clear').innerText()).toBe('清除');
 
     // A held pill cannot be dragged.
     await swipePager(page, 1);
     await expect.poll(() => counter(page)).toBe('2/3');
     expect(await slotText(page)).toBe(PROMPT);
-    await touchDrag(page, pill(page, '落叶'));
+    await drag(page, pill(page, '落叶'));
     await page.waitForTimeout(200);
-    expect(await reports(page)).toHaveLength(1);
     expect(await slotText(page)).toBe(PROMPT);
+    expect(await held(page)).toEqual(order.map((o) => String(o === '落叶')));
 
-    await touchDrag(page, pill(page, '荷花'));
+    await drag(page, pill(page, '荷花'));
     const free = order.find((o) => o !== '落叶' && o !== '荷花');
-    await expect.poll(() => reports(page)).toHaveLength(2);
-    expect((await reports(page))[1]).toEqual({
-      index: 0,
-      answers: [
-        [0, '落叶'],
-        [1, '荷花'],
-        [2, free],
-      ],
-      autoNext: true,
-      sameMap: true,
-    });
-    expect(await page.getByTestId('match-option').evaluateAll((es) => es.map((e) => e.getAttribute('data-held')))).toEqual([
-      'true',
-      'true',
-      'true',
-    ]);
+    await expect.poll(() => held(page)).toEqual(['true', 'true', 'true']);
+    expect(await slotText(page)).toBe('荷花');
     await swipePager(page, 1);
     await expect.poll(() => counter(page)).toBe('3/3');
     expect(await slotText(page)).toBe(free);
     // The shuffled order is kept for the control's life.
     expect(await pillTexts(page)).toEqual(order);
+    // Outside homework commit mode the filled question does not move the paper on.
+    expect(await shownPaperPage(page)).toBe('1');
+    expect(await handIn(app, page)).toEqual([matchReply(0, seasons, ['落叶', '荷花', free])]);
     await page.context().close();
   });
 
   test('by mouse: the last slot fills itself, "清除" frees a slot, a replaced answer is freed; the map survives a rebuild', async () => {
-    const page = await showQuestions(app, viewport, [twoPairs, seasons], { homeWorkCommitMode: true });
+    const page = await openPaper(app, viewport, [twoPairs, seasons]);
     await mouseDrag(page, pill(page, '矮'));
-    await expect
-      .poll(() => reports(page))
-      .toEqual([
-        {
-          index: 0,
-          answers: [
-            [0, '矮'],
-            [1, '小'],
-          ],
-          autoNext: true,
-          sameMap: true,
-        },
-      ]);
-    expect(await slotText(page)).toBe('矮');
+    await expect.poll(() => slotText(page)).toBe('矮');
+    expect(await held(page)).toEqual(['true', 'true']);
 
-    await page.getByTestId('match-clear').click();
-    await expect.poll(() => reports(page)).toHaveLength(2);
-    expect((await reports(page))[1]).toEqual({
-      index: 0,
-      answers: [
-        [0, ''],
-        [1, '小'],
-      ],
-      autoNext: false,
-      sameMap: true,
-    });
-    expect(await slotText(page)).toBe(PROMPT);
-    expect(await page.getByTestId('match-clear').count()).toBe(0);
+    await shownQuestion(page).getByTestId('match-clear').click();
+    await expect.poll(() => slotText(page)).toBe(PROMPT);
+    expect(await shownQuestion(page).getByTestId('match-clear').count()).toBe(0);
     expect(await pill(page, '矮').getAttribute('data-held')).toBe('false');
+    expect(await pill(page, '小').getAttribute('data-held')).toBe('true');
 
-    // Putting the only free answer back leaves no slot empty: no automatic fill, no request to move on.
+    // Putting the only free answer back leaves no slot empty.
     await mouseDrag(page, pill(page, '矮'));
-    await expect.poll(() => reports(page)).toHaveLength(3);
-    expect((await reports(page))[2]).toEqual({
-      index: 0,
-      answers: [
-        [0, '矮'],
-        [1, '小'],
-      ],
-      autoNext: false,
-      sameMap: true,
-    });
+    await expect.poll(() => slotText(page)).toBe('矮');
 
     // Three items: a drop on a held slot replaces it and frees the replaced answer.
-    await page.getByTestId('e2e-next').click();
+    await goToQuestion(page, 1);
     await expect.poll(() => counter(page)).toBe('1/3');
     await mouseDrag(page, pill(page, '燕子'));
-    await expect.poll(() => reports(page)).toHaveLength(4);
+    await expect.poll(() => slotText(page)).toBe('燕子');
     await mouseDrag(page, pill(page, '荷花'));
-    await expect.poll(() => reports(page)).toHaveLength(5);
-    expect((await reports(page))[4]).toEqual({
-      index: 1,
-      answers: [
-        [0, '荷花'],
-        [1, ''],
-        [2, ''],
-      ],
-      autoNext: false,
-      sameMap: true,
-    });
+    await expect.poll(() => slotText(page)).toBe('荷花');
     expect(await pill(page, '燕子').getAttribute('data-held')).toBe('false');
-    expect(await slotText(page)).toBe('荷花');
+    expect(await pill(page, '荷花').getAttribute('data-held')).toBe('true');
 
-    // The owner hands the map back when the question is built again: shown as it was, edits go into it.
-    await page.getByTestId('e2e-prev').click();
+    // The paper hands the map back when the question is built again: shown as it was, edits go into it.
+    await goToQuestion(page, 0);
     await expect.poll(() => counter(page)).toBe('1/2');
-    await page.getByTestId('e2e-next').click();
+    await goToQuestion(page, 1);
     await expect.poll(() => counter(page)).toBe('1/3');
     expect(await slotText(page)).toBe('荷花');
     expect(await pill(page, '荷花').getAttribute('data-held')).toBe('true');
     await swipePager(page, 1);
     await expect.poll(() => counter(page)).toBe('2/3');
     await mouseDrag(page, pill(page, '燕子'));
-    await expect.poll(() => reports(page)).toHaveLength(6);
-    // The last question of the list never asks to move on, though the control filled the last slot.
-    expect((await reports(page))[5]).toEqual({
-      index: 1,
-      answers: [
-        [0, '荷花'],
-        [1, '燕子'],
-        [2, '落叶'],
-      ],
-      autoNext: false,
-      sameMap: true,
-    });
-    await page.context().close();
-  });
-
-  test('a completed match outside homework commit mode reaches the owner without a request to move on', async () => {
-    const page = await showQuestions(app, viewport, [twoPairs, judgment]);
-    await touchDrag(page, pill(page, '小'));
-    await expect
-      .poll(() => reports(page))
-      .toEqual([
-        {
-          index: 0,
-          answers: [
-            [0, '小'],
-            [1, '矮'],
-          ],
-          autoNext: false,
-          sameMap: true,
-        },
-      ]);
+    await expect.poll(() => held(page)).toEqual(['true', 'true', 'true']);
+    expect(await handIn(app, page)).toEqual([matchReply(0, twoPairs, ['矮', '小']), matchReply(1, seasons, ['荷花', '燕子', '落叶'])]);
     await page.context().close();
   });
 
   test('a drag the system cancels, or one that leaves the window, puts the pill back and drops nothing', async () => {
-    const page = await showQuestions(app, viewport, [seasons, judgment], { homeWorkCommitMode: true });
+    const page = await openPaper(app, viewport, [seasons, judgment]);
     const target = pill(page, '燕子');
     const home = await target.boundingBox();
 
     // Mid-drag the pill follows the finger down, never sideways.
     const cdp = await page.context().newCDPSession(page);
     const a = await centre(target);
-    const b = await centre(page.getByTestId('match-slot'));
+    const b = await centre(slot(page));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: a.x, y: a.y, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + 50, y: (a.y + b.y) / 2, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + 60, y: b.y, id: 1 }] });
@@ -262,14 +191,13 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     expect((await target.boundingBox())?.x).toBe(home?.x);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     await expect.poll(() => target.boundingBox()).toEqual(home);
-    expect(await reports(page)).toEqual([]);
     expect(await slotText(page)).toBe(PROMPT);
 
     // A whole drag cancelled at the slot: still nothing.
-    await touchDrag(page, target, 'touchCancel', cdp);
+    await touchDrag(page, target, 'touchCancel', cdp, slot(page));
     await cdp.detach();
     await expect.poll(() => target.boundingBox()).toEqual(home);
-    expect(await reports(page)).toEqual([]);
+    expect(await slotText(page)).toBe(PROMPT);
 
     // A mouse that leaves the window over the top ends the drag there; letting go later drops nothing.
     const c = await centre(target);
@@ -280,31 +208,26 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     await page.mouse.move(c.x, b.y, { steps: 4 });
     await page.mouse.up();
     await expect.poll(() => target.boundingBox()).toEqual(home);
-    expect(await reports(page)).toEqual([]);
+    expect(await slotText(page)).toBe(PROMPT);
+    expect(await held(page)).toEqual(['false', 'false', 'false']);
+    // Nothing answered.
+    expect(await answerCard(page)).toEqual([
+      ['1', 'false'],
+      ['2', 'false'],
+    ]);
 
     // The next drag works as ever.
-    await touchDrag(page, target);
-    await expect
-      .poll(() => reports(page))
-      .toEqual([
-        {
-          index: 0,
-          answers: [
-            [0, '燕子'],
-            [1, ''],
-            [2, ''],
-          ],
-          autoNext: false,
-          sameMap: true,
-        },
-      ]);
+    await goToQuestion(page, 0);
+    await drag(page, pill(page, '燕子'));
+    await expect.poll(() => slotText(page)).toBe('燕子');
     expect(await pill(page, '燕子').getAttribute('data-held')).toBe('true');
+    expect(await handIn(app, page)).toEqual([matchReply(0, seasons, ['燕子', '', ''])]);
     await page.context().close();
   });
 
   test('a picture item shows the picture, and a tap on an item opens the gallery at that item', async () => {
     const picture = `${app.url.replace(/\/$/, '')}/media/picture_2.png`;
-    const page = await showQuestions(app, viewport, [
+    const page = await openPaper(app, viewport, [
       matchQuestion(4, [
         ['<p>一只小猫</p>', '猫'],
         [picture, '狗'],
@@ -312,9 +235,10 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     ]);
     await swipePager(page, 1);
     await expect.poll(() => counter(page)).toBe('2/2');
-    const img = page.getByTestId('match-item').nth(1).locator('img').last();
+    const item = shownQuestion(page).getByTestId('match-item').nth(1);
+    const img = item.locator('img').last();
     await expect.poll(() => img.getAttribute('src')).toContain('/media/picture_2.png');
-    await page.getByTestId('match-item').nth(1).click();
+    await item.click();
     await page.getByTestId('picture-gallery').waitFor();
     expect(await page.getByTestId('gallery-counter').innerText()).toBe('2/2');
     await page.context().close();

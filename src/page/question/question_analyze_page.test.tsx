@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AnswerEntry } from '@/entity/question/answer_entry';
 import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
+import * as main from '@/http/http_main';
 import { matchStudentAnswerList, QuestionAnalyzePage } from './question_analyze_page';
+
+vi.mock('@/http/http_main', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/http/http_main')>()),
+  getCollectionStatusByQuestion: vi.fn(),
+}));
+const collectStatus = vi.mocked(main.getCollectionStatusByQuestion);
 
 describe('matchStudentAnswerList', () => {
   const entries = [
@@ -117,5 +124,51 @@ describe('the audio buttons of the page', () => {
     view.unmount();
     expect(playing.size).toBe(0);
     expect(a.getAttribute('src')).toBeNull();
+  });
+});
+
+// What the page tells its owner, which no page of the app shows: the question in view after each change.
+describe('paging', () => {
+  const single = (id: number) =>
+    QuestionEntity.of(
+      id,
+      QuestionInfoList.fromJson({
+        id,
+        type_info: { id: 18, name: '单选' },
+        title: `<p>第${id}题</p>`,
+        choices: [{ choice: 'A', content: '<p>甲</p>' }],
+        answer: ['A'],
+      }),
+    );
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+  const inView = () => document.querySelector<HTMLElement>('.adm-swiper-slide-active [data-testid="analyze-widget"]')?.dataset.index;
+  const tap = async (text: string) => {
+    fireEvent.click(screen.getAllByTestId('question-index-button').find((b) => b.textContent?.includes(text))!);
+    await settle();
+  };
+
+  test('an index past the end opens the last question; each change, not the opening, reports its question', async () => {
+    collectStatus.mockResolvedValue(null);
+    const onChange = vi.fn();
+    render(
+      <QuestionAnalyzePage questionList={[1001, 1002, 1003].map(single)} studentAnswerList={[]} questionIndex={9} onChange={onChange} />,
+    );
+    await settle();
+    expect(inView()).toBe('2');
+    expect(onChange).not.toHaveBeenCalled();
+    await tap('上一题');
+    expect(inView()).toBe('1');
+    await tap('上一题');
+    await tap('上一题');
+    expect(inView()).toBe('0');
+    await tap('下一题');
+    expect(inView()).toBe('1');
+    // The first question's "上一题" only toasts: no change to report.
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual([1002, 1001, 1002]);
+    // Each page asked for its collected state.
+    expect(collectStatus.mock.calls.map((c) => c[2])).toEqual([1003, 1002, 1001, 1002]);
   });
 });

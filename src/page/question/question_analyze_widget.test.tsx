@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { KVRouter } from '@/utils/router';
 import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
 import { QuestionAnalyzeWidget, type QuestionAnalyzeWidgetProps } from './question_analyze_widget';
 
@@ -97,5 +99,26 @@ describe('the answer rows', () => {
         .map((e) => e.dataset.letter);
     expect(letters(screen.getByTestId('standard-answer-row'))).toEqual(['B']);
     expect(letters(screen.getByTestId('my-answer-row'))).toEqual([]);
+  });
+});
+
+// A handed-in workbook holds one photo a question; the analysis shows as many as the answer lists.
+describe('an open answer in homework mode', () => {
+  test('shows every photo of the answer; a tap on any opens the gallery of them all at the first', () => {
+    const push = vi.spyOn(KVRouter, 'push').mockResolvedValue(undefined);
+    const photos = [1, 2, 3].map((n) => `https://cdn.example.com/answers/${n}.png`);
+    mount({ type_info: { id: 40, name: '问答' }, answer: ['略'] }, { topicType: 40, homeWorkCommitMode: true, studentAnswer: photos });
+    const shown = screen.getAllByTestId('answer-photo');
+    // Each behind its placeholder until it has loaded.
+    expect(
+      shown.map((e) =>
+        [...e.querySelectorAll('img')].map((i) => i.getAttribute('src')).filter((src) => src !== null && photos.includes(src)),
+      ),
+    ).toEqual(photos.map((url) => [url]));
+    fireEvent.click(shown[2]);
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = (push.mock.calls[0][0] as () => ReactElement<{ imageList: string[]; currentIndex: number }>)();
+    expect(page.props).toMatchObject({ imageList: photos, currentIndex: 0 });
+    push.mockRestore();
   });
 });

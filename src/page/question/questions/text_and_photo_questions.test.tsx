@@ -74,6 +74,27 @@ describe('text answers', () => {
     expect(reports[1].map).toBe(reports[0].map);
   });
 
+  test('each blank answers under its own index in the order filled; a change of dropped characters only reports nothing', () => {
+    const { reports, add } = recorder();
+    render(<InputQuestion {...props({ answerList: ['春天', '花'], addNewAnswer: add })} />);
+    const fields = screen.getAllByTestId('blank-field');
+    fireEvent.change(fields[1], { target: { value: 'a b' } });
+    fireEvent.change(fields[1], { target: { value: 'a b.,' } });
+    fireEvent.change(fields[0], { target: { value: '春天' } });
+    expect(reports.map((r) => [r.index, r.entries, r.autoNext])).toEqual([
+      [2, [[1, 'ab']], false],
+      [
+        2,
+        [
+          [1, 'ab'],
+          [0, '春天'],
+        ],
+        false,
+      ],
+    ]);
+    expect(reports[1].map).toBe(reports[0].map);
+  });
+
   test('an open answer edits the map it was given, in place, after the entries already there', () => {
     const { reports, add } = recorder();
     const given: AnswerMap = new Map([['other', 'kept']]);
