@@ -41,7 +41,8 @@ const backend = (json: Record<string, unknown>) => main.answered('/backend/', Ba
 const pages = (pageNums: number[]) => education({ errno: 0, error: '', data: { pageNums } });
 const uploaded = (address: string) => backend({ errno: 200, error: '', data: address });
 
-const answerPage = () => vi.waitFor(() => expect(screen.getByTestId('question-commit-page')).toBeTruthy());
+// The answer page's code is fetched on the first push, which a loaded machine takes its time over.
+const answerPage = () => vi.waitFor(() => expect(screen.getByTestId('question-commit-page')).toBeTruthy(), { timeout: 10_000 });
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
