@@ -9,6 +9,8 @@ import type { LessonDetailsProps } from '@/page/course/lesson_details';
 import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
 import type { ImgCommitPageProps } from '@/page/question/practice/img_commit_page';
 import type { QuestionCommitPageProps } from '@/page/question/practice/question_commit_page';
+import type { KnowledgeDetailsPageProps } from '@/page/knowledge/idiom_details_page';
+import type { IdiomQuestionPageProps } from '@/page/knowledge/idiom_question_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -103,3 +105,15 @@ export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/
 export function preloadPages(): void {
   for (const load of loaders) void load().catch(() => undefined);
 }
+
+export const IdiomListPage = lazyPage<Record<string, never>>(() => import('@/page/knowledge/idiom_list_page').then((m) => m.IdiomListPage));
+export const PoemListPage = lazyPage<Record<string, never>>(() => import('@/page/knowledge/poem_list_page').then((m) => m.PoemListPage));
+export const IdiomDetailsPage = lazyPage<KnowledgeDetailsPageProps>(() =>
+  import('@/page/knowledge/idiom_details_page').then((m) => m.IdiomDetailsPage),
+);
+export const PoemDetailsPage = lazyPage<KnowledgeDetailsPageProps>(() =>
+  import('@/page/knowledge/poem_details_page').then((m) => m.PoemDetailsPage),
+);
+export const IdiomQuestionPage = lazyPage<IdiomQuestionPageProps>(() =>
+  import('@/page/knowledge/idiom_question_page').then((m) => m.IdiomQuestionPage),
+);

@@ -22,13 +22,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/challengeList', data: LIST },
   { method: 'POST', path: '/backend/student/challenge/add', data: null },
   { method: 'POST', path: '/backend/student/challenge/recentResult', data: null },
-  { method: 'POST', path: '/backend/student/idiom/list', data: LIST },
-  { method: 'POST', path: '/backend/student/idiom/detail', data: null },
-  { method: 'POST', path: '/backend/student/idiom/questions', data: null },
-  { method: 'POST', path: '/backend/student/idiom/sameClassHomeWork', data: LIST },
-  { method: 'POST', path: '/backend/student/poem/list', data: LIST },
-  { method: 'POST', path: '/backend/student/poem/detail', data: null },
-  { method: 'POST', path: '/backend/student/knowledge/study/update', data: null },
   // me area and messages
   { method: 'POST', path: '/backend/student/app/update', data: null },
   { method: 'POST', path: '/backend/student/collect/list', data: LIST },
