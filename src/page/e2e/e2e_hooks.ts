@@ -7,7 +7,6 @@ const hooks: Record<string, () => Promise<void>> = {
   __widgetsE2E: () => import('./widgets_e2e_hook').then((m) => m.installWidgetsE2E()),
   __questionE2E: () => import('./question_e2e_hook').then((m) => m.installQuestionE2E()),
   __analyzeE2E: () => import('./analyze_e2e_hook').then((m) => m.installAnalyzeE2E()),
-  __idiomE2E: () => import('./idiom_e2e_hook').then((m) => m.installIdiomE2E()),
   __navE2E: () => import('./navigation_e2e_hook').then((m) => m.installNavigationE2E()),
 };
 

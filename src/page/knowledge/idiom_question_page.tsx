@@ -46,6 +46,7 @@ export function IdiomQuestionPage({ title, id, reloadList }: IdiomQuestionPagePr
 
   const commitAnswer = () => {
     hasSubmitted.current = true;
+    console.log('IdiomQuestionPage.commitAnswer');
     void UM.event(knowledgeEvents.idiomAsk, { type: '作业完成' });
   };
 
