@@ -21,7 +21,8 @@ export function idiomCells(title: string): readonly IdiomCell[] {
   const syllables = pinyin(title)
     .split(' ')
     .filter((s) => s !== '');
-  const characters = [...title];
+  // Blanks give no syllable, so they are left out of the characters too, keeping the pairs aligned.
+  const characters = [...title].filter((c) => c.trim() !== '');
   const cells = syllables.map((syllable, i) => ({ syllable, character: characters[i] ?? '' }));
   cache.set(title, cells);
   return cells;
