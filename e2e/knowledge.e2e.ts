@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
-import { openCollection, openIdiom, openIdiomQuestions, openKnowledgeTab, slidIn } from './support/knowledge';
+import { listRows, openCollection, openIdiom, openIdiomQuestions, openKnowledgeTab, scrollToRow, slidIn } from './support/knowledge';
 
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
@@ -22,8 +22,8 @@ const toast = (page: Page) => page.getByTestId('toast').textContent();
 const texts = (l: Locator) => l.evaluateAll((es) => es.map((e) => (e as HTMLElement).innerText.trim()));
 const tab = (page: Page, label: string) => page.getByTestId('knowledge-tab').filter({ hasText: label });
 const idiomRow = (page: Page, id: number) => page.locator(`[data-testid="idiom-row"][data-id="${id}"]`);
-const rowIds = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluateAll((es) => es.map((e) => Number((e as HTMLElement).dataset.id)));
+/** The ids of the rows on show, top to end. */
+const rowIds = (page: Page, testId: string) => listRows(page, testId, (e) => Number(e.dataset.id));
 const seedStatus = async (list: string): Promise<Map<number, number>> => {
   const r = await fetch(`${app.url}${list}`, {
     method: 'POST',
@@ -72,14 +72,15 @@ describe.each(viewportNames)('the knowledge tab at the %s viewport', (viewport: 
     await expect.poll(() => rowIds(page, 'idiom-row')).toEqual(idsWith(seeded));
     expect(await page.getByTestId('knowledge-page').isVisible()).toBe(false);
     // The badge marks the studied rows only.
-    const badged = await page
-      .getByTestId('idiom-row')
-      .evaluateAll((es) =>
-        es.filter((e) => e.querySelector('[data-testid="studied-badge"]')).map((e) => Number((e as HTMLElement).dataset.id)),
-      );
+    const badged = (
+      await listRows(page, 'idiom-row', (e) => (e.querySelector('[data-testid="studied-badge"]') ? Number(e.dataset.id) : null))
+    ).filter((id) => id !== null);
     expect(badged).toEqual(idsWith(seeded, 1));
     // Polyphonic characters read as they do in the idiom.
-    const syllables = (id: number) => texts(idiomRow(page, id).getByTestId('idiom-syllable'));
+    const syllables = async (id: number) => {
+      await scrollToRow(page, 'idiom-row', id);
+      return texts(idiomRow(page, id).getByTestId('idiom-syllable'));
+    };
     const characters = (id: number) => texts(idiomRow(page, id).getByTestId('idiom-character'));
     expect(await syllables(71)).toEqual(['sài', 'wēng', 'shī', 'mǎ']);
     expect(await characters(71)).toEqual(['塞', '翁', '失', '马']);
@@ -109,11 +110,13 @@ describe.each(viewportNames)('the knowledge tab at the %s viewport', (viewport: 
     await expect.poll(() => rowIds(page, 'poem-row')).toEqual(idsWith(seeded));
     expect(await texts(page.getByTestId('poem-title').first())).toEqual(['静夜思']);
     expect(await texts(page.getByTestId('poem-author').first())).toEqual(['李白']);
-    const pills = await texts(page.getByTestId('poem-pill'));
+    const pills = await listRows(page, 'poem-row', (e) => e.querySelector('[data-testid="poem-pill"]')?.textContent ?? '');
     expect(pills).toEqual(idsWith(seeded).map((id) => (seeded.get(id) === 1 ? '已学' : '学习')));
     await tab(page, '已学').click();
     await expect.poll(() => rowIds(page, 'poem-row')).toEqual(idsWith(seeded, 1));
-    expect(new Set(await texts(page.getByTestId('poem-pill')))).toEqual(new Set(['已学']));
+    expect(new Set(await listRows(page, 'poem-row', (e) => e.querySelector('[data-testid="poem-pill"]')?.textContent ?? ''))).toEqual(
+      new Set(['已学']),
+    );
     await page.context().close();
   });
 
@@ -183,6 +186,7 @@ describe.each(viewportNames)('the knowledge tab at the %s viewport', (viewport: 
     app.fault({ path: IDIOM_DETAIL, errno: 500, times: 1 });
     const page = await openKnowledgeTab(app, viewport);
     await openCollection(page, 1);
+    await scrollToRow(page, 'idiom-row', 100);
     await idiomRow(page, 100).click();
     await slidIn(page, 'idiom-details-page');
     await expect.poll(() => page.getByTestId('page-state').innerText()).toContain('网络好像走丢了');

@@ -6,24 +6,25 @@ import { cardLook } from '@/widget/card_look';
 import { IdiomDetailsPage } from '@/page/lazy_pages';
 import { knowledgeColors, knowledgeTexts } from '@/theme/knowledge_theme';
 import { IdiomPanel } from './idiom_widget';
-import { KnowledgeListFrame, shownUnder } from './knowledge_list_frame';
+import { KnowledgeListFrame } from './knowledge_list_frame';
+
+/** The panel with the card's padding, and the gap below. */
+const IDIOM_ROW_EXTENT = 106 + 12;
 
 interface IdiomRowProps {
   item: Idiom;
-  shown: boolean;
   badge: boolean;
   reloadList: () => void;
 }
 
-const IdiomRow = memo(function IdiomRow({ item, shown, badge, reloadList }: IdiomRowProps): ReactNode {
-  if (!shown) return null;
+const IdiomRow = memo(function IdiomRow({ item, badge, reloadList }: IdiomRowProps): ReactNode {
   return (
     <div
       role="button"
       data-testid="idiom-row"
       data-id={item.id ?? ''}
       onClick={() => void KVRouter.push(() => <IdiomDetailsPage id={item.id} reloadList={reloadList} />)}
-      style={{ ...cardLook(6), position: 'relative', marginBottom: 12, padding: 8, cursor: 'pointer' }}
+      style={{ ...cardLook(6), position: 'relative', padding: 8, cursor: 'pointer' }}
     >
       <IdiomPanel title={item.title} />
       {badge ? (
@@ -56,13 +57,10 @@ export function IdiomListPage(): ReactNode {
       createBloc={() => new IdiomListBloc()}
       loadEvent={(context) => new IdiomListEvent(context)}
       tabEvent={(i) => new TabIndexEvent(i)}
+      statusOf={(item) => item.status}
+      rowExtent={IDIOM_ROW_EXTENT}
       row={(item, tabIndex, reload) => (
-        <IdiomRow
-          item={item}
-          shown={shownUnder(tabIndex, item.status)}
-          badge={tabIndex === 0 && item.status === StudyStatus.studied}
-          reloadList={reload}
-        />
+        <IdiomRow item={item} badge={tabIndex === 0 && item.status === StudyStatus.studied} reloadList={reload} />
       )}
     />
   );

@@ -6,16 +6,17 @@ import { KVRouter } from '@/utils/router';
 import { cardLook } from '@/widget/card_look';
 import { PoemDetailsPage } from '@/page/lazy_pages';
 import { knowledgeAssets, knowledgeColors, knowledgeTexts } from '@/theme/knowledge_theme';
-import { KnowledgeListFrame, shownUnder } from './knowledge_list_frame';
+import { KnowledgeListFrame } from './knowledge_list_frame';
+
+/** The card and the gap below it. */
+const POEM_ROW_EXTENT = 100 + 12;
 
 interface PoemRowProps {
   item: Poem;
-  shown: boolean;
   reloadList: () => void;
 }
 
-const PoemRow = memo(function PoemRow({ item, shown, reloadList }: PoemRowProps): ReactNode {
-  if (!shown) return null;
+const PoemRow = memo(function PoemRow({ item, reloadList }: PoemRowProps): ReactNode {
   const studied = item.status === StudyStatus.studied;
   return (
     <div
@@ -26,7 +27,6 @@ const PoemRow = memo(function PoemRow({ item, shown, reloadList }: PoemRowProps)
       style={{
         ...cardLook(6),
         height: 100,
-        marginBottom: 12,
         padding: '0 12px 0 5px',
         display: 'flex',
         alignItems: 'center',
@@ -71,7 +71,9 @@ export function PoemListPage(): ReactNode {
       createBloc={() => new PoemListBloc()}
       loadEvent={(context) => new PoemListEvent(context)}
       tabEvent={(i) => new TabIndexEvent(i)}
-      row={(item, tabIndex, reload) => <PoemRow item={item} shown={shownUnder(tabIndex, item.status)} reloadList={reload} />}
+      statusOf={(item) => item.status}
+      rowExtent={POEM_ROW_EXTENT}
+      row={(item, _tabIndex, reload) => <PoemRow item={item} reloadList={reload} />}
     />
   );
 }
