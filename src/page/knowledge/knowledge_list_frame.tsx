@@ -142,7 +142,15 @@ function KnowledgeRows<T>({ items, rowExtent, row }: { items: readonly T[]; rowE
             <div
               key={r.key}
               data-index={r.index}
-              style={{ position: 'absolute', left: 0, right: 0, top: 0, height: rowExtent, transform: `translateY(${r.start}px)` }}
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                height: rowExtent,
+                contain: 'strict',
+                transform: `translateY(${r.start}px)`,
+              }}
             >
               {row(item)}
             </div>
