@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { IdiomOpenArgs } from '../src/page/e2e/idiom_e2e_hook';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
+import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
+import { taskCard } from './support/lessons';
+import { PAPER_COURSE, PAPER_LESSON, PRACTICE_TASK } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -18,18 +20,48 @@ const ORANGE = 'rgb(255, 182, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 const GREY = 'rgb(153, 153, 153)';
 
-async function openSet(viewport: ViewportName, args: Partial<IdiomOpenArgs> = {}): Promise<Page> {
-  const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken() });
-  await startedUp(page);
-  await expect.poll(() => page.evaluate(() => window.__idiomE2E !== undefined)).toBe(true);
-  await page.evaluate((a) => window.__idiomE2E?.open(a), { idiomId, questionIds, ...args });
-  await expect.poll(async () => (await page.getByTestId('idiom-set-page').boundingBox())?.x).toBe(0);
+interface SetArgs {
+  questionIds: number[];
+  /** Earlier answers as the server sends them. */
+  studentAnswer: unknown[];
+}
+
+const commitLines = new WeakMap<Page, string[]>();
+
+/** The idiom's question set as the pupil opens it: knowledge tab, idiom list, the idiom, "成语问问问". */
+async function openSet(viewport: ViewportName, args: Partial<SetArgs> = {}): Promise<Page> {
+  await setIdiomHomework(app, idiomId, { questionIds: args.questionIds ?? questionIds, myAnswer: args.studentAnswer ?? [] });
+  const page = await openIdiomQuestions(app, viewport, idiomId);
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.text() === 'IdiomQuestionPage.commitAnswer') lines.push(m.text());
+  });
+  commitLines.set(page, lines);
   return page;
 }
 
-const pager = (page: Page): Locator => page.getByTestId('question-pager').first();
-const commits = (page: Page) => page.evaluate(() => window.__idiomE2E?.commits);
-const theme = (page: Page) => page.evaluate(() => window.__idiomE2E?.theme());
+const mine = (page: Page): Locator => page.getByTestId('idiom-question-mine');
+const pager = (page: Page): Locator => mine(page).getByTestId('question-pager').first();
+/** How often the set has called its `commitAnswer`. */
+const commits = (page: Page) => commitLines.get(page)?.length;
+const hex = (rgb: string) => `#${(rgb.match(/\d+/g) ?? []).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+/** The question colour of the moment, as a question view draws it: the set's own, or a question opened to see. */
+async function theme(page: Page): Promise<string> {
+  if ((await mine(page).count()) === 0) {
+    // Back to the tab shell and into a lesson's paper, in the same run of the app.
+    for (let i = 0; i < 5 && !(await page.getByTestId('main-bar-0').isVisible()); i++) {
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.waitForTimeout(400);
+    }
+    await page.getByTestId('main-bar-0').click();
+    await page.locator(`[data-testid="course-item"][data-course-id="${PAPER_COURSE}"]`).first().click();
+    await page.locator(`[data-testid="lesson-item"][data-lesson-id="${PAPER_LESSON}"]`).click();
+    await taskCard(page, PRACTICE_TASK).click();
+    await expect.poll(() => page.getByTestId('question-number').last().isVisible(), { timeout: 10_000 }).toBe(true);
+  }
+  const number = page.getByTestId('question-number').last();
+  return hex(await number.evaluate((e) => getComputedStyle(e).color));
+}
 const toast = (page: Page) => page.getByTestId('toast').textContent();
 const option = (page: Page, letter: string) => page.locator(`[data-testid="choice-option"][data-letter="${letter}"]`);
 const cell = (page: Page, text: string) => page.locator(`[data-testid="answer-card-cell"][data-cell="${text}"]`);
@@ -120,7 +152,7 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
     expect(await commits(page)).toBe(1);
     await page.waitForTimeout(300);
     expect(app.requests(SUBMIT)).toEqual([]);
-    expect(await page.getByTestId('idiom-set-page').count()).toBe(1);
+    expect(await page.getByTestId('idiom-question-page').count()).toBe(1);
     await page.context().close();
   });
 
@@ -164,7 +196,7 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
         timestamp: expect.any(String),
       },
     ]);
-    await expect.poll(() => page.getByTestId('idiom-set-page').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('idiom-question-page').count()).toBe(0);
     // The default theme is back once the set has closed.
     expect(await theme(page)).toBe('#50CC18');
     await page.context().close();
@@ -177,7 +209,7 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
     await page.getByRole('button', { name: '交卷' }).tap();
     await expect.poll(() => toast(page)).toBe('交卷失败，请检查网络');
     expect(await commits(page)).toBe(1);
-    expect(await page.getByTestId('idiom-set-page').count()).toBe(1);
+    expect(await page.getByTestId('idiom-question-page').count()).toBe(1);
     expect(await markedCells(page)).toEqual(['1', '2', '4·1']);
     // The same answers go out again.
     await page.getByRole('button', { name: '交卷' }).tap();
@@ -191,7 +223,7 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
 
   test('opened with earlier answers it shows the embedded analysis of the first question, and nothing to answer', async () => {
     const page = await openSet(viewport, {
-      studentAnswer: [{ questionId: 1001, parentId: null, result: 0, studentAnswerList: ['B'] }],
+      studentAnswer: [{ questionId: 1001, questionType: 18, result: 0, studentAnswerList: ['B'] }],
     });
     const first = page.locator('[data-testid="analyze-widget"][data-index="0"]');
     await expect.poll(() => first.getByTestId('my-answer-row').innerText()).toContain('B');
@@ -210,8 +242,8 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
   test('a failed load shows the failure view, whose "刷新" loads again', async () => {
     app.fault({ path: BY_IDS, status: 500, times: 1 });
     const page = await openSet(viewport);
-    await expect.poll(() => page.getByTestId('page-state').count()).toBe(1);
-    expect(await page.getByTestId('question-pager').count()).toBe(0);
+    await expect.poll(() => mine(page).getByTestId('page-state').count()).toBe(1);
+    expect(await mine(page).getByTestId('question-pager').count()).toBe(0);
     await page.getByRole('button', { name: '刷新' }).tap();
     await expect.poll(() => shown(page)).toBe('1');
     expect(app.requests(BY_IDS)).toHaveLength(2);
@@ -220,8 +252,8 @@ describe.each(viewportNames)('the idiom question set at the %s viewport', (viewp
 
   test('ids the server does not know: the empty view', async () => {
     const page = await openSet(viewport, { questionIds: [999_999] });
-    await expect.poll(() => page.getByTestId('page-state').innerText()).toContain('没有数据哦');
-    expect(await page.getByTestId('question-pager').count()).toBe(0);
+    await expect.poll(() => mine(page).getByTestId('page-state').innerText()).toContain('没有数据哦');
+    expect(await mine(page).getByTestId('question-pager').count()).toBe(0);
     await page.context().close();
   });
 });

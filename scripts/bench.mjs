@@ -30,6 +30,7 @@ const MANY_COURSES = 1000;
 const SCROLL_SPEED = 5000;
 /** A lesson of course 901 whose workbook has two pages and seven questions, not yet handed in. */
 const WORKBOOK_LESSON = 90110;
+const MANY_IDIOMS = 1000;
 
 /** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
 const probes = {
@@ -48,6 +49,9 @@ const probes = {
   practiceTask: { selector: '[data-testid="task-card"][data-task-id="3"]' },
   workbookLesson: { selector: `[data-testid="lesson-item"][data-lesson-id="${WORKBOOK_LESSON}"]` },
   workbookButton: { selector: '[data-testid="workbook-button"]' },
+  knowledgeTab: { selector: '[data-testid="main-bar-1"]' },
+  idiomPill: { selector: '[data-testid="knowledge-go"]', text: '马上学习' },
+  idiomRow: { selector: '[data-testid="idiom-row"]' },
 };
 const RETRIEVE_PAGE = '[data-testid="retrieve-password-page"]';
 const SWITCH_DIALOG = '[role="dialog"][aria-label="轻触头像切换学员"]';
@@ -542,6 +546,85 @@ const measures = [
       } finally {
         bench.app.reset();
       }
+    },
+  },
+  {
+    heading: `The idiom list of ${MANY_IDIOMS} idioms (${CPU_THROTTLE}× CPU throttle): the first row, then the three tabs switched and the list scrolled to its end`,
+    async run(bench) {
+      const r = await fetch(`${bench.app.url}/__mock/idioms`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ count: MANY_IDIOMS }),
+      });
+      if (!r.ok) throw new Error(`the stand-in refused the idioms: ${r.status}`);
+      const firstRow = [];
+      let longest = 0;
+      let count = 0;
+      try {
+        for (let run = 0; run < RUNS; run++) {
+          const ctx = await newContext(bench, await signedInStorage(bench));
+          try {
+            const page = await ctx.newPage();
+            await page.goto(bench.app.url);
+            await tap(page, probes.knowledgeTab);
+            // The idioms' card is the second; its pill is where a finger taps.
+            const pill = await page.evaluate(() => {
+              const el = document.querySelectorAll('[data-testid="knowledge-go"]')[1];
+              const b = el.getBoundingClientRect();
+              return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+            });
+            await resting(page, probes.idiomPill);
+            const cdp = await ctx.newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+            const tapped = await page.evaluate(() => performance.now());
+            await page.touchscreen.tap(pill.x, pill.y);
+            const shown = await page.evaluate((p) => window.__bench.when(p), probes.idiomRow);
+            firstRow.push(shown - tapped);
+            if (run > 0) continue;
+            await resting(page, probes.idiomRow);
+            await page.evaluate(() => window.__bench.recordLongTasks());
+            for (const label of ['已学', '未学', '全部']) {
+              await tap(page, { selector: '[data-testid="knowledge-tab"]', text: label });
+              await page.waitForTimeout(300);
+            }
+            await page.evaluate(
+              ({ speed, limitMs }) =>
+                new Promise((resolve, reject) => {
+                  const el = document.querySelector('[data-testid="knowledge-list"]');
+                  const began = performance.now();
+                  let at = began;
+                  const step = (now) => {
+                    el.scrollTop += (speed * (now - at)) / 1000;
+                    at = now;
+                    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve();
+                    else if (now - began > limitMs) reject(new Error(`the list stopped at ${Math.round(el.scrollTop)} px`));
+                    else requestAnimationFrame(step);
+                  };
+                  requestAnimationFrame(step);
+                }),
+              { speed: SCROLL_SPEED, limitMs: 4 * 60_000 },
+            );
+            await page.waitForTimeout(500);
+            ({ longest, count } = await page.evaluate(() => window.__bench.longest()));
+          } finally {
+            await ctx.close();
+          }
+        }
+      } finally {
+        bench.app.reset();
+      }
+      return {
+        rows: [
+          { figure: `first row on screen after the pill's tap, ${MANY_IDIOMS} idioms`, app: ms(median(firstRow)) },
+          {
+            figure: `longest task while switching "已学", "未学", "全部" and scrolling to the end at ${SCROLL_SPEED} px/s`,
+            app: count === 0 ? 'none over 50 ms' : ms(longest),
+            aim: `≤ ${aims.longTaskMs} ms`,
+          },
+          { figure: 'tasks over 50 ms meanwhile', app: String(count) },
+        ],
+        notes: [runsNote(`${MANY_IDIOMS} idioms`, firstRow)],
+      };
     },
   },
 ];

@@ -77,7 +77,7 @@ export const PAPER_COURSE = 901;
 export const PAPER_LESSON = 3101;
 export const HAND_IN_PATH = '/backend/student/practice/add';
 const RESULTS_PATH = '/backend/student/practice/list';
-const PRACTICE_TASK = 3;
+export const PRACTICE_TASK = 3;
 
 /** One answered question as the server gets it at the hand-in. */
 export interface ReplyItemJson {

@@ -73,6 +73,13 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/lessonStudentDetail' },
   { method: 'POST', path: '/study/students/share/shareworkbook' },
   { method: 'POST', path: '/backend/student/studyTaskFruitful' },
+  { method: 'POST', path: '/backend/student/idiom/list' },
+  { method: 'POST', path: '/backend/student/idiom/detail' },
+  { method: 'POST', path: '/backend/student/idiom/questions' },
+  { method: 'POST', path: '/backend/student/idiom/sameClassHomeWork' },
+  { method: 'POST', path: '/backend/student/poem/list' },
+  { method: 'POST', path: '/backend/student/poem/detail' },
+  { method: 'POST', path: '/backend/student/knowledge/study/update' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

@@ -15,6 +15,8 @@ import type { QuestionCommitPageProps } from '@/page/question/practice/question_
 import type { RezuzedeListPageProps } from '@/page/rezuzede/rezuzede_list_page';
 import type { RezuzedeDoingQuestionsPageProps } from '@/page/rezuzede/rezuzede_doing_questions';
 import type { RezuzedeQuestionReportPageProps } from '@/page/rezuzede/rezuzede_question_report';
+import type { KnowledgeDetailsPageProps } from '@/page/knowledge/idiom_details_page';
+import type { IdiomQuestionPageProps } from '@/page/knowledge/idiom_question_page';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -127,3 +129,15 @@ export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/
 export function preloadPages(): void {
   for (const load of loaders) void load().catch(() => undefined);
 }
+
+export const IdiomListPage = lazyPage<Record<string, never>>(() => import('@/page/knowledge/idiom_list_page').then((m) => m.IdiomListPage));
+export const PoemListPage = lazyPage<Record<string, never>>(() => import('@/page/knowledge/poem_list_page').then((m) => m.PoemListPage));
+export const IdiomDetailsPage = lazyPage<KnowledgeDetailsPageProps>(() =>
+  import('@/page/knowledge/idiom_details_page').then((m) => m.IdiomDetailsPage),
+);
+export const PoemDetailsPage = lazyPage<KnowledgeDetailsPageProps>(() =>
+  import('@/page/knowledge/poem_details_page').then((m) => m.PoemDetailsPage),
+);
+export const IdiomQuestionPage = lazyPage<IdiomQuestionPageProps>(() =>
+  import('@/page/knowledge/idiom_question_page').then((m) => m.IdiomQuestionPage),
+);

@@ -13,14 +13,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   // young learners, questionnaire, teacher feedback
   { method: 'POST', path: '/study/course/point/index', data: null },
   { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
-  // level challenge and knowledge
-  { method: 'POST', path: '/backend/student/idiom/list', data: LIST },
-  { method: 'POST', path: '/backend/student/idiom/detail', data: null },
-  { method: 'POST', path: '/backend/student/idiom/questions', data: null },
-  { method: 'POST', path: '/backend/student/idiom/sameClassHomeWork', data: LIST },
-  { method: 'POST', path: '/backend/student/poem/list', data: LIST },
-  { method: 'POST', path: '/backend/student/poem/detail', data: null },
-  { method: 'POST', path: '/backend/student/knowledge/study/update', data: null },
   // me area and messages
   { method: 'POST', path: '/backend/student/app/update', data: null },
   { method: 'POST', path: '/backend/student/collect/list', data: LIST },

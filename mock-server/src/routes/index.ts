@@ -15,6 +15,7 @@ import { registerYoungRoutes } from './young';
 import { registerLessonReviewRoutes } from './lesson_review';
 import { registerLevelRoutes } from './level';
 import { registerYoungPlayerRoutes } from './young_players';
+import { registerKnowledgeRoutes } from './knowledge';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -32,5 +33,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerLessonReviewRoutes(app, state);
   await registerLevelRoutes(app, state);
   await registerYoungPlayerRoutes(app, state);
+  await registerKnowledgeRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

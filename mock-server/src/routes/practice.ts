@@ -252,3 +252,12 @@ export async function registerPracticeRoutes(app: FastifyInstance, state: MockSt
     return store().submissions.get(key(studentId, q['lessonId'])) ?? null;
   });
 }
+
+/** The pupil's last idiom submission, as the idiom homework reads it back. */
+export function idiomSubmissionOf(
+  state: MockState,
+  studentId: string,
+  idiomId: unknown,
+): { idiomId: unknown; plReplyVoList: unknown[] } | null {
+  return practiceOf(state).idiomSubmissions.get(key(studentId, idiomId)) ?? null;
+}
