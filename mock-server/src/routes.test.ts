@@ -65,6 +65,8 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/taskComplete' },
   { method: 'POST', path: '/backend/student/lessonStudentDetail' },
   { method: 'POST', path: '/study/students/share/shareworkbook' },
+  { method: 'POST', path: '/backend/student/stuApp/componseScore' },
+  { method: 'POST', path: '/study/course/point/index' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

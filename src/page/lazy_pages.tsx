@@ -9,6 +9,8 @@ import type { LessonDetailsProps } from '@/page/course/lesson_details';
 import type { YoungCourseDetailsPageProps } from '@/page/course/young/young_course_details_page';
 import type { ImgCommitPageProps } from '@/page/question/practice/img_commit_page';
 import type { QuestionCommitPageProps } from '@/page/question/practice/question_commit_page';
+import type { TeacherMessagePageProps } from '@/page/course/teacher_message';
+import type { TextScorePageProps } from '@/page/course/text_score';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -95,6 +97,10 @@ export const QuestionCommitPage = lazyPage<QuestionCommitPageProps>(() =>
   import('@/page/question/practice/question_commit_page').then((m) => m.QuestionCommitPage),
 );
 export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/msg/push_msg').then((m) => m.PushMsgPage));
+export const TeacherMessagePage = lazyPage<TeacherMessagePageProps>(() =>
+  import('@/page/course/teacher_message').then((m) => m.TeacherMessagePage),
+);
+export const TextScorePage = lazyPage<TextScorePageProps>(() => import('@/page/course/text_score').then((m) => m.TextScorePage));
 
 /**
  * Fetches the split pages once the first screen is up, so that they open at once and still open when the

@@ -15,9 +15,7 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/studyTask', data: null },
   { method: 'POST', path: '/backend/student/studyTaskFruitful', data: null },
   { method: 'POST', path: '/backend/student/studyTaskComplete', data: null },
-  { method: 'POST', path: '/study/course/point/index', data: null },
   { method: 'POST', path: '/education/api/evaluate/index/evaluate', data: null },
-  { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
   // level challenge and knowledge
   { method: 'POST', path: '/backend/student/challengeList', data: LIST },
   { method: 'POST', path: '/backend/student/challenge/add', data: null },

@@ -11,6 +11,7 @@ import { registerOnlineQuestionRoutes } from './online_questions';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerWorkbookRoutes } from './workbook';
 import { registerTaskRoutes } from './tasks';
+import { registerTeacherFeedbackRoutes } from './teacher_feedback';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -24,5 +25,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerOnlineQuestionRoutes(app, state);
   await registerWorkbookRoutes(app, state);
   await registerTaskRoutes(app, state);
+  await registerTeacherFeedbackRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
