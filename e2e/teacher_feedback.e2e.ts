@@ -225,8 +225,9 @@ describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
 
   test.each([
     ['no correction', null, undefined],
+    ['a correction that names no class', { class_id: null, lesson_id: '3101', version: 1 }, undefined],
     ['a failed check', { class_id: '3001', lesson_id: '3101', version: 1 }, { errno: 500 }],
-  ])('%s: no banner, and the stored time is left alone', async (_name, correction, fault) => {
+  ])('%s: no banner; only a successful check stores its time', async (_name, correction, fault) => {
     await control('/__mock/correction', { correction });
     if (fault) app.fault({ path: CHECK, ...fault });
     const page = await openCourseTab(viewport, { lastTime3: '1700000000' });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { usePageContext } from 'http_package';
 import { UserAvatar } from 'common_widget';
@@ -37,13 +37,16 @@ export function TeacherMessagePage({ courseId, classId, assistantId, assistantPh
   const bloc = useCreateBloc(() => new TeacherMessageBloc(TeacherMessageState.initial()));
   const state = useBlocState(bloc);
 
-  const getTeacherMessageList = () => bloc.add(new GetTeacherMessageListEvent(context, args.courseId, args.assistantId, args.classId));
+  const getTeacherMessageList = useCallback(
+    () => bloc.add(new GetTeacherMessageListEvent(context, args.courseId, args.assistantId, args.classId)),
+    [bloc, context, args],
+  );
 
   useEffect(() => {
     void UM.initPage(PAGE);
-    bloc.add(new GetTeacherMessageListEvent(context, args.courseId, args.assistantId, args.classId));
+    getTeacherMessageList();
     return () => void UM.disposePage(PAGE);
-  }, [bloc, context, args]);
+  }, [getTeacherMessageList]);
 
   return (
     <div
