@@ -84,7 +84,7 @@ export function RemindPage(): ReactNode {
       data-testid="remind-banner"
       role="button"
       onClick={openWeb}
-      style={{ flex: 'none', padding: isPad ? '0 24px 14px' : '0 16px 10px', cursor: 'pointer' }}
+      style={{ flex: 'none', padding: isPad ? '0 16px 14px' : '0 16px 10px', cursor: 'pointer' }}
     >
       <ShadowContainer
         radius={isPad ? 14 : 10}
