@@ -61,9 +61,15 @@ export function RemindPage(): ReactNode {
 
   useEffect(() => {
     let live = true;
-    void checkRemind(ctx.current).then((r) => {
-      if (live && r) setRemind(r);
-    });
+    // A check that breaks names no workbook either.
+    void checkRemind(ctx.current)
+      .catch((e: unknown) => {
+        console.log(`hasPractice: ${String(e)}`);
+        return null;
+      })
+      .then((r) => {
+        if (live && r) setRemind(r);
+      });
     return () => {
       live = false;
     };
