@@ -80,6 +80,8 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/poem/list' },
   { method: 'POST', path: '/backend/student/poem/detail' },
   { method: 'POST', path: '/backend/student/knowledge/study/update' },
+  { method: 'POST', path: '/backend/student/stuApp/componseScore' },
+  { method: 'POST', path: '/study/course/point/index' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

@@ -312,7 +312,7 @@ export function youngTaskComplete(
   });
 }
 
-export function hasPractice(context: BuildContext, lastTime: number): Resp {
+export function hasPractice(context: BuildContext, lastTime: number | null): Resp {
   return post(context, '/study/course/point/index', { last_time: v(lastTime) });
 }
 

@@ -17,6 +17,8 @@ import type { RezuzedeDoingQuestionsPageProps } from '@/page/rezuzede/rezuzede_d
 import type { RezuzedeQuestionReportPageProps } from '@/page/rezuzede/rezuzede_question_report';
 import type { KnowledgeDetailsPageProps } from '@/page/knowledge/idiom_details_page';
 import type { IdiomQuestionPageProps } from '@/page/knowledge/idiom_question_page';
+import type { TeacherMessagePageProps } from '@/page/course/teacher_message';
+import type { TextScorePageProps } from '@/page/course/text_score';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -121,6 +123,10 @@ export const RezuzedeQuestionReportPage = lazyPage<RezuzedeQuestionReportPagePro
   import('@/page/rezuzede/rezuzede_question_report').then((m) => m.RezuzedeQuestionReportPage),
 );
 export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/msg/push_msg').then((m) => m.PushMsgPage));
+export const TeacherMessagePage = lazyPage<TeacherMessagePageProps>(() =>
+  import('@/page/course/teacher_message').then((m) => m.TeacherMessagePage),
+);
+export const TextScorePage = lazyPage<TextScorePageProps>(() => import('@/page/course/text_score').then((m) => m.TextScorePage));
 
 /**
  * Fetches the split pages once the first screen is up, so that they open at once and still open when the

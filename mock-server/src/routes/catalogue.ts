@@ -10,9 +10,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   // questions and practice
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
-  // young learners, questionnaire, teacher feedback
-  { method: 'POST', path: '/study/course/point/index', data: null },
-  { method: 'POST', path: '/backend/student/stuApp/componseScore', data: null },
   // me area and messages
   { method: 'POST', path: '/backend/student/app/update', data: null },
   { method: 'POST', path: '/backend/student/collect/list', data: LIST },

@@ -14,9 +14,9 @@ const body = (req: FastifyRequest): Params => (req.body && typeof req.body === '
 /** The rating lookup and submission after the rating period. */
 export const RATING_EXPIRED = 551;
 
+/** The head teacher's comments are served with the teacher feedback; their unread count is kept here. */
 interface Comments {
   unread: number;
-  comments: unknown[];
 }
 
 interface DetailsSeed {
@@ -52,6 +52,12 @@ export function courseDetailsOf(state: MockState): CourseDetailsStore {
   return store;
 }
 
+/** Reading a course's comments marks them read. */
+export function markCommentsRead(state: MockState, courseId: number): void {
+  const c = courseDetailsOf(state).comments.get(courseId);
+  if (c) c.unread = 0;
+}
+
 export async function registerCourseDetailsRoutes(app: FastifyInstance, state: MockState): Promise<void> {
   const store = () => courseDetailsOf(state);
   const courseId = (req: FastifyRequest, key = 'courseId') => intOf(body(req)[key]);
@@ -70,15 +76,6 @@ export async function registerCourseDetailsRoutes(app: FastifyInstance, state: M
   app.post('/backend/student/evaluateTeacherMegCount', async (req) => {
     const id = courseId(req, 'id');
     return okBackend(id === null ? 0 : (store().comments.get(id)?.unread ?? 0));
-  });
-
-  // Reading the comments marks them read.
-  app.post('/backend/student/evaluateTeacher', async (req) => {
-    const id = courseId(req, 'cId');
-    const c = id === null ? undefined : store().comments.get(id);
-    if (!c) return okBackend([]);
-    c.unread = 0;
-    return okBackend(c.comments);
   });
 
   // No earlier rating: errno 200 without data.

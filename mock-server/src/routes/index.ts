@@ -16,6 +16,7 @@ import { registerLessonReviewRoutes } from './lesson_review';
 import { registerLevelRoutes } from './level';
 import { registerYoungPlayerRoutes } from './young_players';
 import { registerKnowledgeRoutes } from './knowledge';
+import { registerTeacherFeedbackRoutes } from './teacher_feedback';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -34,5 +35,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerLevelRoutes(app, state);
   await registerYoungPlayerRoutes(app, state);
   await registerKnowledgeRoutes(app, state);
+  await registerTeacherFeedbackRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

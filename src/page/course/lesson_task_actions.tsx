@@ -25,15 +25,11 @@ import {
   DoingQuestionsPage,
   ImgCommitPage,
   MyPracticePage,
-  PracticeSharePage,
   QuestionAnalyzePage,
   QuestionReportPage,
+  TextScorePage,
 } from '@/page/lazy_pages';
 import { PRACTICE_TITLE } from '@/page/question/paper_texts';
-import { answerEntriesOf, getLessonInfo, getPaperAnswer, getPaperList } from '@/blocs/question/my_practice_bloc';
-import { GetAnswersEvent, GetInfoEvent, MyPracticeEvent } from '@/blocs/question/my_practice_event';
-import type { PracticeAnswer } from '@/blocs/question/my_practice_state';
-import type { LessonInfo } from '@/entity/question/lesson_info';
 import { WebViewPage, type ScriptChannel } from '@/widget/web_view_page';
 import { showAudioAlterWidget } from '@/widget/alter_audio_widget';
 import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
@@ -42,8 +38,8 @@ import type { CourseEntity } from '@/entity/course/course_entity';
 import type { LessonEntity } from '@/entity/course/lesson_entity';
 import { TASK_DONE, TaskId, type TaskEntity } from '@/entity/task/task_entity';
 import { LessonReviewPage } from './lesson_review';
-import { TextScorePage } from './text_score';
 import { showReviewDialog2 } from './widget/review_dialog';
+import { QUESTION_ANALYZE_CHANNEL, correctionPageUrl, openCorrectionWeb, workbookAnalyze } from './correction_web';
 import {
   EXPLANATION_PENDING,
   EXPLANATION_UPLOADED,
@@ -69,7 +65,7 @@ export interface LessonTaskHost {
   getTaskList(): void;
 }
 
-export const QUESTION_ANALYZE_CHANNEL = 'questionAnalyze';
+export { QUESTION_ANALYZE_CHANNEL };
 const QUESTION_SOURCE = 2;
 const WORKBOOK_UPLOAD = 2;
 const WORKBOOK_RESULTS = 0;
@@ -134,8 +130,7 @@ export function correctionUrl(
   studentId: string | null,
   token: string,
 ): string {
-  const revised = practiceState === CORRECTION_REVISED ? '-2' : '';
-  return `${BuildConfig.h5BaseUrl}/correct${revised}.html?lesson_id=${lessonId ?? ''}&class_id=${classId ?? ''}&student_id=${studentId ?? ''}&token=${encodeURIComponent(token)}`;
+  return correctionPageUrl(practiceState === CORRECTION_REVISED, lessonId, classId, studentId, token);
 }
 
 /** The lesson's task actions: what a tap on a task opens, and the progress it reports back. */
@@ -383,55 +378,13 @@ export class LessonTaskActions {
   }
 
   /** The workbook's questions, then the pupil's answers, then their analysis. */
-  async workbookAnalyze(): Promise<void> {
-    const lessonId = this.host.lessonId ?? 0;
-    const classId = this.classId ?? 0;
-    const context = this.host.context;
-    let questions: QuestionEntity[] | null = null;
-    try {
-      questions = await getPaperList(new MyPracticeEvent(context, lessonId, classId, true), { showDialog: true });
-    } catch (e) {
-      console.log(`getPaperList: ${(e as Error).message}`);
-    }
-    // Questions that could not be loaded leave nothing to analyse; an empty workbook opens as it is.
-    if (!questions) return;
-    let answers: PracticeAnswer[] | null = null;
-    try {
-      answers = await getPaperAnswer(new GetAnswersEvent(context, lessonId, classId), { showDialog: true });
-    } catch (e) {
-      console.log(`getPaperAnswer: ${(e as Error).message}`);
-    }
-    const list = questions;
-    void KVRouter.push(() => (
-      <QuestionAnalyzePage questionList={list} studentAnswerList={answerEntriesOf(answers)} lessonId={lessonId} homeWorkCommitMode />
-    ));
+  workbookAnalyze(): Promise<void> {
+    return workbookAnalyze(this.host.context, this.host.lessonId ?? 0, this.classId ?? 0);
   }
 
   openWeb(practiceState: number | null): void {
-    const lessonId = this.host.lessonId ?? 0;
-    // Its text is not read: any message opens the analysis of the whole workbook.
-    const channel: ScriptChannel = { name: QUESTION_ANALYZE_CHANNEL, onMessageReceived: () => void this.workbookAnalyze() };
-    const share = async () => {
-      void UM.event('practice_share', { type: '点击右上角' });
-      // The picture shows what it has: without the lesson's information it still opens.
-      let info: LessonInfo | null = null;
-      try {
-        info = await getLessonInfo(new GetInfoEvent(this.host.context, lessonId, this.classId ?? 0));
-      } catch (e) {
-        console.log(`getLessonInfo: ${(e as Error).message}`);
-      }
-      void KVRouter.push(() => <PracticeSharePage lessonInfo={info} lessonId={lessonId} />);
-    };
-    void KVRouter.push(() => (
-      <WebViewPage
-        url={correctionUrl(practiceState, this.host.lessonId, this.classId, MeStatics.userId, Http.authorization)}
-        shareTitle={T.correctionShareTitle}
-        shareDesc={T.correctionShareDesc}
-        onShare={() => void share()}
-        extraChannels={[channel]}
-        noReferrer
-      />
-    ));
+    const url = correctionUrl(practiceState, this.host.lessonId, this.classId, MeStatics.userId, Http.authorization);
+    void openCorrectionWeb(this.host.context, url, this.host.lessonId ?? 0, this.classId ?? 0);
   }
 
   async onlineQuestion(): Promise<void> {

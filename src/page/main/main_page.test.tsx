@@ -14,6 +14,7 @@ vi.mock('@/http/http_main', () => ({
   getStudentInfo: vi.fn(async () => null),
   getStudentList: vi.fn(async () => null),
   getInteger: vi.fn(async () => null),
+  hasPractice: vi.fn(async () => null),
 }));
 
 async function openShell(): Promise<void> {
