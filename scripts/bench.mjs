@@ -558,8 +558,8 @@ const measures = [
       });
       if (!r.ok) throw new Error(`the stand-in refused the idioms: ${r.status}`);
       const firstRow = [];
-      let longest = 0;
-      let count = 0;
+      let tabs = { longest: 0, count: 0 };
+      let scroll = { longest: 0, count: 0 };
       try {
         for (let run = 0; run < RUNS; run++) {
           const ctx = await newContext(bench, await signedInStorage(bench));
@@ -587,6 +587,9 @@ const measures = [
               await tap(page, { selector: '[data-testid="knowledge-tab"]', text: label });
               await page.waitForTimeout(300);
             }
+            tabs = await page.evaluate(() => window.__bench.longest());
+            // The scroll is measured on its own: a tab's tap is not a scroll.
+            await page.evaluate(() => window.__bench.recordLongTasks());
             await page.evaluate(
               ({ speed, limitMs }) =>
                 new Promise((resolve, reject) => {
@@ -605,7 +608,7 @@ const measures = [
               { speed: SCROLL_SPEED, limitMs: 4 * 60_000 },
             );
             await page.waitForTimeout(500);
-            ({ longest, count } = await page.evaluate(() => window.__bench.longest()));
+            scroll = await page.evaluate(() => window.__bench.longest());
           } finally {
             await ctx.close();
           }
@@ -617,11 +620,16 @@ const measures = [
         rows: [
           { figure: `first row on screen after the pill's tap, ${MANY_IDIOMS} idioms`, app: ms(median(firstRow)) },
           {
-            figure: `longest task while switching "已学", "未学", "全部" and scrolling to the end at ${SCROLL_SPEED} px/s`,
-            app: count === 0 ? 'none over 50 ms' : ms(longest),
+            figure: `longest task while scrolling to the end at ${SCROLL_SPEED} px/s`,
+            app: scroll.count === 0 ? 'none over 50 ms' : ms(scroll.longest),
             aim: `≤ ${aims.longTaskMs} ms`,
           },
-          { figure: 'tasks over 50 ms meanwhile', app: String(count) },
+          { figure: 'tasks over 50 ms meanwhile', app: String(scroll.count) },
+          {
+            figure: 'longest task of the taps on "已学", "未学", "全部" (300 ms apart)',
+            app: tabs.count === 0 ? 'none over 50 ms' : ms(tabs.longest),
+          },
+          { figure: 'tasks over 50 ms meanwhile', app: String(tabs.count) },
         ],
         notes: [runsNote(`${MANY_IDIOMS} idioms`, firstRow)],
       };
