@@ -9,7 +9,6 @@ const hooks: Record<string, () => Promise<void>> = {
   __analyzeE2E: () => import('./analyze_e2e_hook').then((m) => m.installAnalyzeE2E()),
   __idiomE2E: () => import('./idiom_e2e_hook').then((m) => m.installIdiomE2E()),
   __navE2E: () => import('./navigation_e2e_hook').then((m) => m.installNavigationE2E()),
-  __youngPlayerE2E: () => import('./young_player_e2e_hook').then((m) => m.installYoungPlayerE2E()),
 };
 
 export function installE2EHooks(): void {

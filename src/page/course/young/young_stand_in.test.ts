@@ -39,6 +39,8 @@ describe('young-learner class', () => {
     const { lessonList, fastInLesson, studentName } = await lessons();
     expect(studentName).toBe('林小禾');
     expect(lessonList.map((l) => [l.id, l.starNum])).toEqual([
+      [50605, 0],
+      [50606, 2],
       [50607, 0],
       [50608, 3],
       [50609, 1],
@@ -72,6 +74,14 @@ describe('young-learner class', () => {
     expect(info.voiceFiles?.map((v) => v.voiceUrl)).toEqual([
       `${standIn.server.url}/media/tone.wav`,
       `${standIn.server.url}/media/tone.wav`,
+    ]);
+    // The read-aloud items the players' seed holds, one of them without its sample.
+    expect((await task(50605)).voiceFiles?.map((v) => [v.mainPicUrl, v.voiceUrl])).toEqual([
+      [`${standIn.server.url}/media/picture_1.png`, `${standIn.server.url}/media/young_sample.wav`],
+      [`${standIn.server.url}/media/picture_3.png`, `${standIn.server.url}/media/young_sample.wav`],
+    ]);
+    expect((await task(50606)).voiceFiles?.map((v) => [v.mainPicUrl, v.voiceUrl])).toEqual([
+      [`${standIn.server.url}/media/picture_5.png`, null],
     ]);
     const done = await task(50608);
     expect([done.knowledgeComplete, done.readBookComplete, done.fruitfulComplete, done.starNum]).toEqual([1, 1, 1, 3]);
