@@ -1,45 +1,62 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import {
+  YOUNG_CLASS as CLASS,
+  YOUNG_COURSE as COURSE,
+  fakeMicrophone,
+  openYoungCourse,
+  openYoungHub as openHub,
+  youngHub as hub,
+  youngHubStars as topStars,
+  youngLessonRow as row,
+  youngTile as tile,
+  watchToEnd as watchVideoToEnd,
+} from './support/young';
+import { toneWav } from '../scripts/wav';
 
 // The young-learner course page and its lessons' task hub as a pupil reaches them: course tab → the
-// young-learner card → a lesson, with what the stand-in receives.
+// young-learner card → a lesson, with what the stand-in receives. The players run to their end with a
+// silent fake microphone.
 
+const silentWav = join(mkdtempSync(join(tmpdir(), 'young-course-')), 'silent.wav');
 const app = new TestApp();
-beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
+beforeAll(() => {
+  writeFileSync(silentWav, toneWav({ seconds: 5, hz: 440, amplitude: 0 }));
+  return app.start(fakeMicrophone(silentWav));
+});
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 
-const COURSE = 906;
-const CLASS = 3006;
 const COMPLETE = '/backend/student/studyTaskComplete';
 const STUDY_TASK = '/backend/student/studyTask';
 const BY_IDS = '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId';
-const Lessons = { absent: 50607, allDone: 50608, oneDone: 50609, noneDone: 50610, live: 5106, unscheduled: 50612, closing: 50630 };
+const Lessons = {
+  reading: 50605,
+  repeat: 50606,
+  absent: 50607,
+  allDone: 50608,
+  oneDone: 50609,
+  noneDone: 50610,
+  live: 5106,
+  unscheduled: 50612,
+  closing: 50630,
+};
 
 async function openCourse(viewport: ViewportName): Promise<Page> {
   const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
   const page = await ctx.newPage();
   await page.goto(app.url);
-  await page.getByTestId('course-page').waitFor();
-  await page.getByTestId('course-tab').nth(1).click();
-  await page.locator(`[data-testid="course-list"][data-course-state="2"] [data-course-id="${COURSE}"]`).click();
-  await expect.poll(() => page.getByTestId('young-lesson-item').count(), { timeout: 10_000 }).toBe(7);
+  await openYoungCourse(page);
+  await expect.poll(() => page.getByTestId('young-lesson-item').count(), { timeout: 10_000 }).toBe(9);
   return page;
 }
 
-const row = (page: Page, id: number) => page.locator(`[data-testid="young-lesson-item"][data-lesson-id="${id}"]`);
-const hub = (page: Page) => page.getByTestId('young-lesson-task-page');
-const tile = (page: Page, name: string) => page.locator(`[data-testid="young-task-tile"][data-task="${name}"]`);
-const topStars = (page: Page) => hub(page).getByTestId('young-task-top').getByTestId('young-stars').getAttribute('data-lit');
 const toast = (page: Page) => page.getByTestId('toast').innerText();
 const completions = () => app.requests(COMPLETE).map((r) => r.body);
-
-async function openHub(page: Page, id: number): Promise<void> {
-  await row(page, id).click();
-  await expect.poll(() => hub(page).getAttribute('data-lesson-id'), { timeout: 10_000 }).toBe(String(id));
-  await hub(page).locator('[data-testid="young-task-top"], [data-testid="page-state"]').first().waitFor();
-}
 
 async function backToCourse(page: Page): Promise<void> {
   await page.goBack();
@@ -47,13 +64,7 @@ async function backToCourse(page: Page): Promise<void> {
 }
 
 /** Plays the preparation video to its end; answers the video's id. */
-async function watchToEnd(page: Page): Promise<string> {
-  const video = page.getByTestId('web-video');
-  await expect.poll(() => video.count()).toBe(1);
-  const vid = new URL((await video.getAttribute('src')) ?? '', app.url).searchParams.get('vid') ?? '';
-  await expect.poll(() => page.getByTestId('web-video-page').count(), { timeout: 15_000 }).toBe(0);
-  return vid;
-}
+const watchToEnd = (page: Page) => watchVideoToEnd(app, page);
 
 async function webFrame(page: Page, path: string): Promise<Frame> {
   await expect.poll(() => page.frames().some((f) => new URL(f.url()).pathname === path)).toBe(true);
@@ -83,6 +94,8 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
         ]),
       );
     expect(stars).toEqual([
+      [Lessons.reading, '0'],
+      [Lessons.repeat, '2'],
       [Lessons.absent, '0'],
       [Lessons.allDone, '3'],
       [Lessons.oneDone, '1'],
@@ -224,9 +237,10 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
     await page.context().close();
   });
 
-  test('"书声朗朗": the preparation video watched to its end opens the player; a first completion earns the star, a repeat nothing', async () => {
+  test('"书声朗朗": the preparation video watched to its end opens the player; its first completion earns the star, a repeat nothing', async () => {
     const page = await openCourse(viewport);
-    await openHub(page, Lessons.noneDone);
+    await openHub(page, Lessons.absent);
+    expect(await topStars(page)).toBe('0');
     // Closed before its end, the video opens nothing.
     await tile(page, '书声朗朗').click();
     await expect.poll(() => page.getByTestId('web-video').count()).toBe(1);
@@ -235,12 +249,19 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
     expect(await page.getByTestId('young-sound-task-page').count()).toBe(0);
 
     await tile(page, '书声朗朗').click();
-    expect(await watchToEnd(page)).toBe('young-read-50610');
+    expect(await watchToEnd(page)).toBe('young-read-50607');
     const player = page.getByTestId('young-sound-task-page');
     await expect.poll(() => player.isVisible()).toBe(true);
     expect(await player.innerText()).toContain('书声朗朗');
-    await expect.poll(() => completions()).toEqual([expect.objectContaining({ lessonId: Lessons.noneDone, integralValue: 1, taskId: 2 })]);
+    // The lesson's own item, read in silence to its end: one star, level 1.
+    expect(await page.getByTestId('sound-main-pic').getAttribute('data-url')).toBe(`${app.url}/media/picture_4.png`);
+    await expect
+      .poll(() => completions(), { timeout: 30_000 })
+      .toEqual([expect.objectContaining({ lessonId: Lessons.absent, classId: CLASS, courseId: COURSE, integralValue: 1, taskId: 2 })]);
     const tip = page.getByTestId('task-complete-tip');
+    // The result first, over the player; the reward once the player has closed.
+    await expect.poll(() => page.getByTestId('task-result-dialog').isVisible()).toBe(true);
+    expect(await tip.count()).toBe(0);
     await expect.poll(() => tip.count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => player.count()).toBe(0);
     expect(await tip.innerText()).toBe('书声朗朗\n奖励一颗小星星');
@@ -252,7 +273,7 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
     await tile(page, '书声朗朗').click();
     await watchToEnd(page);
     await expect.poll(() => player.isVisible()).toBe(true);
-    await expect.poll(() => completions().length).toBe(2);
+    await expect.poll(() => completions().length, { timeout: 30_000 }).toBe(2);
     await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(0);
     await page.waitForTimeout(500);
     expect(await tip.count()).toBe(0);
@@ -263,26 +284,38 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
 
   test('a failed completion request still closes the player and leaves the hub usable', async () => {
     const page = await openCourse(viewport);
-    await openHub(page, Lessons.noneDone);
+    await openHub(page, Lessons.oneDone);
     app.fault({ path: COMPLETE, status: 500, times: 1 });
     await tile(page, '硕果累累').click();
-    expect(await watchToEnd(page)).toBe('young-fruit-50610');
+    expect(await watchToEnd(page)).toBe('young-fruit-50609');
     const player = page.getByTestId('yong-answer-task-page');
     await expect.poll(() => player.isVisible()).toBe(true);
     expect(await player.innerText()).toContain('硕果累累');
-    await expect.poll(() => completions()).toEqual([expect.objectContaining({ lessonId: Lessons.noneDone, integralValue: 1, taskId: 3 })]);
+    // The lesson's one question, answered right at once: level 3.
+    const options = page.getByTestId('young-option');
+    await expect.poll(() => options.count()).toBe(3);
+    await options.nth(0).tap();
+    await expect
+      .poll(() => completions())
+      .toEqual([expect.objectContaining({ lessonId: Lessons.oneDone, classId: CLASS, courseId: COURSE, integralValue: 3, taskId: 3 })]);
+    await expect.poll(() => page.getByTestId('task-result-dialog').isVisible()).toBe(true);
     await expect.poll(() => player.count(), { timeout: 10_000 }).toBe(0);
     await page.waitForTimeout(500);
     expect(await page.getByTestId('task-complete-tip').count()).toBe(0);
     expect(await tile(page, '硕果累累').getAttribute('data-done')).toBe('false');
+    expect(await topStars(page)).toBe('1');
     expect(await hub(page).getByTestId('page-state').count()).toBe(0);
 
     // The same task again, now reported: its first completion.
     await tile(page, '硕果累累').click();
     await watchToEnd(page);
+    await expect.poll(() => options.count()).toBe(3);
+    await options.nth(0).tap();
     await expect.poll(() => page.getByTestId('task-complete-tip').count(), { timeout: 10_000 }).toBe(1);
     expect(await page.getByTestId('task-complete-tip').innerText()).toBe('硕果累累\n奖励一颗小星星');
     await expect.poll(() => tile(page, '硕果累累').getAttribute('data-done')).toBe('true');
+    await expect.poll(() => topStars(page)).toBe('2');
+    expect(completions()).toHaveLength(2);
     await page.context().close();
   });
 

@@ -1,30 +1,38 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import {
+  YOUNG_CLASS,
+  YOUNG_COURSE,
+  fakeMicrophone,
+  openYoungCourse,
+  openYoungHub,
+  openYoungPlayer,
+  watchToEnd,
+  youngHub,
+  youngHubStars,
+  youngTile,
+  youngPlayers,
+} from './support/young';
 import { toneWav } from '../scripts/wav';
 
-// The young learners' players, opened through the stand-in build's hook as the lesson task hub will open
-// them, with Chromium's fake microphone reading a loud tone (one browser) or silence (the other).
+// The young learners' players as a pupil reaches them: course tab → the young-learner course → a lesson →
+// the hub's task tile → its preparation video to the end → the player; with Chromium's fake microphone
+// reading a loud tone (one browser) or silence (the other).
 
 const dir = mkdtempSync(join(tmpdir(), 'young-players-'));
 const loudWav = join(dir, 'loud.wav');
 const silentWav = join(dir, 'silent.wav');
-const micFlags = (wav: string) => [
-  '--autoplay-policy=no-user-gesture-required',
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  `--use-file-for-fake-audio-capture=${wav}`,
-];
 const loud = new TestApp();
 const silent = new TestApp();
 
 beforeAll(async () => {
   writeFileSync(loudWav, toneWav({ seconds: 5, hz: 440, amplitude: 0.8 }));
   writeFileSync(silentWav, toneWav({ seconds: 5, hz: 440, amplitude: 0 }));
-  await Promise.all([loud.start(micFlags(loudWav)), silent.start(micFlags(silentWav))]);
+  await Promise.all([loud.start(fakeMicrophone(loudWav)), silent.start(fakeMicrophone(silentWav))]);
 });
 afterAll(() => Promise.all([loud.stop(), silent.stop()]));
 beforeEach(() => {
@@ -35,6 +43,15 @@ beforeEach(() => {
 const COMPLETE = '/backend/student/studyTaskComplete';
 const POINTS = '/transaction/Api/Student/Integral/getInteger';
 const QUESTIONS = '/backend/student/studyTaskFruitful';
+/** The hub's lessons each case is played in. */
+const Lessons = {
+  /** Two read-aloud items with one-second samples; no picture questions; nothing done. */
+  twoSamples: 50605,
+  /** One read-aloud item without a sample; one picture question, already answered once. */
+  noSample: 50606,
+  /** One read-aloud item; three picture questions, one with two right pictures, one without its recording. */
+  threeQuestions: 50607,
+};
 
 interface Watch {
   streams: MediaStream[];
@@ -48,8 +65,8 @@ declare global {
   }
 }
 
-/** Signed in, with what the page opens watched: microphone streams, played media and live intervals. */
-async function openApp(app: TestApp, viewport: ViewportName): Promise<Page> {
+/** Signed in, with what the page opens watched (microphone streams, played media and live intervals), at the lesson's hub. */
+async function openHub(app: TestApp, viewport: ViewportName, lessonId: number): Promise<Page> {
   const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
   await ctx.addInitScript(() => {
     const watch: Watch = { streams: [], media: new Set(), intervals: new Map() };
@@ -79,28 +96,27 @@ async function openApp(app: TestApp, viewport: ViewportName): Promise<Page> {
   });
   const page = await ctx.newPage();
   await page.goto(app.url);
-  await expect.poll(() => page.evaluate(() => window.__youngPlayerE2E !== undefined)).toBe(true);
   await startedUp(page);
-  // The shell settled: the course cards with their counters, the me tab's points.
-  await expect.poll(() => page.locator('[data-testid="course-item"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  // The shell settled: the me tab's points.
   await expect.poll(() => app.requests(POINTS).length).toBeGreaterThan(0);
+  await openYoungCourse(page);
+  await openYoungHub(page, lessonId);
   return page;
 }
 
 /** The points requests made since `t`. */
 const pointsSince = (app: TestApp, t: number) => app.requests(POINTS).filter((r) => r.at >= t).length;
+const completions = (app: TestApp) => app.requests(COMPLETE).map((r) => r.body);
+const completion = (lessonId: number, integralValue: number, taskId: number) =>
+  expect.objectContaining({ lessonId, classId: YOUNG_CLASS, courseId: YOUNG_COURSE, integralValue, taskId });
+const tip = (page: Page) => page.getByTestId('task-complete-tip');
+/** The hub's view of a task once its player has closed: the tile's done mark and the lesson's stars. */
+const hubShows = async (page: Page, task: keyof typeof youngPlayers) => ({
+  player: await page.getByTestId(youngPlayers[task]).count(),
+  done: await youngTile(page, task).getAttribute('data-done'),
+  stars: await youngHubStars(page),
+});
 
-/** The seed's read-aloud items, addressed at the stand-in. */
-function readAloudItems(app: TestApp): unknown[] {
-  const text = readFileSync(new URL('../mock-server/seed/young_players.json', import.meta.url), 'utf8').replaceAll(
-    '"/media/',
-    `"${app.url}/media/`,
-  );
-  return (JSON.parse(text) as { readAloud: unknown[] }).readAloud;
-}
-
-const hook = (page: Page) =>
-  page.evaluate(() => ({ levels: [...(window.__youngPlayerE2E?.levels ?? [])], results: [...(window.__youngPlayerE2E?.results ?? [])] }));
 const ringCount = async (page: Page) => Number(await page.getByTestId('record-ring').getAttribute('data-count'));
 const lit = async (l: Locator) => Number(await l.getAttribute('data-lit'));
 
@@ -127,9 +143,10 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
   const { width, height } = viewports[viewport];
 
   test('a loud reading: the sample, 15 seconds of reading, 3 stars per item, level 3, the result and the timed close', async () => {
-    const page = await openApp(loud, viewport);
+    const page = await openHub(loud, viewport, Lessons.twoSamples);
+    expect(await youngHubStars(page)).toBe('0');
     const opened = Date.now();
-    await page.evaluate((items) => window.__youngPlayerE2E?.openSound(items, true), readAloudItems(loud).slice(0, 2));
+    await openYoungPlayer(loud, page, '书声朗朗');
     const landscape = page.getByTestId('young-sound-landscape');
     await expect.poll(() => landscape.isVisible()).toBe(true);
     // The landscape page fills the portrait screen turned a quarter turn: the large picture, 0.8 of the
@@ -156,12 +173,14 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
       .poll(() => page.getByTestId('sound-main-pic').getAttribute('data-url'), { timeout: 3000 })
       .toBe(`${loud.url}/media/picture_3.png`);
     expect(await lit(stars)).toBe(0);
-    expect(await hook(page)).toEqual({ levels: [], results: [] });
+    expect(completions(loud)).toEqual([]);
 
     const dialog = page.getByTestId('task-result-dialog');
     const shown = await when(() => dialog.isVisible(), 25_000);
     expect(await lit(stars)).toBe(3);
-    expect(await hook(page)).toEqual({ levels: [3], results: [] });
+    // The level reported as the task's points; the reward waits for the player to close.
+    expect(completions(loud)).toEqual([completion(Lessons.twoSamples, 3, 2)]);
+    expect(await tip(page).count()).toBe(0);
     expect(await lit(page.getByTestId('result-stars'))).toBe(3);
     expect(await dialog.getByTestId('result-text').textContent()).toBe('太棒了');
     expect(await turn(dialog)).toEqual(QUARTER);
@@ -171,23 +190,22 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
     const gone = await when(async () => (await dialog.count()) === 0, 6000);
     expect(gone - shown).toBeGreaterThan(3500);
     expect(gone - shown).toBeLessThan(4800);
-    const closed = await when(async () => (await hook(page)).results.length > 0, 3000);
+    const closed = await when(async () => (await page.getByTestId('young-sound-task-page').count()) === 0, 3000);
     expect(closed - shown).toBeGreaterThan(4500);
     expect(closed - shown).toBeLessThan(6000);
-    expect(await hook(page)).toEqual({ levels: [3], results: [true] });
-    await expect.poll(() => page.getByTestId('young-sound-task-page').count()).toBe(0);
+    // Back at the hub, the first completion's reward and its star.
+    await expect.poll(() => tip(page).count()).toBe(1);
+    expect(await tip(page).innerText()).toBe('书声朗朗\n奖励一颗小星星');
+    await expect.poll(() => hubShows(page, '书声朗朗')).toEqual({ player: 0, done: 'true', stars: '1' });
+    expect(completions(loud)).toHaveLength(1);
     await page.context().close();
   });
 
   test('silence earns 1 star; the close question holds the count and "继续学习" resumes it; a failed completion still shows the result and closes', async () => {
     silent.fault({ path: COMPLETE, status: 500 });
-    const page = await openApp(silent, viewport);
-    const finish = { lessonId: 50607, classId: 3006, courseId: 906, taskId: 2 };
+    const page = await openHub(silent, viewport, Lessons.threeQuestions);
     const opened = Date.now();
-    await page.evaluate(
-      ([items, f]) => window.__youngPlayerE2E?.openSound(items as unknown[], f as never),
-      [readAloudItems(silent).slice(0, 1), finish],
-    );
+    await openYoungPlayer(silent, page, '书声朗朗');
     await when(async () => (await ringCount(page)) >= 3, 10_000);
     await page.getByTestId('young-back').tap();
     const question = page.getByRole('dialog', { name: '提示' });
@@ -212,19 +230,23 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await lit(page.getByTestId('result-stars'))).toBe(1);
     expect(await dialog.getByTestId('result-text').textContent()).toBe('再努努力');
-    const sent = silent.requests(COMPLETE);
-    expect(sent.map((r) => r.body)).toEqual([
-      expect.objectContaining({ lessonId: 50607, classId: 3006, courseId: 906, integralValue: 1, taskId: 2 }),
-    ]);
-    await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [1], results: [false] });
+    expect(completions(silent)).toEqual([completion(Lessons.threeQuestions, 1, 2)]);
+    // The player closes by itself; the hub shows no reward and stays usable.
+    await expect.poll(() => page.getByTestId('young-sound-task-page').count(), { timeout: 8000 }).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await tip(page).count()).toBe(0);
+    expect(await hubShows(page, '书声朗朗')).toEqual({ player: 0, done: 'false', stars: '0' });
+    expect(await youngHub(page).getByTestId('page-state').count()).toBe(0);
     // A completion that did not count reloads no points.
     expect(pointsSince(silent, opened)).toBe(1);
+    await youngTile(page, '书声朗朗').click();
+    await expect.poll(() => page.getByTestId('web-video').count()).toBe(1);
     await page.context().close();
   });
 
   test('an item without a sample says "暂无音频" turned, starts no turn, and the headset tries again', async () => {
-    const page = await openApp(loud, viewport);
-    await page.evaluate((items) => window.__youngPlayerE2E?.openSound(items, true), readAloudItems(loud).slice(2));
+    const page = await openHub(loud, viewport, Lessons.noSample);
+    await openYoungPlayer(loud, page, '书声朗朗');
     const toast = page.getByTestId('toast');
     await expect.poll(() => toast.textContent()).toBe('暂无音频');
     expect(await turn(toast.locator('..'))).toEqual(QUARTER);
@@ -237,19 +259,19 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
     await page.context().close();
   });
 
-  test('leaving mid-turn with "仍要退出" returns false and leaves no microphone track, sound or timer', async () => {
-    const page = await openApp(loud, viewport);
+  test('leaving mid-turn with "仍要退出" reports nothing and leaves no microphone track, sound or timer', async () => {
+    const page = await openHub(loud, viewport, Lessons.twoSamples);
     // The live intervals the player's own code set (its module carries the name).
     const playerIntervals = () => page.evaluate(() => [...(window.__watch?.intervals.values() ?? [])].filter((s) => s.includes('young')));
-    await page.evaluate((items) => window.__youngPlayerE2E?.openSound(items, true), readAloudItems(loud).slice(0, 2));
+    await openYoungPlayer(loud, page, '书声朗朗');
     await when(async () => (await ringCount(page)) >= 2, 10_000);
     expect(await page.evaluate(() => window.__watch?.streams.some((s) => s.getTracks().some((t) => t.readyState === 'live')))).toBe(true);
     // The seconds counter and the recorder's peaks.
     expect((await playerIntervals()).length).toBe(2);
     await page.getByTestId('young-back').tap();
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '仍要退出' }).tap();
-    await expect.poll(() => hook(page)).toEqual({ levels: [], results: [false] });
-    await expect.poll(() => page.getByTestId('young-sound-task-page').count()).toBe(0);
+    await expect.poll(() => hubShows(page, '书声朗朗')).toEqual({ player: 0, done: 'false', stars: '0' });
+    expect(await youngHub(page).isVisible()).toBe(true);
     await expect
       .poll(() =>
         page.evaluate(() => ({
@@ -259,10 +281,11 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
       )
       .toEqual({ liveTracks: 0, playing: 0 });
     expect(await playerIntervals()).toEqual([]);
-    // Nothing of the player goes on: no stars, no callback, no result over the page below.
+    // Nothing of the player goes on: no stars, no report, no result or reward over the hub.
     await page.waitForTimeout(1500);
-    expect(await hook(page)).toEqual({ levels: [], results: [false] });
+    expect(completions(loud)).toEqual([]);
     expect(await page.getByTestId('task-result-dialog').count()).toBe(0);
+    expect(await tip(page).count()).toBe(0);
     await page.context().close();
   });
 });
@@ -275,12 +298,14 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
   const countDown = (page: Page) => page.getByTestId('young-countdown').textContent();
 
   test('a wrong pick, a right pick of two right pictures and a time-out each advance once; level 2; the result at the right edge', async () => {
-    const page = await openApp(loud, viewport);
+    const page = await openHub(loud, viewport, Lessons.threeQuestions);
     const opened = Date.now();
-    await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50607, true));
+    await openYoungPlayer(loud, page, '硕果累累');
     await expect.poll(() => options(page).count()).toBe(3);
     expect(await turn(page.getByTestId('young-answer-landscape'))).toEqual(QUARTER);
-    expect(await loud.requests(QUESTIONS).map((r) => r.body)).toEqual([expect.objectContaining({ lessonId: 50607, classId: 3006 })]);
+    expect(loud.requests(QUESTIONS).map((r) => r.body)).toEqual([
+      expect.objectContaining({ lessonId: Lessons.threeQuestions, classId: YOUNG_CLASS }),
+    ]);
     await expect.poll(() => countDown(page)).toBe('15');
     await expect.poll(() => countDown(page), { timeout: 3000 }).toBe('14');
 
@@ -317,29 +342,38 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
     expect(box!.y + box!.height).toBeGreaterThan(viewports[viewport].height - 40);
     expect(box!.x).toBeLessThan(width / 2);
     await expect.poll(() => pointsSince(loud, opened)).toBe(2);
-    await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [2], results: [true] });
+    expect(completions(loud)).toEqual([completion(Lessons.threeQuestions, 2, 3)]);
+    await expect.poll(() => tip(page).count(), { timeout: 8000 }).toBe(1);
+    expect(await tip(page).innerText()).toBe('硕果累累\n奖励一颗小星星');
+    await expect.poll(() => hubShows(page, '硕果累累')).toEqual({ player: 0, done: 'true', stars: '1' });
+    // Reported once: the time-out that ended the last question did not end it again.
     await page.waitForTimeout(1500);
-    expect((await hook(page)).levels).toEqual([2]);
+    expect(completions(loud)).toHaveLength(1);
     await page.context().close();
   });
 
   test('a lesson without questions shows its empty view, whose back button leaves', async () => {
-    const page = await openApp(loud, viewport);
-    await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50630, false));
+    const page = await openHub(loud, viewport, Lessons.twoSamples);
+    await openYoungPlayer(loud, page, '硕果累累');
     const empty = page.getByTestId('young-answer-empty');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain('没有数据哦');
     expect(await page.getByTestId('young-countdown').count()).toBe(0);
     await empty.getByTestId('young-back').tap();
-    await expect.poll(() => hook(page)).toEqual({ levels: [], results: ['none'] });
+    await expect.poll(() => hubShows(page, '硕果累累')).toEqual({ player: 0, done: 'false', stars: '0' });
+    await page.waitForTimeout(500);
+    expect(completions(loud)).toEqual([]);
+    expect(await tip(page).count()).toBe(0);
     await page.context().close();
   });
 
-  test('a failed load shows the no-network view; its refresh loads the questions and starts the count-down', async () => {
+  test('a failed load shows the no-network view; its refresh loads the questions and starts the count-down; a repeat earns nothing', async () => {
     loud.fault({ path: QUESTIONS, status: 500, times: 1 });
-    const page = await openApp(loud, viewport);
+    const page = await openHub(loud, viewport, Lessons.noSample);
+    expect(await hubShows(page, '硕果累累')).toEqual({ player: 0, done: 'true', stars: '2' });
     const opened = Date.now();
-    await page.evaluate(() => window.__youngPlayerE2E?.openAnswer(3006, 50609, false));
+    await youngTile(page, '硕果累累').click();
+    await watchToEnd(loud, page);
     const refresh = page.getByTestId('yong-answer-task-page').getByRole('button', { name: '刷新' });
     await expect.poll(() => refresh.isVisible()).toBe(true);
     await refresh.tap();
@@ -354,11 +388,17 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
     // A page opened over the player meanwhile stays: the timed close takes the player's own route.
     await expect.poll(() => page.evaluate(() => window.__navE2E !== undefined)).toBe(true);
     await page.evaluate(() => window.__navE2E?.pushList('over'));
-    await expect.poll(() => hook(page), { timeout: 8000 }).toEqual({ levels: [3], results: [false] });
+    await expect.poll(() => page.getByTestId('yong-answer-task-page').count(), { timeout: 8000 }).toBe(0);
     expect(await page.getByTestId('list-over').isVisible()).toBe(true);
-    await expect.poll(() => page.getByTestId('yong-answer-task-page').count()).toBe(0);
+    expect(completions(loud)).toEqual([completion(Lessons.noSample, 3, 3)]);
     // Loaded with the questions, again with the refresh; a completion that did not count adds none.
     expect(pointsSince(loud, opened)).toBe(2);
+    await page.waitForTimeout(500);
+    expect(await tip(page).count()).toBe(0);
+    // Below the page opened over it, the hub as it was.
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('list-over').count()).toBe(0);
+    expect(await hubShows(page, '硕果累累')).toEqual({ player: 0, done: 'true', stars: '2' });
     await page.context().close();
   });
 });

@@ -26,7 +26,8 @@ describe('picture questions', () => {
   });
 
   test.each([
-    ['a lesson with an empty list', 50630],
+    ['a lesson with an empty list', 50605],
+    ['the closing lesson', 50630],
     ['a lesson the seed does not hold', 99999],
     ['an id sent as text', 'abc'],
   ])('%s answers an empty list', async (_n, lessonId) => {

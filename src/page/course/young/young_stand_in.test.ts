@@ -39,6 +39,8 @@ describe('young-learner class', () => {
     const { lessonList, fastInLesson, studentName } = await lessons();
     expect(studentName).toBe('林小禾');
     expect(lessonList.map((l) => [l.id, l.starNum])).toEqual([
+      [50605, 0],
+      [50606, 2],
       [50607, 0],
       [50608, 3],
       [50609, 1],
@@ -73,9 +75,32 @@ describe('young-learner class', () => {
       `${standIn.server.url}/media/tone.wav`,
       `${standIn.server.url}/media/tone.wav`,
     ]);
+    // The read-aloud items the players' seed holds, one of them without its sample.
+    expect((await task(50605)).voiceFiles?.map((v) => [v.mainPicUrl, v.voiceUrl])).toEqual([
+      [`${standIn.server.url}/media/picture_1.png`, `${standIn.server.url}/media/young_sample.wav`],
+      [`${standIn.server.url}/media/picture_3.png`, `${standIn.server.url}/media/young_sample.wav`],
+    ]);
+    expect((await task(50606)).voiceFiles?.map((v) => [v.mainPicUrl, v.voiceUrl])).toEqual([
+      [`${standIn.server.url}/media/picture_5.png`, null],
+    ]);
     const done = await task(50608);
     expect([done.knowledgeComplete, done.readBookComplete, done.fruitfulComplete, done.starNum]).toEqual([1, 1, 1, 3]);
     expect((await post('/backend/student/studyTask', { lessonId: 1, classId: 3006 })).data).toBeNull();
+  });
+
+  test('the players’ read-aloud items and picture questions belong to the class’s lessons', async () => {
+    const players = standIn.server.state.seed['young_players'] as {
+      readAloud: { id: number; mainPicUrl: string; voiceUrl?: string }[];
+      pictureQuestions: Record<string, unknown[]>;
+    };
+    const ids = (await lessons()).lessonList.map((l) => l.id);
+    const served = (await Promise.all(ids.map((id) => task(id ?? 0)))).flatMap((info) => info.voiceFiles ?? []);
+    const at = (path?: string) => (path ? `${standIn.server.url}${path}` : null);
+    for (const item of players.readAloud)
+      expect(served.filter((v) => v.id === item.id).map((v) => [v.mainPicUrl, v.voiceUrl])).toEqual([
+        [at(item.mainPicUrl), at(item.voiceUrl)],
+      ]);
+    expect(Object.keys(players.pictureQuestions).filter((id) => !ids.includes(Number(id)))).toEqual([]);
   });
 
   test('a first completion is kept per pupil and earns its points; a repeat answers so and earns nothing', async () => {
