@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +30,8 @@ beforeAll(() => {
 });
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
+// A player left running by a failed test would report its completion into the next test.
+afterEach(() => app.closeContexts());
 
 const COMPLETE = '/backend/student/studyTaskComplete';
 const STUDY_TASK = '/backend/student/studyTask';
@@ -252,7 +254,7 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
     expect(await watchToEnd(page)).toBe('young-read-50607');
     const player = page.getByTestId('young-sound-task-page');
     await expect.poll(() => player.isVisible()).toBe(true);
-    expect(await player.innerText()).toContain('书声朗朗');
+    await expect.poll(() => player.innerText()).toContain('书声朗朗');
     // The lesson's own item, read in silence to its end: one star, level 1.
     expect(await page.getByTestId('sound-main-pic').getAttribute('data-url')).toBe(`${app.url}/media/picture_4.png`);
     await expect
@@ -290,7 +292,7 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
     expect(await watchToEnd(page)).toBe('young-fruit-50609');
     const player = page.getByTestId('yong-answer-task-page');
     await expect.poll(() => player.isVisible()).toBe(true);
-    expect(await player.innerText()).toContain('硕果累累');
+    await expect.poll(() => player.innerText()).toContain('硕果累累');
     // The lesson's one question, answered right at once: level 3.
     const options = page.getByTestId('young-option');
     await expect.poll(() => options.count()).toBe(3);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +39,8 @@ beforeEach(() => {
   loud.reset();
   silent.reset();
 });
+// A player left running by a failed test would go on recording and reporting into the next test.
+afterEach(() => Promise.all([loud.closeContexts(), silent.closeContexts()]));
 
 const COMPLETE = '/backend/student/studyTaskComplete';
 const POINTS = '/transaction/Api/Student/Integral/getInteger';

@@ -19,6 +19,7 @@ const distDir = fileURLToPath(new URL('../../dist/', import.meta.url));
 export class TestApp {
   server!: MockServer;
   browser!: Browser;
+  private contexts = new Set<BrowserContext>();
 
   /** `extraArgs` are added to the default Chromium flags (media tests need some); `staticDir` is the build served. */
   async start(extraArgs: string[] = [], staticDir = distDir): Promise<this> {
@@ -65,6 +66,8 @@ export class TestApp {
       locale: 'zh-CN',
       serviceWorkers,
     });
+    this.contexts.add(ctx);
+    ctx.on('close', () => this.contexts.delete(ctx));
     if (storage) {
       await ctx.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('__seeded')) return;
@@ -80,6 +83,14 @@ export class TestApp {
     const page = await ctx.newPage();
     await page.goto(this.url);
     return page;
+  }
+
+  /**
+   * Closes the contexts a test left open: a test that fails before its own close would otherwise leave
+   * its pages running (a player's timers, its reports) into the next test's requests.
+   */
+  async closeContexts(): Promise<void> {
+    await Promise.all([...this.contexts].map((c) => c.close()));
   }
 
   reset(): void {
