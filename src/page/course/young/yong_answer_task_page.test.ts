@@ -3,7 +3,7 @@ import { TimerBloc, TimerState } from '@/blocs/timer/time_bloc';
 import { FakeAudioPlayer } from './young_player_fakes';
 import { YongAnswerTaskLogic } from './yong_answer_task_page';
 import { QuestionEntity } from './yong_answer_task_bloc';
-import type { CloseAnswer } from './young_sound_task_page';
+import type { CloseAnswer } from './young_player_support';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'] });

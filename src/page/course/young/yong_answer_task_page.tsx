@@ -11,9 +11,9 @@ import { PlaceholderImage } from '@/widget/placeholder_image';
 import { AppPageLoading } from '@/widget/widget_page';
 import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/young_players';
 import { answerTaskLevel } from './young_task_rules';
-import { PageTimeouts, Rebuilds } from './young_player_support';
+import { PageTimeouts, Rebuilds, type PlayerPorts } from './young_player_support';
 import { TaskResultDialog } from './task_result_dialog';
-import { askCloseQuestion, type CloseAnswer } from './young_sound_task_page';
+import { askCloseQuestion } from './young_sound_task_page';
 import { LandscapeBox, ScoreBox, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn } from './young_widgets';
 import { YongAnswerTaskBloc, YongAnswerTaskEvent, type Choice, type QuestionEntity } from './yong_answer_task_bloc';
 
@@ -25,18 +25,12 @@ export interface YongAnswerTaskPageProps {
 }
 
 /** What the picture questions need of the platform and of the page around them. */
-export interface AnswerTaskPorts {
+export interface AnswerTaskPorts extends PlayerPorts {
   audio: AudioPlayerLike;
   timer: TimerBloc;
   /** Asks for the questions; `loaded` runs once they are shown. */
   load(loaded: () => void): void;
   questions(): readonly QuestionEntity[];
-  toast(text: string): void;
-  askClose(): Promise<CloseAnswer>;
-  reloadPoints(): void;
-  showResult(level: number): void;
-  /** Closes this page's own route with the result. */
-  close(result: boolean): void;
 }
 
 /** The picture player's state: the current question, its pick and the right picks. */

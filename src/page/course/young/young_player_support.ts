@@ -40,3 +40,16 @@ export class Rebuilds {
     for (const l of [...this.listeners]) l();
   }
 }
+
+/** The close question's answer: go on, leave (the page closes with false), or dismissed by the back key. */
+export type CloseAnswer = 'stay' | 'leave' | 'dismissed';
+
+/** What both players need of the page around them. */
+export interface PlayerPorts {
+  toast(text: string): void;
+  askClose(): Promise<CloseAnswer>;
+  reloadPoints(): void;
+  showResult(level: number): void;
+  /** Closes this page's own route with the result. */
+  close(result: boolean): void;
+}

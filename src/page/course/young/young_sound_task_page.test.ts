@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TimerBloc, TimerState } from '@/blocs/timer/time_bloc';
 import { FakeSoundRecorder } from '@/infra/audio/fake_sound_recorder';
 import { FakeAudioPlayer } from './young_player_fakes';
-import { YoungSoundTaskLogic, type CloseAnswer, type VoiceFileLike } from './young_sound_task_page';
+import { YoungSoundTaskLogic, type VoiceFileLike } from './young_sound_task_page';
+import type { CloseAnswer } from './young_player_support';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'] });

@@ -14,7 +14,7 @@ import { OverlayDialog } from '@/widget/overlay_dialog';
 import { PlaceholderImage } from '@/widget/placeholder_image';
 import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/young_players';
 import { soundTaskLevel, starsForPeak } from './young_task_rules';
-import { PageTimeouts, Rebuilds } from './young_player_support';
+import { PageTimeouts, Rebuilds, type CloseAnswer, type PlayerPorts } from './young_player_support';
 import { TaskResultDialog } from './task_result_dialog';
 import { LandscapeBox, ScoreBox, StarRow, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn, useScreenSize } from './young_widgets';
 
@@ -32,21 +32,12 @@ export interface YoungSoundTaskPageProps {
   finishCallback: (level: number) => Promise<boolean>;
 }
 
-/** The close question's answer: go on, leave (the page closes with false), or dismissed by the back key. */
-export type CloseAnswer = 'stay' | 'leave' | 'dismissed';
-
 /** What the read-aloud turns need of the platform and of the page around them. */
-export interface SoundTaskPorts {
+export interface SoundTaskPorts extends PlayerPorts {
   audio: AudioPlayerLike;
   recorder: SoundRecorderLike;
   timer: TimerBloc;
   askPermission(): Promise<boolean>;
-  toast(text: string): void;
-  askClose(): Promise<CloseAnswer>;
-  reloadPoints(): void;
-  showResult(level: number): void;
-  /** Closes this page's own route with the result. */
-  close(result: boolean): void;
 }
 
 /** The read-aloud player's state: the items, the turns, their peaks and stars. */
