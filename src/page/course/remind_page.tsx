@@ -10,7 +10,6 @@ import { MeStatics } from '@/blocs/student/me_statics';
 import { appColors } from '@/theme/app_themes';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { ShadowContainer } from '@/widget/shadow_container';
-import { correctionPageUrl, openCorrectionWeb } from './correction_web';
 
 export const REMIND_TEXT = '你有一份新的练习册批改可查看';
 /** "version" of a workbook whose correction page is the second form. */
@@ -79,9 +78,11 @@ export function RemindPage(): ReactNode {
   const classId = remind ? intOf(remind.classId) : null;
   if (!remind || classId === null) return null;
 
-  const openWeb = () => {
+  const openWeb = async () => {
+    // The correction page's code (the workbook loaders, the web view) comes with the first tap, not with the tab.
+    const { correctionPageUrl, openCorrectionWeb } = await import('./correction_web');
     const url = correctionPageUrl(remind.version === SECOND_FORM, remind.lessonId, classId, MeStatics.userId, Http.authorization);
-    void openCorrectionWeb(context, url, intOf(remind.lessonId) ?? 0, classId);
+    await openCorrectionWeb(context, url, intOf(remind.lessonId) ?? 0, classId);
   };
 
   const fontSize = isPad ? 21 : 14;
@@ -89,7 +90,7 @@ export function RemindPage(): ReactNode {
     <div
       data-testid="remind-banner"
       role="button"
-      onClick={openWeb}
+      onClick={() => void openWeb()}
       style={{ flex: 'none', padding: isPad ? '0 16px 14px' : '0 16px 10px', cursor: 'pointer' }}
     >
       <ShadowContainer
