@@ -19,6 +19,11 @@ import type { KnowledgeDetailsPageProps } from '@/page/knowledge/idiom_details_p
 import type { IdiomQuestionPageProps } from '@/page/knowledge/idiom_question_page';
 import type { TeacherMessagePageProps } from '@/page/course/teacher_message';
 import type { TextScorePageProps } from '@/page/course/text_score';
+import type { UserInfoPageProps } from '@/page/me/user/user_info';
+import type { CollectionListPageProps } from '@/page/me/collection/collection_list';
+import type { MyAttireListProps } from '@/page/me/attire/my_attire_list';
+import type { MallHomePageProps } from '@/page/pointsmall/mall_home';
+import type { PointRecordPageProps } from '@/page/pointsmall/point_record';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -146,4 +151,23 @@ export const PoemDetailsPage = lazyPage<KnowledgeDetailsPageProps>(() =>
 );
 export const IdiomQuestionPage = lazyPage<IdiomQuestionPageProps>(() =>
   import('@/page/knowledge/idiom_question_page').then((m) => m.IdiomQuestionPage),
+);
+
+// The me area and the points mall.
+export const UserInfoPage = lazyPage<UserInfoPageProps>(() => import('@/page/me/user/user_info').then((m) => m.UserInfoPage));
+export const CollectionListPage = lazyPage<CollectionListPageProps>(() =>
+  import('@/page/me/collection/collection_list').then((m) => m.CollectionListPage),
+);
+export const MyCertificatePage = lazyPage<Record<string, never>>(() =>
+  import('@/page/me/certificate/my_certificate').then((m) => m.MyCertificatePage),
+);
+export const NoteShowPage = lazyPage<Record<string, never>>(() => import('@/page/me/note/note_show_page').then((m) => m.NoteShowPage));
+export const FeedBackPage = lazyPage<Record<string, never>>(() => import('@/page/me/feedback/feedback').then((m) => m.FeedBackPage));
+export const MyAttireList = lazyPage<MyAttireListProps>(() => import('@/page/me/attire/my_attire_list').then((m) => m.MyAttireList));
+export const MallHomePage = lazyPage<MallHomePageProps>(() => import('@/page/pointsmall/mall_home').then((m) => m.MallHomePage));
+export const PointRecordPage = lazyPage<PointRecordPageProps>(() =>
+  import('@/page/pointsmall/point_record').then((m) => m.PointRecordPage),
+);
+export const ExchangeRecord = lazyPage<Record<string, never>>(() =>
+  import('@/page/pointsmall/exchange_record').then((m) => m.ExchangeRecord),
 );

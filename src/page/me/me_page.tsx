@@ -12,6 +12,7 @@ import { showSwitchStudent } from './widget/user_widget';
 import { appSignOut } from '@/page/login/http/http_login';
 import { showModalBottomSheet } from '@/widget/bast_sheet';
 import type { PageOpener } from '@/page/main/main_page';
+import { CollectionListPage, FeedBackPage, MyAttireList, MyCertificatePage, NoteShowPage, UserInfoPage } from '@/page/lazy_pages';
 
 export interface MePageProps {
   onPush: PageOpener;
@@ -19,7 +20,7 @@ export interface MePageProps {
 }
 
 /** The me tab: the signed-in student, the points balance, switching and signing out. */
-export function MePage({ studentBloc }: MePageProps): ReactNode {
+export function MePage({ studentBloc, onPush }: MePageProps): ReactNode {
   useMyState('MePage');
   const context = usePageContext();
   const student = useBlocState(studentBloc);
@@ -70,6 +71,22 @@ export function MePage({ studentBloc }: MePageProps): ReactNode {
           {student.name ?? ''}
         </span>
       </div>
+      <button type="button" onClick={() => void onPush(() => <UserInfoPage studentBloc={studentBloc} />)}>
+        个人中心
+      </button>
+      {(
+        [
+          ['我的证书', () => <MyCertificatePage />],
+          ['我的装饰', () => <MyAttireList integralBloc={integralBloc} />],
+          ['优秀笔记墙', () => <NoteShowPage />],
+          ['习题收藏', () => <CollectionListPage />],
+          ['意见反馈', () => <FeedBackPage />],
+        ] as const
+      ).map(([title, page]) => (
+        <button key={title} type="button" onClick={() => void onPush(page)}>
+          {title}
+        </button>
+      ))}
       <div style={{ height: 20 }} />
       <div style={{ fontSize: 14, color: appColors.textSecondary }}>
         积分 <span data-testid="me-integral">{integral.totalIntegral ?? ''}</span>

@@ -1,0 +1,13 @@
+import type { CollectionEntity } from '@/entity/collection/collection_entity';
+
+/** The collected questions: a page-state code and the entries in the server's order. */
+export class CollectionState {
+  constructor(
+    readonly code: number,
+    readonly list: readonly CollectionEntity[],
+  ) {}
+
+  static initial(): CollectionState {
+    return new CollectionState(0, []);
+  }
+}

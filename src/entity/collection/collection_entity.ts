@@ -1,0 +1,4 @@
+/** One collected question. */
+export class CollectionEntity {
+  constructor(readonly id: number | null) {}
+}
