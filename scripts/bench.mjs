@@ -207,6 +207,50 @@ async function signedInStorage(bench, server = bench.app) {
   return { ...stored.agreed, [PrefKeys.token]: token };
 }
 
+/** A sign-in whose last correction check is now: the stand-in names no new correction, so no banner shows. */
+const noCorrection = (storage) => ({ ...storage, [PrefKeys.lastTime3]: String(Math.trunc(Date.now() / 1000)) });
+
+/** The course tab scrolled to its last card at a fast fling's speed, with the long tasks meanwhile. */
+async function scrollCourses(bench, storage) {
+  const ctx = await newContext(bench, storage);
+  try {
+    const page = await ctx.newPage();
+    await page.goto(bench.app.url);
+    await resting(page, probes.courseCard);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.evaluate(() => window.__bench.recordLongTasks());
+    const last = `[data-testid="course-item"][data-course-id="${100000 + MANY_COURSES - 1}"]`;
+    // The list moves each frame by the time since the last one at a fast pupil's speed, as a finger's fling
+    // drives it, until the last card is in and the list is at its end.
+    const frames = await page.evaluate(
+      ({ sel, speed, limitMs }) =>
+        new Promise((resolve, reject) => {
+          const el = document.querySelector('[data-testid="course-scroll"]');
+          const began = performance.now();
+          let at = began;
+          let count = 0;
+          const step = (now) => {
+            el.scrollTop += (speed * (now - at)) / 1000;
+            at = now;
+            count++;
+            if (document.querySelector(sel) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve(count);
+            else if (now - began > limitMs) reject(new Error(`the list stopped at ${Math.round(el.scrollTop)} px`));
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { sel: last, speed: SCROLL_SPEED, limitMs: 4 * 60_000 },
+    );
+    await page.waitForTimeout(500);
+    const { longest, count } = await page.evaluate(() => window.__bench.longest());
+    const built = await page.locator('[data-testid="course-item"]').count();
+    return { frames, longest, count, built };
+  } finally {
+    await ctx.close();
+  }
+}
+
 /** Replaces the demo pupil's courses with `count` courses made from the seed's (each with its recent lesson). */
 async function manyCourses(bench, count) {
   const seed = JSON.parse(await readFile(new URL('../mock-server/seed/courses.json', import.meta.url), 'utf8'));
@@ -492,57 +536,41 @@ const measures = [
       try {
         const seedTimes = await appTimes(bench, probes.courseCard, () => signedInStorage(bench));
         await manyCourses(bench, MANY_COURSES);
-        const manyTimes = await appTimes(bench, probes.courseCard, () => signedInStorage(bench));
-        const ctx = await newContext(bench, await signedInStorage(bench));
-        try {
-          const page = await ctx.newPage();
-          await page.goto(bench.app.url);
-          await resting(page, probes.courseCard);
-          const cdp = await ctx.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-          await page.evaluate(() => window.__bench.recordLongTasks());
-          const last = `[data-testid="course-item"][data-course-id="${100000 + MANY_COURSES - 1}"]`;
-          // The list moves each frame by the time since the last one at a fast pupil's speed, as a finger's fling
-          // drives it, until the last card is in and the list is at its end.
-          const frames = await page.evaluate(
-            ({ sel, speed, limitMs }) =>
-              new Promise((resolve, reject) => {
-                const el = document.querySelector('[data-testid="course-scroll"]');
-                const began = performance.now();
-                let at = began;
-                let count = 0;
-                const step = (now) => {
-                  el.scrollTop += (speed * (now - at)) / 1000;
-                  at = now;
-                  count++;
-                  if (document.querySelector(sel) && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) resolve(count);
-                  else if (now - began > limitMs) reject(new Error(`the list stopped at ${Math.round(el.scrollTop)} px`));
-                  else requestAnimationFrame(step);
-                };
-                requestAnimationFrame(step);
-              }),
-            { sel: last, speed: SCROLL_SPEED, limitMs: 4 * 60_000 },
-          );
-          await page.waitForTimeout(500);
-          const { longest, count } = await page.evaluate(() => window.__bench.longest());
-          const built = await page.locator('[data-testid="course-item"]').count();
-          return {
-            rows: [
-              { figure: `first card on screen, ${MANY_COURSES} courses`, app: ms(median(manyTimes)) },
-              { figure: "first card on screen, the seed's 11 courses", app: ms(median(seedTimes)) },
-              {
-                figure: `longest task while scrolling to the end at ${SCROLL_SPEED} px/s (${frames} frames)`,
-                app: count === 0 ? 'none over 50 ms' : ms(longest),
-                aim: `≤ ${aims.longTaskMs} ms`,
-              },
-              { figure: 'tasks over 50 ms meanwhile', app: String(count) },
-              { figure: 'cards built at the end', app: String(built) },
-            ],
-            notes: [runsNote(`${MANY_COURSES} courses`, manyTimes), runsNote('11 courses', seedTimes)],
-          };
-        } finally {
-          await ctx.close();
+        // With and without the workbook-correction banner, run by run in turn, so a busy machine weighs on both alike.
+        const manyTimes = [];
+        const quietTimes = [];
+        for (let i = 0; i < RUNS; i++) {
+          manyTimes.push((await visit(bench, bench.app.url, probes.courseCard, await signedInStorage(bench))).ms);
+          quietTimes.push((await visit(bench, bench.app.url, probes.courseCard, noCorrection(await signedInStorage(bench)))).ms);
         }
+        const withBanner = await scrollCourses(bench, await signedInStorage(bench));
+        const noBanner = await scrollCourses(bench, noCorrection(await signedInStorage(bench)));
+        const longestOf = (r) => (r.count === 0 ? 'none over 50 ms' : ms(r.longest));
+        return {
+          rows: [
+            { figure: `first card on screen, ${MANY_COURSES} courses, with the correction banner`, app: ms(median(manyTimes)) },
+            { figure: `first card on screen, ${MANY_COURSES} courses, no correction to show`, app: ms(median(quietTimes)) },
+            { figure: "first card on screen, the seed's 11 courses", app: ms(median(seedTimes)) },
+            {
+              figure: `longest task while scrolling to the end at ${SCROLL_SPEED} px/s, with the banner (${withBanner.frames} frames)`,
+              app: longestOf(withBanner),
+              aim: `≤ ${aims.longTaskMs} ms`,
+            },
+            { figure: 'tasks over 50 ms meanwhile', app: String(withBanner.count) },
+            {
+              figure: `longest task while scrolling to the end, no correction (${noBanner.frames} frames)`,
+              app: longestOf(noBanner),
+              aim: `≤ ${aims.longTaskMs} ms`,
+            },
+            { figure: 'tasks over 50 ms meanwhile', app: String(noBanner.count) },
+            { figure: 'cards built at the end', app: String(withBanner.built) },
+          ],
+          notes: [
+            runsNote(`${MANY_COURSES} courses, banner`, manyTimes),
+            runsNote(`${MANY_COURSES} courses, no correction`, quietTimes),
+            runsNote('11 courses', seedTimes),
+          ],
+        };
       } finally {
         bench.app.reset();
       }
