@@ -2,16 +2,11 @@
 // into public/assets/ with the system Chromium's canvas; the animated icon is written as a GIF here.
 // Run once after a change of the design: npx tsx scripts/make_analyze_assets.ts
 import { writeFileSync } from 'node:fs';
-import { assetFile, withChromiumPage, writeDataUrls } from './pictures';
+import { assetFile, withChromiumPage, writeDataUrls, drawInPage } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: every picture as drawing code on a canvas of its size.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
+const drawings = ({ canvas, linear, png }: CanvasKit) => {
   const star = (g: CanvasRenderingContext2D, cx: number, cy: number, r: number) => {
     g.beginPath();
     for (let i = 0; i < 10; i++) {
@@ -81,10 +76,7 @@ const drawings = () => {
   g4.fill();
 
   const [tile, g5] = canvas(750, 376);
-  const grad = g5.createLinearGradient(0, 0, 750, 376);
-  grad.addColorStop(0, '#2E4A62');
-  grad.addColorStop(1, '#14202B');
-  g5.fillStyle = grad;
+  g5.fillStyle = linear(g5, 0, 0, 750, 376, '#2E4A62', '#14202B');
   g5.fillRect(0, 0, 750, 376);
   // Film strips along the top and the bottom.
   g5.fillStyle = 'rgba(255, 255, 255, 0.12)';
@@ -94,10 +86,10 @@ const drawings = () => {
   }
 
   return {
-    'icons/icon_question_collection.png': on.toDataURL('image/png'),
-    'icons/icon_question_collection_disable.png': off.toDataURL('image/png'),
-    'icons/icon_audio_play.png': play.toDataURL('image/png'),
-    'icons/icon_video_play.png': video.toDataURL('image/png'),
+    'icons/icon_question_collection.png': png(on),
+    'icons/icon_question_collection_disable.png': png(off),
+    'icons/icon_audio_play.png': png(play),
+    'icons/icon_video_play.png': png(video),
     'images/img_other_video.webp': tile.toDataURL('image/webp', 0.8),
     frames,
   };
@@ -181,7 +173,7 @@ function gif(frames: number[][], w: number, h: number, delayCs: number): Buffer 
   return Buffer.concat([head, ...parts, Buffer.from([0x3b])]);
 }
 
-const { frames, ...pictures } = await withChromiumPage((page) => page.evaluate(drawings));
+const { frames, ...pictures } = await withChromiumPage((page) => drawInPage(page, drawings));
 writeDataUrls(pictures);
 writeFileSync(assetFile('icons/icon_audio_playing.gif'), gif(frames, 54, 54, 30));
 console.log('analysis pictures written');

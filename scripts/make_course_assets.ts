@@ -1,9 +1,10 @@
 // Draws the pictures of the course tab (the message bell, the in-class mark) into public/assets/ with
 // the system Chromium's canvas. Run once after a change of the design: npx tsx scripts/make_course_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: each picture as drawing code on a canvas of its size.
-const drawings = () => {
+const drawings = ({ png }: CanvasKit) => {
   const canvas = (s: number) => {
     const c = document.createElement('canvas');
     c.width = s;
@@ -52,8 +53,8 @@ const drawings = () => {
   }
 
   return {
-    'icons/icon_msg.png': bell.toDataURL('image/png'),
-    'icons/icon_having_class.png': live.toDataURL('image/png'),
+    'icons/icon_msg.png': png(bell),
+    'icons/icon_having_class.png': png(live),
   };
 };
 

@@ -3,22 +3,10 @@
 // public/assets/ with the system Chromium's canvas. Run once after a change of the design:
 // npx tsx scripts/make_knowledge_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: each picture as drawing code on a canvas of twice its size.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
-  const circle = (g: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string) => {
-    g.fillStyle = fill;
-    g.beginPath();
-    g.arc(x, y, r, 0, Math.PI * 2);
-    g.fill();
-  };
-
+const drawings = ({ canvas, circle, pen, png }: CanvasKit) => {
   // An unrolled scroll with four columns of writing.
   const scroll = (size: number, paper: string, rod: string) => {
     const [c, g] = canvas(size, size);
@@ -40,7 +28,7 @@ const drawings = () => {
         g.fill();
       }
     }
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   // An open book with a small lamp of learning over it.
@@ -79,21 +67,18 @@ const drawings = () => {
       g.stroke();
     }
     circle(g, 100, 36, 14, '#FE7F58');
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   const arrow = () => {
     const [c, g] = canvas(18, 18);
-    g.strokeStyle = '#FFFFFF';
-    g.lineWidth = 3;
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
+    pen(g, '#FFFFFF', 3);
     g.beginPath();
     g.moveTo(6, 3);
     g.lineTo(12, 9);
     g.lineTo(6, 15);
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   // The grid box a character is written in: a square with dashed centre lines and diagonals.
@@ -114,7 +99,7 @@ const drawings = () => {
     g.moveTo(78, 2);
     g.lineTo(2, 78);
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   // A round badge over the pill's left end with a glyph.
@@ -131,7 +116,7 @@ const drawings = () => {
     g.lineWidth = 6;
     g.lineCap = 'round';
     glyph(g);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const headset = (g: CanvasRenderingContext2D) => {
     g.beginPath();

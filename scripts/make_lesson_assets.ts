@@ -2,16 +2,10 @@
 // public/assets/ with the system Chromium's canvas.
 // Run once after a change of the design: npx tsx scripts/make_lesson_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: every picture as drawing code on a canvas of its size.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
-
+const drawings = ({ canvas, linear, png }: CanvasKit) => {
   // The star: rounded points, a warm gradient and a light gloss.
   const [star, g1] = canvas(78, 78);
   g1.beginPath();
@@ -37,10 +31,7 @@ const drawings = () => {
 
   // The card's background: white fading into a pale green, soft rings at the right.
   const [bg, g2] = canvas(690, 220);
-  const base = g2.createLinearGradient(0, 0, 690, 220);
-  base.addColorStop(0, '#FFFFFF');
-  base.addColorStop(1, '#EEF9E8');
-  g2.fillStyle = base;
+  g2.fillStyle = linear(g2, 0, 0, 690, 220, '#FFFFFF', '#EEF9E8');
   g2.fillRect(0, 0, 690, 220);
   for (const [x, y, r, a] of [
     [640, 30, 110, 0.08],
@@ -54,8 +45,8 @@ const drawings = () => {
   }
 
   return {
-    'icons/icon_star.png': star.toDataURL('image/png'),
-    'images/lesson_info_bg.png': bg.toDataURL('image/png'),
+    'icons/icon_star.png': png(star),
+    'images/lesson_info_bg.png': png(bg),
   };
 };
 

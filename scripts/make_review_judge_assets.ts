@@ -3,22 +3,10 @@
 // public/assets/ with the system Chromium's canvas. Run once after a change of the design:
 // npx tsx scripts/make_review_judge_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: each picture as drawing code on a canvas of its size, at two or three pixels a point.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
-  const circle = (g: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string) => {
-    g.fillStyle = fill;
-    g.beginPath();
-    g.arc(x, y, r, 0, Math.PI * 2);
-    g.fill();
-  };
-
+const drawings = ({ canvas, circle, pen, png }: CanvasKit) => {
   // A round face, 150 square: grey when not chosen, warm colours when chosen; the mouth tells the mood.
   const face = (mood: 'no' | 'normal' | 'good', chosen: boolean) => {
     const [c, g] = canvas(150, 150);
@@ -47,7 +35,7 @@ const drawings = () => {
       g.lineTo(98, 102);
     }
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   // The chip behind a question's kind: a green pill with a lighter top.
@@ -138,17 +126,14 @@ const drawings = () => {
     g.stroke();
     if (on) {
       circle(g, 24, 24, 20, '#50CC18');
-      g.strokeStyle = '#FFFFFF';
-      g.lineWidth = 5;
-      g.lineCap = 'round';
-      g.lineJoin = 'round';
+      pen(g, '#FFFFFF', 5);
       g.beginPath();
       g.moveTo(14, 25);
       g.lineTo(21, 32);
       g.lineTo(34, 17);
       g.stroke();
     }
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   return {
@@ -158,9 +143,9 @@ const drawings = () => {
     'images/review_normal_select.png': face('normal', true),
     'images/review_good.png': face('good', false),
     'images/review_good_select.png': face('good', true),
-    'images/review_btn_bg.png': chip.toDataURL('image/png'),
-    'images/xiong_wen.png': bear.toDataURL('image/png'),
-    'icons/icon_judge_expired.png': expired.toDataURL('image/png'),
+    'images/review_btn_bg.png': png(chip),
+    'images/xiong_wen.png': png(bear),
+    'icons/icon_judge_expired.png': png(expired),
     'icons/icon_anonymous_evaluation.png': toggle(false),
     'icons/icon_anonymous_evaluation_selected.png': toggle(true),
   };

@@ -1,20 +1,11 @@
 // Draws the pictures of the lesson details page (the task icons, the workbook button, the call banner's
 // wave and bear) into public/assets/ with the system Chromium's canvas.
 // Run once after a change of the design: npx tsx scripts/make_task_assets.ts
-import { chromium } from 'playwright-core';
-import { writeFileSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
-
-const out = (file: string) => new URL(`../public/assets/${file}`, import.meta.url);
+import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: every picture as drawing code on a canvas of its size.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
+const drawings = ({ canvas, linear, png }: CanvasKit) => {
   const rounded = (g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) => {
     g.beginPath();
     g.roundRect(x, y, w, h, r);
@@ -35,7 +26,7 @@ const drawings = () => {
     g.lineCap = 'round';
     g.lineJoin = 'round';
     glyph(g);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const play = (g: CanvasRenderingContext2D) => {
     g.beginPath();
@@ -119,10 +110,7 @@ const drawings = () => {
 
   // The workbook button: an orange pill with its text.
   const [btn, gb] = canvas(300, 80);
-  const bf = gb.createLinearGradient(0, 0, 300, 0);
-  bf.addColorStop(0, '#FFB24D');
-  bf.addColorStop(1, '#FF8A00');
-  gb.fillStyle = bf;
+  gb.fillStyle = linear(gb, 0, 0, 300, 0, '#FFB24D', '#FF8A00');
   rounded(gb, 2, 2, 296, 76, 38);
   gb.fill();
   gb.fillStyle = '#FFFFFF';
@@ -193,20 +181,11 @@ const drawings = () => {
     'icons/icon_video_qizhongqimo.png': icon(...orange, letter('测')),
     'icons/icon_lesson_review.png': icon(...pink, star),
     'icons/icon_video_phone.png': icon(...purple, phone),
-    'images/button_my_practice.png': btn.toDataURL('image/png'),
-    'images/wave_lan.png': wave.toDataURL('image/png'),
-    'images/xiong_one_eye.png': bear.toDataURL('image/png'),
+    'images/button_my_practice.png': png(btn),
+    'images/wave_lan.png': png(wave),
+    'images/xiong_one_eye.png': png(bear),
   };
 };
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-const page = await browser.newPage();
-// The script runner names functions through a helper that the page does not have.
-await page.evaluate('window.__name = (f) => f');
-const pictures = await page.evaluate(drawings);
-await browser.close();
-
-for (const [file, url] of Object.entries(pictures)) writeFileSync(out(file), Buffer.from(url.split(',')[1], 'base64'));
+await drawOnCanvas(drawings);
 console.log('task pictures written');

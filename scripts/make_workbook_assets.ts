@@ -2,16 +2,10 @@
 // scroll arrow) into public/assets/ with the system Chromium's canvas. Run once after a change of the
 // design: npx tsx scripts/make_workbook_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: each picture as drawing code on a canvas of its size.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
-
+const drawings = ({ canvas, pen, png }: CanvasKit) => {
   // A workbook page photographed inside the blue frame, at two pixels a point of its 242 × 323.
   const [paper, p] = canvas(484, 646);
   p.fillStyle = '#E9E4DA';
@@ -82,10 +76,7 @@ const drawings = () => {
 
   // The arrow showing that the strip goes on to the right, at three pixels a point of 11 × 10.
   const [arrow, a] = canvas(33, 30);
-  a.strokeStyle = '#50CC18';
-  a.lineWidth = 5;
-  a.lineCap = 'round';
-  a.lineJoin = 'round';
+  pen(a, '#50CC18', 5);
   a.beginPath();
   a.moveTo(5, 4);
   a.lineTo(16, 15);
@@ -96,9 +87,9 @@ const drawings = () => {
   a.stroke();
 
   return {
-    'icons/img_paper_example.png': paper.toDataURL('image/png'),
-    'icons/icon_indicator.png': marker.toDataURL('image/png'),
-    'icons/icon_can_scroll_right.png': arrow.toDataURL('image/png'),
+    'icons/img_paper_example.png': png(paper),
+    'icons/icon_indicator.png': png(marker),
+    'icons/icon_can_scroll_right.png': png(arrow),
   };
 };
 

@@ -2,22 +2,10 @@
 // background, card, bear, score and rank marks and logo band) into public/assets/ with the system
 // Chromium's canvas. Run once after a change of the design: npx tsx scripts/make_workbook_results_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: each picture as drawing code on a canvas of its size, at two pixels a point.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
-  const circle = (g: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string) => {
-    g.fillStyle = fill;
-    g.beginPath();
-    g.arc(x, y, r, 0, Math.PI * 2);
-    g.fill();
-  };
-
+const drawings = ({ canvas, circle, linear }: CanvasKit) => {
   // A brown bear's head and shoulders; its face is left free where the caller lays a picture over it.
   const bear = (g: CanvasRenderingContext2D, w: number, h: number, face: boolean) => {
     const brown = '#B9773F';
@@ -130,10 +118,7 @@ const drawings = () => {
     c.roundRect(14, 8, 694, 510, 24);
     c.fill();
     c.shadowColor = 'transparent';
-    const band = c.createLinearGradient(0, 0, 722, 0);
-    band.addColorStop(0, '#3C8CFF');
-    band.addColorStop(1, '#5FB2FF');
-    c.fillStyle = band;
+    c.fillStyle = linear(c, 0, 0, 722, 0, '#3C8CFF', '#5FB2FF');
     c.beginPath();
     c.roundRect(14, 8, 694, 72, [24, 24, 0, 0]);
     c.fill();
@@ -186,10 +171,7 @@ const drawings = () => {
   // The logo band, the screen's width by the width / 2.3: green hills under the school's name.
   const [logo, l] = canvas(750, 326);
   {
-    const grad = l.createLinearGradient(0, 0, 0, 326);
-    grad.addColorStop(0, '#67D33A');
-    grad.addColorStop(1, '#3FAE17');
-    l.fillStyle = grad;
+    l.fillStyle = linear(l, 0, 0, 0, 326, '#67D33A', '#3FAE17');
     l.beginPath();
     l.moveTo(0, 60);
     l.bezierCurveTo(180, 0, 300, 90, 420, 50);

@@ -1,16 +1,12 @@
 // Draws the pictures of the young-learner course page and lesson task hub (stars, task icons and marks,
-// the bears, the hub's background and the completion tip) into public/assets/ with the system Chromium.
+// the bears, the hub's background and the completion tip) into public/assets/ with the system Chromium. The lit
+// star and the bear with shut eyes are the players' (make_young_player_assets.ts).
 // Run once after a change of the design: npx tsx scripts/make_young_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: every picture as drawing code on a canvas of its size.
-const drawings = () => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
+const drawings = ({ canvas, linear, pen, png }: CanvasKit) => {
   const starPath = (g: CanvasRenderingContext2D, cx: number, cy: number, outer: number, inner: number) => {
     g.beginPath();
     for (let i = 0; i < 10; i++) {
@@ -29,20 +25,17 @@ const drawings = () => {
     g.lineJoin = 'round';
     starPath(g, 40, 43, 37, 16);
     g.fill();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const arrow = (color: string, w: number, h: number) => {
     const [c, g] = canvas(w, h);
-    g.strokeStyle = color;
-    g.lineWidth = w / 5;
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
+    pen(g, color, w / 5);
     g.beginPath();
     g.moveTo(w * 0.3, h * 0.2);
     g.lineTo(w * 0.7, h * 0.5);
     g.lineTo(w * 0.3, h * 0.8);
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // A task icon: a round tile in the task's colour with a white glyph.
   const icon = (from: string, to: string, glyph: (g: CanvasRenderingContext2D) => void) => {
@@ -60,7 +53,7 @@ const drawings = () => {
     g.lineCap = 'round';
     g.lineJoin = 'round';
     glyph(g);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const phone = (g: CanvasRenderingContext2D) => {
     g.beginPath();
@@ -127,7 +120,7 @@ const drawings = () => {
       g.lineTo(39, 19);
       g.stroke();
     }
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const right = (done: boolean) => {
     const [c, g] = canvas(60, 60);
@@ -135,16 +128,13 @@ const drawings = () => {
     g.beginPath();
     g.arc(30, 30, 28, 0, Math.PI * 2);
     g.fill();
-    g.strokeStyle = '#FFFFFF';
-    g.lineWidth = 6;
-    g.lineCap = 'round';
-    g.lineJoin = 'round';
+    pen(g, '#FFFFFF', 6);
     g.beginPath();
     g.moveTo(25, 18);
     g.lineTo(37, 30);
     g.lineTo(25, 42);
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // A bear at w × h: `eyes` draws its eyes; `paw` raises a waving paw.
   const bear = (w: number, h: number, eyes: (g: CanvasRenderingContext2D, s: number) => void, paw: boolean) => {
@@ -179,7 +169,7 @@ const drawings = () => {
     g.beginPath();
     g.arc(56 * s, 73 * s, 4.5 * s, 0, Math.PI * 2);
     g.fill();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const openEyes = (g: CanvasRenderingContext2D, s: number) => {
     for (const x of [42, 70]) {
@@ -188,21 +178,9 @@ const drawings = () => {
       g.fill();
     }
   };
-  // Eyes shut, as the bear beside the study report has them.
-  const shutEyes = (g: CanvasRenderingContext2D, s: number) => {
-    for (const x of [42, 70]) {
-      g.beginPath();
-      g.arc(x * s, 54 * s, 6 * s, 0.15 * Math.PI, 0.85 * Math.PI);
-      g.stroke();
-    }
-  };
-
   // The hub's top: a pale green field with soft round shapes.
   const [bg, gb] = canvas(750, 260);
-  const bf = gb.createLinearGradient(0, 0, 0, 260);
-  bf.addColorStop(0, '#DFF5D3');
-  bf.addColorStop(1, '#F6FCF2');
-  gb.fillStyle = bf;
+  gb.fillStyle = linear(gb, 0, 0, 0, 260, '#DFF5D3', '#F6FCF2');
   gb.fillRect(0, 0, 750, 260);
   gb.fillStyle = 'rgba(80, 204, 24, 0.10)';
   for (const [x, y, r] of [
@@ -224,10 +202,7 @@ const drawings = () => {
   gt.roundRect(8, 40, 228, 286, 28);
   gt.fill();
   gt.stroke();
-  const tf = gt.createLinearGradient(0, 0, 0, 200);
-  tf.addColorStop(0, '#FFE27A');
-  tf.addColorStop(1, '#FFB600');
-  gt.fillStyle = tf;
+  gt.fillStyle = linear(gt, 0, 0, 0, 200, '#FFE27A', '#FFB600');
   starPath(gt, 122, 120, 92, 40);
   gt.fill();
 
@@ -235,7 +210,6 @@ const drawings = () => {
   const lessonIcon = icon('#7ED957', '#50CC18', film);
 
   return {
-    'icons/star_light.png': star('#FFE27A', '#FFB600'),
     'icons/star_dark.png': star('#E6E6E6', '#CFCFCF'),
     'icons/icon_right_arrow.png': arrow('#BBBBBB', 22, 40),
     'icons/icon_yonng.png': lessonIcon,
@@ -247,9 +221,8 @@ const drawings = () => {
     'icons/young_task_right.png': right(false),
     'icons/young_task_right_complete.png': right(true),
     'images/xiong_hello.png': bear(112, 138, openEyes, true),
-    'images/xiong_no_eye.png': bear(112, 138, shutEyes, false),
-    'images/young_task_bg.png': bg.toDataURL('image/png'),
-    'images/yong_task_complete_bg.png': tip.toDataURL('image/png'),
+    'images/young_task_bg.png': png(bg),
+    'images/yong_task_complete_bg.png': png(tip),
   };
 };
 

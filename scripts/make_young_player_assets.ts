@@ -4,15 +4,10 @@
 // Run once after a change of the design: npx tsx scripts/make_young_player_assets.ts
 import { writeFileSync } from 'node:fs';
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 import { toneWav } from './wav';
 
-await drawOnCanvas(() => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
+await drawOnCanvas(({ canvas, png }: CanvasKit) => {
   const star = (fill: string, edge: string) => {
     const [c, g] = canvas(120, 120);
     g.beginPath();
@@ -28,7 +23,7 @@ await drawOnCanvas(() => {
     g.strokeStyle = edge;
     g.lineJoin = 'round';
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const headset = () => {
     const [c, g] = canvas(136, 124);
@@ -44,7 +39,7 @@ await drawOnCanvas(() => {
       g.roundRect(x, 66, 22, 44, 10);
       g.fill();
     }
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const record = () => {
     const [c, g] = canvas(132, 132);
@@ -65,7 +60,7 @@ await drawOnCanvas(() => {
     g.moveTo(66, 88);
     g.lineTo(66, 102);
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const bear = (w: number, h: number, face: (g: CanvasRenderingContext2D) => void) => {
     const [c, g] = canvas(w, h);
@@ -91,7 +86,7 @@ await drawOnCanvas(() => {
     g.lineWidth = 4;
     g.lineCap = 'round';
     face(g);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const closedEyes = (g: CanvasRenderingContext2D) => {
     for (const x of [44, 76]) {
@@ -133,7 +128,7 @@ await drawOnCanvas(() => {
     g.lineWidth = 9;
     g.lineCap = 'round';
     glyph(g);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const tick = (g: CanvasRenderingContext2D) => {
     g.beginPath();

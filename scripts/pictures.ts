@@ -3,6 +3,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { canvasKit, type CanvasKit } from './canvas_kit';
 
 /** Runs `work` with a fresh page of the system Chromium at `scale` device pixels a point. */
 export async function withChromiumPage<T>(work: (page: Page) => Promise<T>, scale = 1): Promise<T> {
@@ -27,9 +28,14 @@ export function writeDataUrls(pictures: Record<string, string>): void {
   for (const [file, url] of Object.entries(pictures)) writeFileSync(assetFile(file), Buffer.from(url.split(',')[1]!, 'base64'));
 }
 
-/** Runs `drawings` in the page (canvas code giving data addresses keyed by file) and writes what it gives. */
-export async function drawOnCanvas(drawings: () => Record<string, string>): Promise<void> {
-  writeDataUrls(await withChromiumPage((page) => page.evaluate(drawings)));
+/** Runs `drawings` (canvas code giving data addresses keyed by file) in the page with the drawing kit. */
+export function drawInPage<T>(page: Page, drawings: (kit: CanvasKit) => T): Promise<T> {
+  return page.evaluate(`(${drawings.toString()})((${canvasKit.toString()})())`) as Promise<T>;
+}
+
+/** Runs `drawings` in a fresh page and writes what it gives under public/assets/. */
+export async function drawOnCanvas(drawings: (kit: CanvasKit) => Record<string, string>): Promise<void> {
+  writeDataUrls(await withChromiumPage((page) => drawInPage(page, drawings)));
 }
 
 /** A screenshot of `html` laid out at `width` × `height` on a transparent page. */
