@@ -8,7 +8,6 @@ import { intOf, mediaAt } from '../questions';
 // A lesson the seed does not hold has none.
 
 interface PlayersSeed {
-  readAloud: unknown[];
   pictureQuestions: Record<string, unknown[]>;
 }
 

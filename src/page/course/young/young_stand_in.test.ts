@@ -88,18 +88,9 @@ describe('young-learner class', () => {
     expect((await post('/backend/student/studyTask', { lessonId: 1, classId: 3006 })).data).toBeNull();
   });
 
-  test('the players’ read-aloud items and picture questions belong to the class’s lessons', async () => {
-    const players = standIn.server.state.seed['young_players'] as {
-      readAloud: { id: number; mainPicUrl: string; voiceUrl?: string }[];
-      pictureQuestions: Record<string, unknown[]>;
-    };
+  test('the players’ picture questions belong to the class’s lessons', async () => {
+    const players = standIn.server.state.seed['young_players'] as { pictureQuestions: Record<string, unknown[]> };
     const ids = (await lessons()).lessonList.map((l) => l.id);
-    const served = (await Promise.all(ids.map((id) => task(id ?? 0)))).flatMap((info) => info.voiceFiles ?? []);
-    const at = (path?: string) => (path ? `${standIn.server.url}${path}` : null);
-    for (const item of players.readAloud)
-      expect(served.filter((v) => v.id === item.id).map((v) => [v.mainPicUrl, v.voiceUrl])).toEqual([
-        [at(item.mainPicUrl), at(item.voiceUrl)],
-      ]);
     expect(Object.keys(players.pictureQuestions).filter((id) => !ids.includes(Number(id)))).toEqual([]);
   });
 
