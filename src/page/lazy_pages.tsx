@@ -19,6 +19,7 @@ import type { KnowledgeDetailsPageProps } from '@/page/knowledge/idiom_details_p
 import type { IdiomQuestionPageProps } from '@/page/knowledge/idiom_question_page';
 import type { TeacherMessagePageProps } from '@/page/course/teacher_message';
 import type { TextScorePageProps } from '@/page/course/text_score';
+import type { LessonReviewPageProps } from '@/page/course/lesson_review';
 import type { UserInfoPageProps } from '@/page/me/user/user_info';
 import type { CollectionListPageProps } from '@/page/me/collection/collection_list';
 import type { MyAttireListProps } from '@/page/me/attire/my_attire_list';
@@ -130,6 +131,9 @@ export const RezuzedeQuestionReportPage = lazyPage<RezuzedeQuestionReportPagePro
 export const PushMsgPage = lazyPage<Record<string, never>>(() => import('@/page/msg/push_msg').then((m) => m.PushMsgPage));
 export const TeacherMessagePage = lazyPage<TeacherMessagePageProps>(() =>
   import('@/page/course/teacher_message').then((m) => m.TeacherMessagePage),
+);
+export const LessonReviewPage = lazyPage<LessonReviewPageProps>(() =>
+  import('@/page/course/lesson_review').then((m) => m.LessonReviewPage),
 );
 export const TextScorePage = lazyPage<TextScorePageProps>(() => import('@/page/course/text_score').then((m) => m.TextScorePage));
 

@@ -25,6 +25,7 @@ import {
   DoingQuestionsPage,
   ImgCommitPage,
   MyPracticePage,
+  LessonReviewPage,
   QuestionAnalyzePage,
   QuestionReportPage,
   TextScorePage,
@@ -37,7 +38,6 @@ import type { AnswerEntry } from '@/entity/question/answer_entry';
 import type { CourseEntity } from '@/entity/course/course_entity';
 import type { LessonEntity } from '@/entity/course/lesson_entity';
 import { TASK_DONE, TaskId, type TaskEntity } from '@/entity/task/task_entity';
-import { LessonReviewPage } from './lesson_review';
 import { showReviewDialog2 } from './widget/review_dialog';
 import { QUESTION_ANALYZE_CHANNEL, correctionPageUrl, openCorrectionWeb, workbookAnalyze } from './correction_web';
 import {

@@ -3,7 +3,7 @@ import { useMyState } from '@/infra/framework';
 import { appColors } from '@/theme/app_themes';
 import { KVRouter } from '@/utils/router';
 import { DialogScaffold, OverlayDialog } from '@/widget/overlay_dialog';
-import { LessonReviewPage } from '../lesson_review';
+import { LessonReviewPage } from '@/page/lazy_pages';
 
 const KEY = 'OverlayDialog';
 export const REVIEW_BEAR = '/assets/images/xiong_wen.png';
