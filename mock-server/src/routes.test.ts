@@ -82,6 +82,10 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/knowledge/study/update' },
   { method: 'POST', path: '/backend/student/stuApp/componseScore' },
   { method: 'POST', path: '/study/course/point/index' },
+  { method: 'POST', path: '/backend/student/selectCertificate' },
+  { method: 'POST', path: '/backend/student/noteOnWall' },
+  { method: 'POST', path: '/backend/student/stuApp/opinionFeedback' },
+  { method: 'POST', path: '/backend/student/findPushList' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);
@@ -106,7 +110,9 @@ function request(method: 'GET' | 'POST', path: string, token: string | undefined
       ? { id: '20231002', source: 'student' }
       : path.endsWith('/updateStudentById')
         ? { id: '20231001' }
-        : {};
+        : path.endsWith('/opinionFeedback')
+          ? { content: '希望增加夜间模式', appVersion: '1.0.0', system: 0 }
+          : {};
   return fetch(`${server.url}${path}`, { method, headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 

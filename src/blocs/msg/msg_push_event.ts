@@ -1,0 +1,4 @@
+import { BaseBlocEvent } from '@/blocs/base_bloc_event';
+
+/** Load the pupil's push messages. */
+export class MsgPushEvent extends BaseBlocEvent {}
