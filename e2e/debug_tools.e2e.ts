@@ -281,6 +281,32 @@ describe.each(viewportNames)('debug tools at the %s viewport', (viewport) => {
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{48}$/);
   });
 
+  test('monkey mode flips its label and is stored; the joint-test sheet stores the web address of its row and signs out', async () => {
+    const page = await openSignIn(viewport);
+    await enterDebugMode(page);
+    await page.getByText('调试助手').click();
+    await expect.poll(() => debugPage(page).isVisible()).toBe(true);
+
+    await page.getByText('开启monkey模式', { exact: true }).click();
+    await expect.poll(() => page.getByText('关闭monkey模式', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.monkeySwitch'))).toBe('true');
+
+    await page.getByText('选择联测环境', { exact: true }).click();
+    const sheet = page.getByTestId('select-item');
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await sheet.getByText('选择X环境').isVisible()).toBe(true);
+    const rows = sheet.locator('[role="button"]');
+    expect(await rows.allTextContents()).toEqual(Array.from({ length: 10 }, (_, i) => `x${i + 2}环境`));
+    await rows.last().click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.currentH5UrlScheme')))
+      .toBe('https://student-x11.lanhewenhua.com');
+    // Signed out: the sign-in page alone, the API address untouched.
+    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await expect.poll(() => debugPage(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.baseUrl'))).toBeNull();
+  });
+
   test('with debug mode off none of the debug code is fetched; turning it on fetches it', async () => {
     const fetched: string[] = [];
     const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken(PHONE) });
