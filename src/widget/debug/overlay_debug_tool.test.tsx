@@ -4,7 +4,10 @@ import { OverlayHost, overlay } from '@/infra/overlay';
 import { BuildConfig } from '@/http/build_config';
 import { DEBUG_TOOL_KEY, OverlayDebugTool, placeDebugTool, showOverlayDebugTool } from './overlay_debug_tool';
 import { HelpButton } from './help_button';
-import { helpButtonTap } from './help_button_body';
+import { helpButtonTap, MONKEY_TOAST } from './help_button_body';
+import { renderWithNavigator } from '@/test/render_app';
+import { KVRouter } from '@/utils/router';
+import { prefs, PrefKeys } from '@/db/prefs';
 
 afterEach(() => {
   act(() => overlay.resetForTest());
@@ -67,10 +70,25 @@ describe('help button', () => {
   test('takes no space outside debug mode and shows "调试助手" in it', async () => {
     const { rerender } = render(<HelpButton />);
     expect(screen.queryByText('调试助手')).toBeNull();
-    expect(screen.getByTestId('help-button-empty').getBoundingClientRect().height).toBe(0);
+    expect(screen.getByTestId('help-button-empty').childNodes).toHaveLength(0);
     BuildConfig.debugMode = true;
     rerender(<HelpButton />);
     expect(await screen.findByText('调试助手')).toBeTruthy();
+  });
+
+  test('in monkey mode the rendered button shows the toast at each tap and opens the page at the 12th', async () => {
+    BuildConfig.debugMode = true;
+    await prefs.setBool(PrefKeys.monkeySwitch, true);
+    renderWithNavigator({ '/main': () => <HelpButton /> }, '/main', { overlay: true });
+    const button = await screen.findByText('调试助手');
+    // The flag is read once, after the first build.
+    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    for (let i = 0; i < 11; i++) fireEvent.click(button);
+    expect(screen.getByTestId('toast').textContent).toBe(MONKEY_TOAST);
+    expect(KVRouter.routes).toHaveLength(1);
+    fireEvent.click(button);
+    expect(KVRouter.routes).toHaveLength(2);
+    act(() => KVRouter.resetForTest());
   });
 
   test('without monkey mode every tap opens the page', () => {
