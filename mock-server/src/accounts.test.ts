@@ -49,6 +49,17 @@ describe('sign-in by password', () => {
   });
 
   test.each([
+    ['"1"', '1', md5(demoAccount.password), 0],
+    ['"1" with a wrong password', '1', md5('wrong'), 1001],
+    ['an unknown type', 'face', md5(demoAccount.password), 1000],
+  ])('the login type %s is taken as a password sign-in or refused', async (_name, type, password, errno) => {
+    const r = await signIn(demoAccount.phone, password, '', type);
+    expect(r.body.errno).toBe(errno);
+    if (errno === 0) expect(r.body.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{48}$/), passwordModifyFlag: false });
+    else expect(r.body.data).toBeNull();
+  });
+
+  test.each([
     ['the clear password instead of its digest', demoAccount.phone, demoAccount.password, 1001],
     ['a wrong password', demoAccount.phone, md5('wrong'), 1001],
     ['an unknown phone', '13000000000', md5(demoAccount.password), 1003],

@@ -25,6 +25,16 @@ export const appEnv = {
     hotfix: str(v.VITE_SUFFIX_HOTFIX, '-hotfix'),
   },
   apiOrigin: str(v.VITE_API_ORIGIN, ''),
+  /** One environment's own API origin, taking precedence over `apiOrigin` ("@page" allowed). */
+  envApiOrigins: {
+    dev: str(v.VITE_API_ORIGIN_DEV, ''),
+    test: str(v.VITE_API_ORIGIN_TEST, ''),
+    staging: str(v.VITE_API_ORIGIN_STAGING, ''),
+    production: str(v.VITE_API_ORIGIN_PRODUCTION, ''),
+    qex: str(v.VITE_API_ORIGIN_QEX, ''),
+    trov: str(v.VITE_API_ORIGIN_TROV, ''),
+    hotfix: str(v.VITE_API_ORIGIN_HOTFIX, ''),
+  },
   h5Origin: str(v.VITE_H5_ORIGIN, ''),
   webShareIcon: str(v.VITE_WEB_SHARE_ICON, 'https://img.lanhewenhua.com/app/app_icon.png'),
   /** The provider's public web address and one-line description, shared until a course web page replaces them. */

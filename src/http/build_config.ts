@@ -53,6 +53,8 @@ export const BuildConfig: BuildConfigShape = {
 
   get baseUrl(): string {
     if (this.cacheBaseUrl) return this.cacheBaseUrl;
+    const own = appEnv.envApiOrigins[envNames[this.currentEnv] ?? 'production'];
+    if (own) return resolveOrigin(own);
     if (appEnv.apiOrigin) return resolveOrigin(appEnv.apiOrigin);
     return `${scheme()}://${host(appEnv.apiStem)}`;
   },

@@ -138,3 +138,26 @@ export function attachTrafficRecorders(client: AxiosInstance): void {
   attachKeeper(client);
   attachPrinter(client);
 }
+
+/**
+ * A free text line with its secrets masked: `key=value` and `"key": "value"` / `key: value` pairs under
+ * the recorders' secret keys, and a JSON line as the object it holds.
+ */
+export function redactText(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed)));
+    } catch {
+      // Not JSON after all: masked as text below.
+    }
+  }
+  const keys = [...SECRET_KEYS].join('|');
+  return text.replace(
+    new RegExp(`(["']?)\\b(${keys})\\1(\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^\\s&,;"'}]+)`, 'gi'),
+    (_m, q: string, k: string, sep: string, value: string) => {
+      const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
+      return `${q}${k}${q}${sep}${quote}${MASK}${quote}`;
+    },
+  );
+}

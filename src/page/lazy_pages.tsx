@@ -175,3 +175,8 @@ export const PointRecordPage = lazyPage<PointRecordPageProps>(() =>
 export const ExchangeRecord = lazyPage<Record<string, never>>(() =>
   import('@/page/pointsmall/exchange_record').then((m) => m.ExchangeRecord),
 );
+
+// The debug tools: opened only in debug mode, so they stay out of the preload.
+export const DebugHelp = lazyPage<Record<string, never>>(() => import('@/page/me/setting/debug_help').then((m) => m.DebugHelp));
+export const NetworkLogPage = lazyPage<Record<string, never>>(() => import('@/page/me/setting/network_log').then((m) => m.NetworkLogPage));
+for (const page of [DebugHelp, NetworkLogPage]) loaders.splice(loaders.indexOf(page.load), 1);

@@ -27,7 +27,8 @@ export async function registerAccountRoutes(app: FastifyInstance, state: MockSta
     const account = accounts().account(phone);
     if (!account) return UNKNOWN_PHONE;
     const type = text(p, 'loginType');
-    if (type === 'pwd') {
+    // "1" is the debug page's code for the password sign-in of the shared test accounts.
+    if (type === 'pwd' || type === '1') {
       if (text(p, 'password') !== md5(account.password)) return fail(1001, '手机号或密码错误');
     } else if (type === 'sms') {
       if (!accounts().useCode('login', phone, text(p, 'code'))) return fail(1002, '验证码错误');

@@ -21,7 +21,7 @@ import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { appColors } from '@/theme/app_themes';
 import { HelpButton } from '@/widget/debug/help_button';
-import { showOverlayDebugTool } from '@/widget/debug/overlay_debug_tool';
+import { showOverlayDebugTool } from '@/widget/debug/debug_tools';
 import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_widget';
 import { CODE_COUNTDOWN_S, LoginCodeRow, LoginPasswordField, LoginPhoneField } from './widget/login_button';
 import { RetrievePasswordPage } from './retrieve_password';

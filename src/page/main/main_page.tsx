@@ -15,7 +15,7 @@ import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
 import { KVRouter, useBackHandler, type PageBuilder } from '@/utils/router';
 import { showNetworkPermissionDialog } from '@/utils/network_utils';
-import { showOverlayDebugTool } from '@/widget/debug/overlay_debug_tool';
+import { showOverlayDebugTool } from '@/widget/debug/debug_tools';
 import { LoginPage } from '@/page/lazy_pages';
 import { LoginType } from '@/blocs/login/login_state';
 import { CoursePage } from '@/page/course/course_page';

@@ -1,42 +1,107 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { overlay } from '@/infra/overlay';
+import { useMyState } from '@/infra/framework';
 import { appColors } from '@/theme/app_themes';
-import { openDebugTools } from './debug_tools';
+import { debugToolStyle } from '@/theme/debug_theme';
+import { KVRouter } from '@/utils/router';
+import { DebugHelp, NetworkLogPage } from '@/page/lazy_pages';
+import { OverLayDebugLog } from './overlay_debug_log';
 
 export const DEBUG_TOOL_KEY = 'overlay_debug_tool';
-const SIZE = 60;
-// Beyond this a press is a drag, not a tap.
-const DRAG_SLOP = 6;
+const { tool } = debugToolStyle;
 
-function clamp(v: number, max: number): number {
-  return Math.min(Math.max(0, v), Math.max(0, max));
+export interface OverlayDebugToolProps {
+  size?: number;
 }
 
-/** The floating debug button: draggable, kept inside the screen; a tap opens the debug tools. */
-export function OverlayDebugTool(): ReactNode {
-  const [pos, setPos] = useState(() => ({ x: window.innerWidth - SIZE - 16, y: window.innerHeight / 2 }));
-  const drag = useRef<{ dx: number; dy: number; sx: number; sy: number; moved: boolean } | null>(null);
+/** The position kept on screen: at least 1 from the top-left corner, the whole button inside the screen. */
+export function placeDebugTool(p: { x: number; y: number }, size: number, screen: { width: number; height: number }) {
+  let { x, y } = p;
+  if (x < 1) x = 1;
+  if (x > screen.width - size) x = screen.width - size;
+  if (y < 1) y = 1;
+  if (y > screen.height - size) y = screen.height - size;
+  return { x, y };
+}
+
+interface Press {
+  x: number;
+  y: number;
+  moved: boolean;
+  longPressed: boolean;
+}
+
+/**
+ * The floating debug button: a tap opens the network log, a double tap shows or hides the log window,
+ * a long press opens the debug page, a drag moves it.
+ */
+export function OverlayDebugTool({ size = tool.size }: OverlayDebugToolProps): ReactNode {
+  useMyState('OverlayDebugTool');
+  const [stored, setStored] = useState<{ x: number; y: number }>(tool.start);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const press = useRef<Press | null>(null);
+  const longTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pos = placeDebugTool(stored, size, { width: window.innerWidth, height: window.innerHeight });
+  if (pos.x !== stored.x || pos.y !== stored.y) setStored(pos);
 
   useEffect(() => {
-    const onResize = () => setPos((p) => ({ x: clamp(p.x, window.innerWidth - SIZE), y: clamp(p.y, window.innerHeight - SIZE) }));
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    window.addEventListener('resize', rebuild);
+    return () => {
+      window.removeEventListener('resize', rebuild);
+      if (longTimer.current) clearTimeout(longTimer.current);
+      if (tapTimer.current) clearTimeout(tapTimer.current);
+    };
   }, []);
 
+  const clearLong = () => {
+    if (longTimer.current) clearTimeout(longTimer.current);
+    longTimer.current = null;
+  };
+
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { dx: e.clientX - pos.x, dy: e.clientY - pos.y, sx: e.clientX, sy: e.clientY, moved: false };
+    press.current = { x: e.clientX, y: e.clientY, moved: false, longPressed: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
+    clearLong();
+    longTimer.current = setTimeout(() => {
+      longTimer.current = null;
+      const p = press.current;
+      if (!p || p.moved) return;
+      p.longPressed = true;
+      void KVRouter.push(() => <DebugHelp />);
+    }, tool.longPressMs);
   };
+
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    if (Math.abs(e.clientX - d.sx) > DRAG_SLOP || Math.abs(e.clientY - d.sy) > DRAG_SLOP) d.moved = true;
-    if (d.moved) setPos({ x: clamp(e.clientX - d.dx, window.innerWidth - SIZE), y: clamp(e.clientY - d.dy, window.innerHeight - SIZE) });
+    const p = press.current;
+    if (!p || p.longPressed) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (!p.moved && Math.abs(dx) <= tool.dragSlop && Math.abs(dy) <= tool.dragSlop) return;
+    p.moved = true;
+    clearLong();
+    p.x = e.clientX;
+    p.y = e.clientY;
+    setStored((s) => ({ x: s.x + dx, y: s.y + dy }));
   };
+
   const onUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d && !d.moved) openDebugTools();
+    const p = press.current;
+    press.current = null;
+    clearLong();
+    if (!p || p.moved || p.longPressed) return;
+    if (tapTimer.current) {
+      clearTimeout(tapTimer.current);
+      tapTimer.current = null;
+      const log = OverLayDebugLog.get;
+      if (log.shown) log.dismiss();
+      else log.show();
+      return;
+    }
+    tapTimer.current = setTimeout(() => {
+      tapTimer.current = null;
+      void KVRouter.push(() => <NetworkLogPage />);
+    }, tool.doubleTapMs);
   };
 
   return (
@@ -46,18 +111,23 @@ export function OverlayDebugTool(): ReactNode {
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
-      onPointerCancel={() => (drag.current = null)}
+      onPointerCancel={() => {
+        press.current = null;
+        clearLong();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
       style={{
         position: 'fixed',
         left: pos.x,
         top: pos.y,
-        width: SIZE,
-        height: SIZE,
-        borderRadius: SIZE / 2,
-        background: appColors.primary,
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        background: tool.background,
         color: appColors.white,
-        fontSize: 12,
-        lineHeight: '16px',
+        fontSize: 14,
+        fontWeight: 400,
+        lineHeight: '18px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -67,6 +137,9 @@ export function OverlayDebugTool(): ReactNode {
         pointerEvents: 'auto',
         touchAction: 'none',
         userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        zIndex: 2,
       }}
     >
       {'调试\n工具'}
@@ -74,10 +147,10 @@ export function OverlayDebugTool(): ReactNode {
   );
 }
 
-/** Shows the floating debug tool after the current frame, replacing the one shown before. */
+/** Shows the floating debug button after the current frame, replacing the one shown before. */
 export function showOverlayDebugTool(): void {
   overlay.remove(DEBUG_TOOL_KEY);
   requestAnimationFrame(() => {
-    overlay.insert(DEBUG_TOOL_KEY, () => <OverlayDebugTool />);
+    overlay.insert(DEBUG_TOOL_KEY, () => <OverlayDebugTool size={tool.size} />);
   });
 }
