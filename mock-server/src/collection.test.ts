@@ -30,7 +30,15 @@ const ids = async (token = standIn.pupil) => (await list(token)).map((e) => e.id
 const selected = async (questionId: number, token = standIn.pupil) =>
   (await post<number>('/backend/student/collect/select', { lessonId: 3101, questionId }, token)).data;
 const collect = (questionId: number, collectState: 0 | 1, extra: Record<string, unknown> = {}) =>
-  post('/backend/student/collect/add', { lessonId: 3101, questionId, collectState, studentAnswerList: ['A'], result: 1, questionType: 18, ...extra });
+  post('/backend/student/collect/add', {
+    lessonId: 3101,
+    questionId,
+    collectState,
+    studentAnswerList: ['A'],
+    result: 1,
+    questionType: 18,
+    ...extra,
+  });
 
 describe('the collection list', () => {
   test('the seeded collection, newest first, each with its course, lesson and plain-text topic', async () => {

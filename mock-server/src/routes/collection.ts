@@ -27,7 +27,12 @@ export function plainText(html: unknown): string {
 }
 
 /** The course and lesson names of one of the pupil's lessons; empty when none of the pupil's courses holds it. */
-function lessonNames(state: MockState, studentId: string, lessonId: number | null, now: number): { courseName: string; lessonName: string } {
+function lessonNames(
+  state: MockState,
+  studentId: string,
+  lessonId: number | null,
+  now: number,
+): { courseName: string; lessonName: string } {
   const plans = (state.seed['lessons'] as { courses: Record<string, LessonPlan> }).courses;
   for (const course of coursesOf(state).coursesOf(studentId)) {
     if (!isMap(course)) continue;

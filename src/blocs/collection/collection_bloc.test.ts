@@ -30,7 +30,12 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   questionType: 18,
   ...extra,
 });
-const record = (id: number, type: number, extra: Record<string, unknown> = {}) => ({ id, type_info: { id: type, name: '' }, title: '<p>题</p>', ...extra });
+const record = (id: number, type: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type_info: { id: type, name: '' },
+  title: '<p>题</p>',
+  ...extra,
+});
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));

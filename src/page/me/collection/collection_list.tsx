@@ -4,7 +4,12 @@ import dayjs from 'dayjs';
 import { showMessageDialog } from 'common_widget';
 import { usePageContext } from 'http_package';
 import { CollectionBloc } from '@/blocs/collection/collection_bloc';
-import { GetCollectinoListEvent, GoAnalyzePageEvent, RemoveCollectionEvent, type CollectionAnalysis } from '@/blocs/collection/collection_event';
+import {
+  GetCollectinoListEvent,
+  GoAnalyzePageEvent,
+  RemoveCollectionEvent,
+  type CollectionAnalysis,
+} from '@/blocs/collection/collection_event';
 import type { CollectionEntity } from '@/entity/collection/collection_entity';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
@@ -91,6 +96,7 @@ export function CollectionListPage({ onDispose }: CollectionListPageProps): Reac
   const buildItem = (entry: CollectionEntity, position: number) => (
     <CollectionCard
       entry={entry}
+      position={position}
       onTap={() => getCollectionsByQuestionId(entry)}
       onDelete={() => confirmDelete(entry, position)}
     />
@@ -101,7 +107,10 @@ export function CollectionListPage({ onDispose }: CollectionListPageProps): Reac
       {list.map((entry, i) => (
         <div key={keyOf(entry, i)}>
           {i > 0 ? (
-            <div data-testid="collection-divider" style={{ height: 1, margin: `0 ${fpx(DIVIDER_INSET)}px`, background: appColors.divider }} />
+            <div
+              data-testid="collection-divider"
+              style={{ height: 1, margin: `0 ${fpx(DIVIDER_INSET)}px`, background: appColors.divider }}
+            />
           ) : null}
           {buildItem(entry, i)}
         </div>
@@ -130,12 +139,7 @@ export function CollectionListPage({ onDispose }: CollectionListPageProps): Reac
     >
       <MyAppBar title={collectionListTexts.title} elevation={0.4} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <AppPageLoading
-          pageState={state.code}
-          emptyText={collectionListTexts.empty}
-          onRefresh={getCollections}
-          pageBuilder={content}
-        />
+        <AppPageLoading pageState={state.code} emptyText={collectionListTexts.empty} onRefresh={getCollections} pageBuilder={content} />
       </div>
     </div>
   );
@@ -143,18 +147,20 @@ export function CollectionListPage({ onDispose }: CollectionListPageProps): Reac
 
 interface CollectionCardProps {
   entry: CollectionEntity;
+  position: number;
   onTap: () => void;
   onDelete: () => void;
 }
 
 /** One collected question: course, lesson, the question's text and when it was collected. */
-function CollectionCard({ entry, onTap, onDelete }: CollectionCardProps): ReactNode {
+function CollectionCard({ entry, position, onTap, onDelete }: CollectionCardProps): ReactNode {
   const time = entry.collectTime === null ? '' : dayjs(entry.collectTime).format(TIME_PATTERN);
   const small = { fontSize: fpx(12), color: appColors.hint } as const;
   return (
     <div
       data-testid="collection-card"
       data-collection-id={entry.id ?? ''}
+      data-position={position}
       role="button"
       onClick={onTap}
       style={{ padding: `${fpx(10)}px ${fpx(15)}px`, cursor: 'pointer' }}
@@ -214,16 +220,20 @@ function StaggeredGrid({ items }: { items: { key: string; node: ReactNode }[] })
   const [columns, setColumns] = useState<number[]>([]);
   const placed = items.map((_, i) => columns[i] ?? i % PAD_COLUMNS);
 
+  const placedNow = useRef(placed);
+  placedNow.current = placed;
+  const signature = items.map((item) => item.key).join(' ');
+
   // A card's height does not depend on its column, so one measured pass settles the placement.
   useLayoutEffect(() => {
     const heights = new Array<number>(PAD_COLUMNS).fill(0);
-    const next = items.map((_, i) => {
+    const next = placedNow.current.map((_, i) => {
       const column = heights.indexOf(Math.min(...heights));
       heights[column] += cells.current[i]?.offsetHeight ?? 0;
       return column;
     });
-    if (next.some((c, i) => c !== placed[i])) setColumns(next);
-  });
+    if (next.some((c, i) => c !== placedNow.current[i])) setColumns(next);
+  }, [signature]);
 
   return (
     <div data-testid="collection-grid" style={{ display: 'flex', alignItems: 'flex-start' }}>
