@@ -37,6 +37,8 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/practice/add' },
   { method: 'POST', path: '/backend/student/collect/add' },
   { method: 'POST', path: '/backend/student/collect/select' },
+  { method: 'POST', path: '/backend/student/collect/list' },
+  { method: 'POST', path: '/backend/student/collect/delete' },
   { method: 'POST', path: '/backend/student/checkPoint' },
   { method: 'POST', path: '/backend/student/challengeList' },
   { method: 'POST', path: '/backend/student/challenge/add' },

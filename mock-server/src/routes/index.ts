@@ -18,6 +18,7 @@ import { registerYoungPlayerRoutes } from './young_players';
 import { registerKnowledgeRoutes } from './knowledge';
 import { registerTeacherFeedbackRoutes } from './teacher_feedback';
 import { registerMePagesRoutes } from './me_pages';
+import { registerCollectionRoutes } from './collection';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -38,5 +39,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerKnowledgeRoutes(app, state);
   await registerTeacherFeedbackRoutes(app, state);
   await registerMePagesRoutes(app, state);
+  await registerCollectionRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

@@ -58,6 +58,12 @@ interface Collected {
   questionType: unknown;
 }
 
+export interface CollectedEntry {
+  id: number;
+  collectTime: number;
+  childQuestionList?: unknown[];
+}
+
 const paperQuestions = (records: QuestionRecord[]): PaperQuestion[] =>
   records.map((r, i) => ({ questionId: r.id, questionNum: i + 1, questionInfoList: r }));
 
@@ -71,6 +77,9 @@ export class PracticeStore {
   submissions = new Map<string, Submission>();
   idiomSubmissions = new Map<string, { idiomId: unknown; plReplyVoList: unknown[] }>();
   collected = new Map<string, Collected>();
+  /** The collection entry of each collected question, by the same key: its id, when, and a composite's sub-answers. */
+  collectedEntries = new Map<string, CollectedEntry>();
+  private nextCollectedId = 1;
 
   constructor(seed: PracticeSeed, questions: QuestionRecord[]) {
     for (const q of questions) this.records.set(q.id, q);
@@ -97,6 +106,15 @@ export class PracticeStore {
       this.papers.set(p.lessonId, { lessonId: p.lessonId, name: p.name, total: records.length, questions: paperQuestions(records) });
     }
     for (const l of seed.levels) this.levels.set(l.levelId, { questionIds: l.questionIds, limitTime: l.limitTime });
+  }
+
+  /** Files a collected question under a new entry id, or keeps the id it has; the time is now. */
+  stampCollected(k: string, entry: Partial<CollectedEntry> = {}): CollectedEntry {
+    const id = entry.id ?? this.collectedEntries.get(k)?.id ?? this.nextCollectedId;
+    this.nextCollectedId = Math.max(this.nextCollectedId, id + 1);
+    const stamped = { ...entry, id, collectTime: entry.collectTime ?? Date.now() };
+    this.collectedEntries.set(k, stamped);
+    return stamped;
   }
 
   /** A test's own paper for a lesson; its records also answer the loads by ids. */
@@ -163,8 +181,29 @@ export function practiceOf(state: MockState): PracticeStore {
   const held = state.data['practice'];
   if (held instanceof PracticeStore) return held;
   const store = new PracticeStore(state.seed['practice'] as PracticeSeed, state.seed['questions'] as QuestionRecord[]);
+  preloadCollection(store, state.seed['collection']);
   state.data['practice'] = store;
   return store;
+}
+
+/** The seeded collections, by pupil: each entry as the app would have collected it, with its id and time. */
+function preloadCollection(store: PracticeStore, seed: unknown): void {
+  const pupils = seed && typeof seed === 'object' ? (seed as Record<string, unknown>)['students'] : undefined;
+  if (!pupils || typeof pupils !== 'object') return;
+  for (const [studentId, entries] of Object.entries(pupils)) {
+    for (const raw of listOf(entries)) {
+      const e = raw && typeof raw === 'object' ? (raw as Params) : {};
+      const questionId = intOf(e['questionId']);
+      const id = intOf(e['id']);
+      if (questionId === null || id === null || !store.records.has(questionId))
+        throw new Error(`seed/collection.json: pupil ${studentId} names unknown question ${String(e['questionId'])}`);
+      const k = key(studentId, questionId);
+      const { lessonId, studentAnswerList, result, questionType } = e;
+      store.collected.set(k, { lessonId, questionId, studentAnswerList, result, questionType });
+      const collectTime = intOf(e['collectTime']) ?? undefined;
+      store.stampCollected(k, { id, collectTime, childQuestionList: listOf(e['childQuestionList']) });
+    }
+  }
 }
 
 const key = (studentId: string, id: unknown): string => `${studentId}:${String(intOf(id) ?? id)}`;
@@ -224,8 +263,10 @@ export async function registerPracticeRoutes(app: FastifyInstance, state: MockSt
     if (questionId !== null && collectState === 1) {
       const { lessonId, studentAnswerList, result, questionType } = p;
       store().collected.set(k, { lessonId, questionId, studentAnswerList, result, questionType });
+      store().stampCollected(k);
     } else if (collectState === 0) {
       store().collected.delete(k);
+      store().collectedEntries.delete(k);
     }
     return okBackend(null);
   });
