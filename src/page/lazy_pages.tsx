@@ -24,6 +24,9 @@ import type { CollectionListPageProps } from '@/page/me/collection/collection_li
 import type { MyAttireListProps } from '@/page/me/attire/my_attire_list';
 import type { MallHomePageProps } from '@/page/pointsmall/mall_home';
 import type { PointRecordPageProps } from '@/page/pointsmall/point_record';
+import type { ProductListPageProps } from '@/page/pointsmall/product_list_page';
+import type { ProductDetailsProps } from '@/page/pointsmall/product_details';
+import type { ExchangeConfirmPageProps } from '@/page/pointsmall/exchange_confirm';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -170,4 +173,13 @@ export const PointRecordPage = lazyPage<PointRecordPageProps>(() =>
 );
 export const ExchangeRecord = lazyPage<Record<string, never>>(() =>
   import('@/page/pointsmall/exchange_record').then((m) => m.ExchangeRecord),
+);
+export const ProductListPage = lazyPage<ProductListPageProps>(() =>
+  import('@/page/pointsmall/product_list_page').then((m) => m.ProductListPage),
+);
+export const ProductDetails = lazyPage<ProductDetailsProps>(() =>
+  import('@/page/pointsmall/product_details').then((m) => m.ProductDetails),
+);
+export const ExchangeConfirmPage = lazyPage<ExchangeConfirmPageProps>(() =>
+  import('@/page/pointsmall/exchange_confirm').then((m) => m.ExchangeConfirmPage),
 );
