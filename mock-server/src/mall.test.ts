@@ -29,7 +29,7 @@ const getJson = async (path: string, token: string) => {
 const balance = async (token = standIn.pupil) => (await post<{ integerNum: number }>(BALANCE, {}, token)).data.integerNum;
 const view = async (id: number, token = standIn.pupil) => ProductDetailEntity.fromJson((await post(VIEW, { product_id: id }, token)).data);
 const records = (pupil = '20231001') =>
-  ((standIn.server.state.seed['exchange_records'] as Record<string, Record<string, unknown>[]> | undefined)?.[pupil] ?? []);
+  (standIn.server.state.seed['exchange_records'] as Record<string, Record<string, unknown>[]> | undefined)?.[pupil] ?? [];
 const address = { address: '北京市海淀区中关村大街27号', user_name: '王老师', user_phone: '010-62550000' };
 
 describe('the groups and their pages', () => {
@@ -66,7 +66,15 @@ describe('the groups and their pages', () => {
 
   test('details: the id as text, the pupil own count, pictures; an unknown gift is 2004', async () => {
     const g = await view(301);
-    expect([g.id, g.name, g.price, g.limitCount, g.userTotal, g.expireTime, g.picData?.length]).toEqual(['301', '小熊头像框', 20, 1, 0, '30', 2]);
+    expect([g.id, g.name, g.price, g.limitCount, g.userTotal, g.expireTime, g.picData?.length]).toEqual([
+      '301',
+      '小熊头像框',
+      20,
+      1,
+      0,
+      '30',
+      2,
+    ]);
     expect((await post(VIEW, { product_id: 999 })).errno).toBe(2004);
   });
 
@@ -80,8 +88,22 @@ describe('the groups and their pages', () => {
 
 describe('exchanges', () => {
   test.each([
-    ['an institution gift', INST_EXCHANGE, { product_id: 201, cost: 60, num: 2 }, 201, 60, { status: '1', product_source: 2, order_status: 0 }],
-    ['a physical gift with the address', PLAT_EXCHANGE, { product_id: 101, cost: 100, num: 2, ...address }, 101, 100, { product_source: 1, order_status: 0 }],
+    [
+      'an institution gift',
+      INST_EXCHANGE,
+      { product_id: 201, cost: 60, num: 2 },
+      201,
+      60,
+      { status: '1', product_source: 2, order_status: 0 },
+    ],
+    [
+      'a physical gift with the address',
+      PLAT_EXCHANGE,
+      { product_id: 101, cost: 100, num: 2, ...address },
+      101,
+      100,
+      { product_source: 1, order_status: 0 },
+    ],
     ['a virtual gift', PLAT_EXCHANGE, { product_id: 301, cost: 20, num: 1, type: 0 }, 301, 20, { product_source: 0, order_status: 4 }],
   ])('%s lowers the stock and the balance and records the exchange and the points', async (_n, path, params, id, cost, kind) => {
     const before = await view(id);
@@ -93,22 +115,53 @@ describe('exchanges', () => {
     expect(points[0]).toMatchObject({ reason: '兑换商品', remark: before.name, integral_value: String(cost), integral_type: 1 });
     expect(points).toHaveLength(5);
     expect(records()).toHaveLength(1);
-    expect(records()[0]).toMatchObject({ product_name: before.name, price: String(before.price), num: String(params.num), total_price: cost, ...kind });
+    expect(records()[0]).toMatchObject({
+      product_name: before.name,
+      price: String(before.price),
+      num: String(params.num),
+      total_price: cost,
+      ...kind,
+    });
     // Another pupil's balance and count are untouched.
     expect(await balance(standIn.sister)).toBe(35);
     expect((await view(id, standIn.sister)).userTotal).toBe(0);
   });
 
   const setGift = (body: Record<string, unknown>) =>
-    fetch(`${standIn.server.url}/__mock/mall/gift`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${standIn.server.url}/__mock/mall/gift`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   test.each([
     ['an unknown gift', PLAT_EXCHANGE, { product_id: 999, cost: 20, num: 1, type: 0 }, null, 2004, '兑换商品不存在'],
-    ['an institution gift on the mall service', PLAT_EXCHANGE, { product_id: 201, cost: 30, num: 1, type: 0 }, null, 2004, '兑换商品不存在'],
+    [
+      'an institution gift on the mall service',
+      PLAT_EXCHANGE,
+      { product_id: 201, cost: 30, num: 1, type: 0 },
+      null,
+      2004,
+      '兑换商品不存在',
+    ],
     ['a mall gift on the institution service', INST_EXCHANGE, { product_id: 301, cost: 20, num: 1 }, null, 2004, '兑换商品不存在'],
-    ['a gift taken off the shelf', PLAT_EXCHANGE, { product_id: 301, cost: 20, num: 1, type: 0 }, { id: 301, status: '0' }, 2010, '该商品已下架'],
+    [
+      'a gift taken off the shelf',
+      PLAT_EXCHANGE,
+      { product_id: 301, cost: 20, num: 1, type: 0 },
+      { id: 301, status: '0' },
+      2010,
+      '该商品已下架',
+    ],
     ['a total that is not price times number', INST_EXCHANGE, { product_id: 201, cost: 30, num: 2 }, null, 2011, '合计积分不正确'],
-    ['more than the stock', PLAT_EXCHANGE, { product_id: 103, cost: 1800, num: 6, ...address }, { id: 103, price: 300 }, 2008, '该商品剩余数量不足'],
+    [
+      'more than the stock',
+      PLAT_EXCHANGE,
+      { product_id: 103, cost: 1800, num: 6, ...address },
+      { id: 103, price: 300 },
+      2008,
+      '该商品剩余数量不足',
+    ],
     ['an empty stock', INST_EXCHANGE, { product_id: 204, cost: 40, num: 1 }, null, 2008, '该商品剩余数量不足'],
     ['past the pupil limit', PLAT_EXCHANGE, { product_id: 101, cost: 200, num: 4, ...address }, null, 2009, '超过可兑换数量'],
     ['more than the balance', PLAT_EXCHANGE, { product_id: 303, cost: 500, num: 1, type: 0 }, null, 2006, '可用积分不足'],

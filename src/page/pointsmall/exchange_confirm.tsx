@@ -89,7 +89,10 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
   };
 
   return (
-    <div data-testid="exchange-confirm-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: mallColors.page }}>
+    <div
+      data-testid="exchange-confirm-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: mallColors.page }}
+    >
       <MyAppBar title={mallTexts.confirmTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {addressFlag ? <AddressCard state={address} onRefresh={initData} /> : null}
@@ -100,7 +103,13 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
               <img src={mallIcons.logo} alt="" width={15} height={16} style={{ position: 'absolute', left: 0, top: 2 }} />
               <div
                 data-testid="confirm-name"
-                style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-wrap' }}
+                style={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  whiteSpace: 'pre-wrap',
+                }}
               >
                 {`      ${entity.name ?? ''}`}
               </div>

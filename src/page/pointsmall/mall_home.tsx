@@ -51,7 +51,10 @@ export function MallHomePage({ integralBloc: given }: MallHomePageProps): ReactN
   }, []);
 
   return (
-    <div data-testid="mall-home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: mallColors.page }}>
+    <div
+      data-testid="mall-home-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: mallColors.page }}
+    >
       <MyAppBar title={mallTexts.homeTitle} />
       <div data-testid="mall-home-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
@@ -78,7 +81,15 @@ export function MallHomePage({ integralBloc: given }: MallHomePageProps): ReactN
   );
 }
 
-function Banner({ integralBloc, alreadyBloc, pad }: { integralBloc: IntegralBloc; alreadyBloc: AlreadyIntegralBloc; pad: boolean }): ReactNode {
+function Banner({
+  integralBloc,
+  alreadyBloc,
+  pad,
+}: {
+  integralBloc: IntegralBloc;
+  alreadyBloc: AlreadyIntegralBloc;
+  pad: boolean;
+}): ReactNode {
   const integral = useBlocState(integralBloc);
   const already = useBlocState(alreadyBloc);
   const column = (testId: string, value: number | null, link: string, onTap: () => void) => (
@@ -140,7 +151,12 @@ function Group(props: {
             {props.title}
           </span>
           {total > mallSizes.homeShown ? (
-            <span data-testid="mall-group-more" role="button" onClick={props.onMore} style={{ fontSize: 13, color: mallColors.hint, cursor: 'pointer' }}>
+            <span
+              data-testid="mall-group-more"
+              role="button"
+              onClick={props.onMore}
+              style={{ fontSize: 13, color: mallColors.hint, cursor: 'pointer' }}
+            >
               {mallTexts.more}
             </span>
           ) : null}

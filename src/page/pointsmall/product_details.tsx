@@ -113,7 +113,10 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
           ) : null}
         </div>
         <div style={{ padding: '14px 15px 0', background: '#fff' }}>
-          <div data-testid="product-name" style={{ fontSize: 18, fontWeight: 700, color: mallColors.text, display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div
+            data-testid="product-name"
+            style={{ fontSize: 18, fontWeight: 700, color: mallColors.text, display: 'flex', alignItems: 'center', gap: 6 }}
+          >
             {type !== GiftType.institution ? <img data-testid="product-logo" src={mallIcons.logo} alt="" width={15} height={16} /> : null}
             <span>{e?.name ?? ''}</span>
           </div>
@@ -160,15 +163,33 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
   };
 
   return (
-    <div data-testid="product-details-page" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-testid="product-details-page"
+      style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <div data-testid="product-details-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={async () => getProductDetails()}>
           <div style={{ minHeight: 'calc(100vh + 1px)', display: 'flex', flexDirection: 'column' }}>
-            <AppPageLoading pageState={detail.code} pageBuilder={() => content(detail)} emptyText={mallTexts.noDetails} onRefresh={getProductDetails} />
+            <AppPageLoading
+              pageState={detail.code}
+              pageBuilder={() => content(detail)}
+              emptyText={mallTexts.noDetails}
+              onRefresh={getProductDetails}
+            />
           </div>
         </PullToRefresh>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, height: TOOLBAR, display: 'flex', alignItems: 'center', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          height: TOOLBAR,
+          display: 'flex',
+          alignItems: 'center',
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
         <button
           type="button"
           aria-label="返回"
@@ -205,7 +226,16 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
 
 function Row({ left, children }: { left: ReactNode; children: ReactNode }): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44, fontSize: 14, color: mallColors.text }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        minHeight: 44,
+        fontSize: 14,
+        color: mallColors.text,
+      }}
+    >
       <span style={{ color: mallColors.hint }}>{left}</span>
       {children}
     </div>

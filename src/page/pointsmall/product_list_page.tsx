@@ -67,7 +67,10 @@ export function ProductListPage({ type, tileWidth, integralBloc }: ProductListPa
   );
 
   return (
-    <div data-testid="product-list-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: mallColors.page }}>
+    <div
+      data-testid="product-list-page"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: mallColors.page }}
+    >
       <MyAppBar title={mallTexts.listTitle} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AppPageLoading pageState={state.code} pageBuilder={content} emptyText={mallTexts.noData} onRefresh={initData} />
