@@ -52,7 +52,7 @@ export function ProductNumWidget({ value, max, onChange }: ProductNumWidgetProps
   const handlers = (action: Action) => ({
     onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
       // A finger keeps no capture, so that sliding off the button ends the press.
-      if (e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+      if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
       stop();
       press.current.long = false;
       press.current.start = setTimeout(() => {
