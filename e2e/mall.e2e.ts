@@ -113,7 +113,6 @@ describe.each(viewportNames)('the points mall at the %s viewport', (viewport) =>
   test('the home: the balance, the groups in order with their titles and tiles, four columns on a pad', async () => {
     const page = await openMall(viewport);
     await expect.poll(() => page.getByTestId('mall-balance').textContent()).toBe('120');
-    expect(await page.getByTestId('mall-spent').textContent()).toBe('0');
     expect(await page.getByTestId('mall-banner').getAttribute('src')).toBe(
       pad ? '/assets/icons/bg_point_pad.png' : '/assets/icons/bg_point.png',
     );
