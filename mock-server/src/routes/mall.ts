@@ -52,7 +52,7 @@ export class MallStore {
   readonly gifts: Gift[];
   readonly homeShown: number;
   readonly addresses: Map<string, Params>;
-  /** Pieces each pupil has exchanged, by pupil then gift. */
+  /** How many of each gift every pupil has exchanged, by pupil then gift. */
   readonly exchanged = new Map<string, Map<number, number>>();
   nextRecordId = 1;
 

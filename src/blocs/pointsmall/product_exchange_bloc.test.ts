@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe('ProductExchangeBloc counts', () => {
-  test('starts at one piece, no price, disabled', () => {
+  test('starts at a quantity of one, no price, disabled', () => {
     expect(view(new ProductExchangeBloc(() => undefined).state)).toEqual({ count: 1, price: 0, total: 0, disabled: true });
   });
 
@@ -49,7 +49,7 @@ describe('ProductExchangeBloc counts', () => {
 describe('ProductExchangeBloc exchanges', () => {
   const U = RefreshType.UserIntegral;
   const D = RefreshType.ProductDetails;
-  // Before each exchange: 3 pieces at 20, total 60, enabled.
+  // Before each exchange: a quantity of 3 at 20, total 60, enabled.
   test.each([
     [0, '兑换成功', null, [U], true],
     [2004, '兑换商品不存在', { count: 3, price: 0, total: 60, disabled: true }, [D], false],

@@ -23,14 +23,14 @@ export class ProductDetailEntity {
   id: string | null = null;
   name: string | null = null;
   price: number | null = null;
-  /** Pieces the pupil has already exchanged. */
+  /** How many of it the pupil has already exchanged. */
   userTotal: number | null = null;
   stock: number | null = null;
   /** HTML description. */
   detail: string | null = null;
   /** Validity of a virtual gift, in days. */
   expireTime: string | null = null;
-  /** Most pieces one pupil may exchange; 0 is no limit. */
+  /** The most one pupil may exchange; 0 is no limit. */
   limitCount: number | null = null;
   picData: string[] | null = null;
 

@@ -40,7 +40,7 @@ describe('ProductDetails and the points holder', () => {
     eventBus.fire(new EventRefresh(RefreshType.UserIntegral));
     await settle();
     expect(screen.getByTestId('product-balance').textContent).toBe('10积分');
-    // 20 points for one piece are now more than the balance.
+    // 20 points for one are now more than the balance.
     expect(screen.getByRole('button', { name: '立即兑换' })).toHaveProperty('disabled', true);
     unmount();
     expect(eventBus.listenerCount).toBe(listeners);
