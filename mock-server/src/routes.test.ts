@@ -88,9 +88,23 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/noteOnWall' },
   { method: 'POST', path: '/backend/student/stuApp/opinionFeedback' },
   { method: 'POST', path: '/backend/student/findPushList' },
+  { method: 'POST', path: '/transaction/api/student/goods/getlistmulti' },
+  { method: 'POST', path: '/transaction/api/student/goods/getlist' },
+  { method: 'POST', path: '/transaction/api/student/goods/getplatlist' },
+  { method: 'POST', path: '/transaction/Api/Student/Goods/getView' },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/conversion' },
+  { method: 'POST', path: '/transaction/api/student/integral/conversionbyplat' },
+  { method: 'GET', path: '/ucenter/user/logistics/getstudentlogis' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);
+
+// Routes that answer success only to a well-formed request.
+const bodies: Record<string, unknown> = {
+  '/transaction/Api/Student/Goods/getView': { product_id: 301 },
+  '/transaction/Api/Student/Integral/conversion': { product_id: 201, cost: 30, num: 1 },
+  '/transaction/api/student/integral/conversionbyplat': { product_id: 301, cost: 20, num: 1, type: 0 },
+};
 
 function request(method: 'GET' | 'POST', path: string, token: string | undefined): Promise<Response> {
   const headers: Record<string, string> = {};
@@ -114,7 +128,7 @@ function request(method: 'GET' | 'POST', path: string, token: string | undefined
         ? { id: '20231001' }
         : path.endsWith('/opinionFeedback')
           ? { content: '希望增加夜间模式', appVersion: '1.0.0', system: 0 }
-          : {};
+          : (bodies[path] ?? {});
   return fetch(`${server.url}${path}`, { method, headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 

@@ -25,6 +25,9 @@ import type { CollectionListPageProps } from '@/page/me/collection/collection_li
 import type { MyAttireListProps } from '@/page/me/attire/my_attire_list';
 import type { MallHomePageProps } from '@/page/pointsmall/mall_home';
 import type { PointRecordPageProps } from '@/page/pointsmall/point_record';
+import type { ProductListPageProps } from '@/page/pointsmall/product_list_page';
+import type { ProductDetailsProps } from '@/page/pointsmall/product_details';
+import type { ExchangeConfirmPageProps } from '@/page/pointsmall/exchange_confirm';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
@@ -180,3 +183,12 @@ export const ExchangeRecord = lazyPage<Record<string, never>>(() =>
 export const DebugHelp = lazyPage<Record<string, never>>(() => import('@/page/me/setting/debug_help').then((m) => m.DebugHelp));
 export const NetworkLogPage = lazyPage<Record<string, never>>(() => import('@/page/me/setting/network_log').then((m) => m.NetworkLogPage));
 for (const page of [DebugHelp, NetworkLogPage]) loaders.splice(loaders.indexOf(page.load), 1);
+export const ProductListPage = lazyPage<ProductListPageProps>(() =>
+  import('@/page/pointsmall/product_list_page').then((m) => m.ProductListPage),
+);
+export const ProductDetails = lazyPage<ProductDetailsProps>(() =>
+  import('@/page/pointsmall/product_details').then((m) => m.ProductDetails),
+);
+export const ExchangeConfirmPage = lazyPage<ExchangeConfirmPageProps>(() =>
+  import('@/page/pointsmall/exchange_confirm').then((m) => m.ExchangeConfirmPage),
+);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { KVRouter, Navigator, PopType, useBackHandler } from './router';
+import { removingBelow } from './router';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -73,6 +74,8 @@ describe('KVRouter', () => {
   test.each([
     ['a predicate that never accepts leaves the new page alone', () => false, ['new']],
     ['a predicate that accepts "/a" keeps it and what is below', (r: { name?: string }) => r.name === '/a', ['/a', 'new']],
+    ['removingBelow(1) removes only the page right below', removingBelow(1), ['/a', 'b', 'new']],
+    ['removingBelow(2) removes the two pages below', removingBelow(2), ['/a', 'new']],
   ])('pushAndRemoveUntil: %s', (_t, predicate, expected) => {
     act(() => {
       void KVRouter.push(<div>b</div>, { name: 'b' });

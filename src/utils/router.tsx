@@ -197,6 +197,15 @@ export const KVRouter = {
   },
 };
 
+/**
+ * For `pushAndRemoveUntil`: removes the `count` routes right below the new one and keeps all others. It
+ * counts as it is asked, so each push takes a fresh one.
+ */
+export function removingBelow(count: number): RoutePredicate {
+  let seen = 0;
+  return () => seen++ >= count;
+}
+
 const RouteContext = createContext<AppRoute | null>(null);
 
 export function useRoute(): AppRoute | null {

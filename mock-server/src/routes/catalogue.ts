@@ -18,15 +18,7 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/education/api/integralMaterial/material/unUseDecorate', data: null },
   // points mall
   { method: 'POST', path: '/transaction/api/student/integral/getconversionintegral', data: null },
-  { method: 'POST', path: '/transaction/api/student/goods/getlistmulti', data: LIST },
-  // The app's "/transaction//api/…" arrives with the doubled slash collapsed.
-  { method: 'POST', path: '/transaction/api/student/goods/getlist', data: LIST },
-  { method: 'POST', path: '/transaction/api/student/goods/getplatlist', data: LIST },
-  { method: 'POST', path: '/transaction/Api/Student/Goods/getView', data: null },
-  { method: 'POST', path: '/transaction/Api/Student/Integral/conversion', data: null },
-  { method: 'POST', path: '/transaction/api/student/integral/conversionbyplat', data: null },
   { method: 'POST', path: '/transaction/Api/Student/Integral/conversionRecord', data: LIST },
-  { method: 'GET', path: '/ucenter/user/logistics/getstudentlogis', data: null },
   { method: 'POST', path: '/transaction/api/student/logistic/getlist', data: LIST },
 ];
 

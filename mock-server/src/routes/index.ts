@@ -19,6 +19,7 @@ import { registerKnowledgeRoutes } from './knowledge';
 import { registerTeacherFeedbackRoutes } from './teacher_feedback';
 import { registerMePagesRoutes } from './me_pages';
 import { registerCollectionRoutes } from './collection';
+import { registerMallRoutes } from './mall';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -40,5 +41,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerTeacherFeedbackRoutes(app, state);
   await registerMePagesRoutes(app, state);
   await registerCollectionRoutes(app, state);
+  await registerMallRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
