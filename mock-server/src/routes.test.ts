@@ -29,6 +29,13 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/unauth/upload/homework' },
   { method: 'POST', path: '/transaction/Api/Student/Integral/getInteger' },
   { method: 'POST', path: '/transaction/Api/Student/Integral/getDetailList' },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/conversionRecord' },
+  { method: 'POST', path: '/transaction/api/student/logistic/getlist' },
+  { method: 'POST', path: '/transaction/api/student/integral/getconversionintegral' },
+  { method: 'POST', path: '/education/api/course/interaction/getList' },
+  { method: 'POST', path: '/education/api/integralMaterial/material/getDecorateList' },
+  { method: 'POST', path: '/education/api/integralMaterial/material/useDecorate' },
+  { method: 'POST', path: '/education/api/integralMaterial/material/unUseDecorate' },
   { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther' },
   { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId' },
   { method: 'GET', path: '/study/teacher/paper/getQuestionAnswerByPaperId' },
@@ -106,7 +113,9 @@ function request(method: 'GET' | 'POST', path: string, token: string | undefined
       ? { id: '20231002', source: 'student' }
       : path.endsWith('/updateStudentById')
         ? { id: '20231001' }
-        : {};
+        : path.endsWith('Decorate')
+          ? { id: 5102 }
+          : {};
   return fetch(`${server.url}${path}`, { method, headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 

@@ -18,12 +18,7 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/noteOnWall', data: LIST },
   { method: 'POST', path: '/backend/student/stuApp/opinionFeedback', data: null },
   { method: 'POST', path: '/backend/student/findPushList', data: LIST },
-  { method: 'POST', path: '/education/api/course/interaction/getList', data: LIST },
-  { method: 'POST', path: '/education/api/integralMaterial/material/getDecorateList', data: LIST },
-  { method: 'POST', path: '/education/api/integralMaterial/material/useDecorate', data: null },
-  { method: 'POST', path: '/education/api/integralMaterial/material/unUseDecorate', data: null },
   // points mall
-  { method: 'POST', path: '/transaction/api/student/integral/getconversionintegral', data: null },
   { method: 'POST', path: '/transaction/api/student/goods/getlistmulti', data: LIST },
   // The app's "/transaction//api/…" arrives with the doubled slash collapsed.
   { method: 'POST', path: '/transaction/api/student/goods/getlist', data: LIST },
@@ -31,9 +26,7 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/transaction/Api/Student/Goods/getView', data: null },
   { method: 'POST', path: '/transaction/Api/Student/Integral/conversion', data: null },
   { method: 'POST', path: '/transaction/api/student/integral/conversionbyplat', data: null },
-  { method: 'POST', path: '/transaction/Api/Student/Integral/conversionRecord', data: LIST },
   { method: 'GET', path: '/ucenter/user/logistics/getstudentlogis', data: null },
-  { method: 'POST', path: '/transaction/api/student/logistic/getlist', data: LIST },
 ];
 
 export async function registerCatalogueRoutes(app: FastifyInstance): Promise<void> {

@@ -17,6 +17,8 @@ import { registerLevelRoutes } from './level';
 import { registerYoungPlayerRoutes } from './young_players';
 import { registerKnowledgeRoutes } from './knowledge';
 import { registerTeacherFeedbackRoutes } from './teacher_feedback';
+import { registerExchangeRecordRoutes } from './exchange_records';
+import { registerAttireRoutes } from './attire';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -36,5 +38,7 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerYoungPlayerRoutes(app, state);
   await registerKnowledgeRoutes(app, state);
   await registerTeacherFeedbackRoutes(app, state);
+  await registerExchangeRecordRoutes(app, state);
+  await registerAttireRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
