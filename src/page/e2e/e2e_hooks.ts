@@ -6,6 +6,7 @@ const hooks: Record<string, () => Promise<void>> = {
   __loginE2E: () => import('@/page/login/login_e2e_hook').then((m) => m.installLoginE2E()),
   __widgetsE2E: () => import('./widgets_e2e_hook').then((m) => m.installWidgetsE2E()),
   __navE2E: () => import('./navigation_e2e_hook').then((m) => m.installNavigationE2E()),
+  __recordsE2E: () => import('./records_e2e_hook').then((m) => m.installRecordsE2E()),
 };
 
 export function installE2EHooks(): void {
