@@ -58,7 +58,7 @@ async function items(list: Locator): Promise<[string, string, string | null][]> 
 }
 
 /** Back from the top page, once it has gone. */
-async function back(page: Page, top: Locator): Promise<void> {
+async function back(top: Locator): Promise<void> {
   await top.getByRole('button', { name: '返回' }).click();
   await top.waitFor({ state: 'detached' });
 }
@@ -76,10 +76,15 @@ describe.each(viewportNames)('decorations at the %s viewport', (viewport) => {
         ['金色龙年框', '有效期：25-01-01 00:00', EXPIRE_MARK],
       ]);
     expect(app.requests(LIST).map((r) => r.body)).toEqual([{ type: 1, timestamp: expect.any(String) }]);
-    await back(page, list);
+    await back(list);
     list = await openCategory(page, '入场特效');
     // In use and expired: the expired mark only.
-    await expect.poll(() => items(list)).toEqual([['烟花入场特效', '有效期：25-12-01 00:00', EXPIRE_MARK]]);
+    await expect
+      .poll(() => items(list))
+      .toEqual([
+        ['烟花入场特效', '有效期：25-12-01 00:00', EXPIRE_MARK],
+        ['彩虹入场特效', '有效期：28-01-01 00:00', null],
+      ]);
   });
 
   test('putting one on and taking it off: the button, the toasts, what the stand-in got, and the marks after the reload', async () => {
@@ -99,7 +104,7 @@ describe.each(viewportNames)('decorations at the %s viewport', (viewport) => {
     expect(new URL((await preview.getByTestId('attire-picture').getAttribute('src')) ?? '').pathname).toBe('/media/attire_sakura.svg');
     const avatar = await preview.getByTestId('user-avatar').boundingBox();
     const frame = await preview.boundingBox();
-    expect([avatar?.width, frame?.width].map(Math.round)).toEqual([50, 80]);
+    expect([avatar?.width, frame?.width].map((w) => Math.round(w ?? 0))).toEqual([50, 80]);
     expect(Math.round((avatar?.x ?? 0) - (frame?.x ?? 0))).toBe(15);
     // The pupil's own avatar as the course tab loaded it, in its small rendition.
     const face = new URL((await preview.getByTestId('user-avatar').locator('img').getAttribute('src')) ?? '');
@@ -112,7 +117,7 @@ describe.each(viewportNames)('decorations at the %s viewport', (viewport) => {
     expect(app.requests(USE).map((r) => r.body)).toEqual([{ id: 5102, timestamp: expect.any(String) }]);
     // The category page behind reloaded.
     await expect.poll(() => app.requests(LIST).length).toBe(lists + 1);
-    await back(page, detail);
+    await back(detail);
     await expect
       .poll(() => items(list))
       .toEqual([
@@ -127,7 +132,7 @@ describe.each(viewportNames)('decorations at the %s viewport', (viewport) => {
     await expect.poll(() => toast(page).textContent()).toBe('素材取消选用');
     await expect.poll(() => action.textContent()).toBe('选用');
     expect(app.requests(UN_USE).map((r) => r.body)).toEqual([{ id: 5102, timestamp: expect.any(String) }]);
-    await back(page, detail);
+    await back(detail);
     await expect.poll(async () => (await items(list)).map((i) => i[2])).toEqual([null, null, EXPIRE_MARK]);
 
     // Stored on the stand-in: the app started afresh reads the same marks back.

@@ -54,7 +54,10 @@ describe('decorations', () => {
       [5103, 0, 0],
     ]);
     // Another category keeps its own.
-    expect(await marks(2)).toEqual([[5201, 1, 0]]);
+    expect(await marks(2)).toEqual([
+      [5201, 1, 0],
+      [81, 0, 1],
+    ]);
     expect((await post(UN_USE, { id: 5102 })).errno).toBe(0);
     expect((await marks(1)).map((m) => m[1])).toEqual([0, 0, 0]);
   });
