@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { openMallHome } from './support/mall';
 
 // The points mall as a pupil goes through it: the home with the balance and the three groups, the full
 // list of a group page by page, a gift's details with the quantity control, and the exchanges with what
@@ -59,13 +60,7 @@ async function openMall(viewport: ViewportName, pupil = PUPIL): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(app.url);
   await startedUp(page);
-  await page.getByText('我的', { exact: true }).click();
-  await page.getByText('我的装饰').click();
-  await page.getByTestId('my-attire-list').waitFor();
-  await expect.poll(() => page.evaluate(() => window.__mallE2E !== undefined && window.__httpE2E !== undefined)).toBe(true);
-  await page.evaluate(() => window.__mallE2E?.openMall());
-  await page.getByTestId('mall-home-page').waitFor();
-  await expect.poll(() => page.getByTestId('mall-group').count()).toBe(3);
+  await openMallHome(page);
   return page;
 }
 

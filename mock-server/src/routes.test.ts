@@ -29,6 +29,13 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/unauth/upload/homework' },
   { method: 'POST', path: '/transaction/Api/Student/Integral/getInteger' },
   { method: 'POST', path: '/transaction/Api/Student/Integral/getDetailList' },
+  { method: 'POST', path: '/transaction/Api/Student/Integral/conversionRecord' },
+  { method: 'POST', path: '/transaction/api/student/logistic/getlist' },
+  { method: 'POST', path: '/transaction/api/student/integral/getconversionintegral' },
+  { method: 'POST', path: '/education/api/course/interaction/getList' },
+  { method: 'POST', path: '/education/api/integralMaterial/material/getDecorateList' },
+  { method: 'POST', path: '/education/api/integralMaterial/material/useDecorate' },
+  { method: 'POST', path: '/education/api/integralMaterial/material/unUseDecorate' },
   { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther' },
   { method: 'POST', path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId' },
   { method: 'GET', path: '/study/teacher/paper/getQuestionAnswerByPaperId' },
@@ -128,7 +135,9 @@ function request(method: 'GET' | 'POST', path: string, token: string | undefined
         ? { id: '20231001' }
         : path.endsWith('/opinionFeedback')
           ? { content: '希望增加夜间模式', appVersion: '1.0.0', system: 0 }
-          : (bodies[path] ?? {});
+          : path.endsWith('Decorate')
+            ? { id: 5102 }
+            : (bodies[path] ?? {});
   return fetch(`${server.url}${path}`, { method, headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 

@@ -23,6 +23,9 @@ import type { LessonReviewPageProps } from '@/page/course/lesson_review';
 import type { UserInfoPageProps } from '@/page/me/user/user_info';
 import type { CollectionListPageProps } from '@/page/me/collection/collection_list';
 import type { MyAttireListProps } from '@/page/me/attire/my_attire_list';
+import type { LogisticsPageProps } from '@/page/pointsmall/logistics_page';
+import type { CateAttireListProps } from '@/page/me/attire/cate_attire_list';
+import type { AttireDetialProps } from '@/page/me/attire/attire_detial';
 import type { MallHomePageProps } from '@/page/pointsmall/mall_home';
 import type { PointRecordPageProps } from '@/page/pointsmall/point_record';
 import type { ProductListPageProps } from '@/page/pointsmall/product_list_page';
@@ -192,3 +195,8 @@ export const ProductDetails = lazyPage<ProductDetailsProps>(() =>
 export const ExchangeConfirmPage = lazyPage<ExchangeConfirmPageProps>(() =>
   import('@/page/pointsmall/exchange_confirm').then((m) => m.ExchangeConfirmPage),
 );
+export const LogisticsPage = lazyPage<LogisticsPageProps>(() => import('@/page/pointsmall/logistics_page').then((m) => m.LogisticsPage));
+export const CateAttireList = lazyPage<CateAttireListProps>(() =>
+  import('@/page/me/attire/cate_attire_list').then((m) => m.CateAttireList),
+);
+export const AttireDetial = lazyPage<AttireDetialProps>(() => import('@/page/me/attire/attire_detial').then((m) => m.AttireDetial));

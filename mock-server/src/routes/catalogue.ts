@@ -12,14 +12,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
   // me area and messages
   { method: 'POST', path: '/backend/student/app/update', data: null },
-  { method: 'POST', path: '/education/api/course/interaction/getList', data: LIST },
-  { method: 'POST', path: '/education/api/integralMaterial/material/getDecorateList', data: LIST },
-  { method: 'POST', path: '/education/api/integralMaterial/material/useDecorate', data: null },
-  { method: 'POST', path: '/education/api/integralMaterial/material/unUseDecorate', data: null },
-  // points mall
-  { method: 'POST', path: '/transaction/api/student/integral/getconversionintegral', data: null },
-  { method: 'POST', path: '/transaction/Api/Student/Integral/conversionRecord', data: LIST },
-  { method: 'POST', path: '/transaction/api/student/logistic/getlist', data: LIST },
 ];
 
 export async function registerCatalogueRoutes(app: FastifyInstance): Promise<void> {

@@ -20,6 +20,8 @@ import { registerTeacherFeedbackRoutes } from './teacher_feedback';
 import { registerMePagesRoutes } from './me_pages';
 import { registerCollectionRoutes } from './collection';
 import { registerMallRoutes } from './mall';
+import { registerExchangeRecordRoutes } from './exchange_records';
+import { registerAttireRoutes } from './attire';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -42,5 +44,7 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerMePagesRoutes(app, state);
   await registerCollectionRoutes(app, state);
   await registerMallRoutes(app, state);
+  await registerExchangeRecordRoutes(app, state);
+  await registerAttireRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

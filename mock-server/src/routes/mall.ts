@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { MockState } from '../state';
+import { exchangeRecordsOf } from './exchange_records';
 import { originOf, sessionOf, withOrigin } from '../request_info';
 import { intOf } from '../questions';
 
@@ -90,11 +91,6 @@ function pointsOf(state: MockState, pupil: string): PointsOfPupil {
   return (all[pupil] ??= { integerNum: 0, list: [] });
 }
 
-function recordsOf(state: MockState, pupil: string): unknown[] {
-  const all = (state.seed['exchange_records'] ??= {}) as Record<string, unknown[] | undefined>;
-  return (all[pupil] ??= []);
-}
-
 function page(list: Gift[], pageNo: number, size: number) {
   const pageNum = Math.max(1, Math.ceil(list.length / size));
   return { list: list.slice((pageNo - 1) * size, pageNo * size).map(tile), page_num: pageNum, pn: pageNo };
@@ -144,7 +140,7 @@ function exchange(state: MockState, x: Exchange, origin: string) {
     product_type: gift.type,
     order_status: gift.type === 0 ? 4 : 0,
   };
-  recordsOf(state, pupil).unshift(record);
+  exchangeRecordsOf(state, pupil).unshift(record);
   return ok(null);
 }
 

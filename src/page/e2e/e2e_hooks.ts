@@ -7,7 +7,6 @@ const hooks: Record<string, () => Promise<void>> = {
   __widgetsE2E: () => import('./widgets_e2e_hook').then((m) => m.installWidgetsE2E()),
   __navE2E: () => import('./navigation_e2e_hook').then((m) => m.installNavigationE2E()),
   __debugLogE2E: () => import('@/widget/debug/debug_log_e2e_hook').then((m) => m.installDebugLogE2E()),
-  __mallE2E: () => import('./mall_e2e_hook').then((m) => m.installMallE2E()),
 };
 
 export function installE2EHooks(): void {
