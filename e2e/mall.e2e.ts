@@ -61,6 +61,7 @@ async function openMall(viewport: ViewportName, pupil = PUPIL): Promise<Page> {
   await page.goto(app.url);
   await startedUp(page);
   await openMallHome(page);
+  await expect.poll(() => page.evaluate(() => window.__httpE2E !== undefined)).toBe(true);
   return page;
 }
 
