@@ -82,6 +82,7 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/backend/student/knowledge/study/update' },
   { method: 'POST', path: '/backend/student/stuApp/componseScore' },
   { method: 'POST', path: '/study/course/point/index' },
+  { method: 'POST', path: '/backend/student/app/update' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

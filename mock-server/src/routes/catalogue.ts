@@ -11,7 +11,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
   // me area and messages
-  { method: 'POST', path: '/backend/student/app/update', data: null },
   { method: 'POST', path: '/backend/student/collect/list', data: LIST },
   { method: 'POST', path: '/backend/student/collect/delete', data: null },
   { method: 'POST', path: '/backend/student/selectCertificate', data: LIST },

@@ -17,6 +17,7 @@ import { registerLevelRoutes } from './level';
 import { registerYoungPlayerRoutes } from './young_players';
 import { registerKnowledgeRoutes } from './knowledge';
 import { registerTeacherFeedbackRoutes } from './teacher_feedback';
+import { registerAppUpdateRoutes } from './app_update';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -36,5 +37,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerYoungPlayerRoutes(app, state);
   await registerKnowledgeRoutes(app, state);
   await registerTeacherFeedbackRoutes(app, state);
+  await registerAppUpdateRoutes(app, state);
   await registerCatalogueRoutes(app);
 }
