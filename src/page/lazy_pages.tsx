@@ -171,3 +171,14 @@ export const PointRecordPage = lazyPage<PointRecordPageProps>(() =>
 export const ExchangeRecord = lazyPage<Record<string, never>>(() =>
   import('@/page/pointsmall/exchange_record').then((m) => m.ExchangeRecord),
 );
+
+// The me tab's settings and the code pages it opens.
+export const SettingPage = lazyPage<import('@/page/me/setting/setting').SettingPageProps>(() =>
+  import('@/page/me/setting/setting').then((m) => m.SettingPage),
+);
+export const MsgCodePage = lazyPage<{ phone: string; codeType?: import('@/blocs/login/login_state').CodeType }>(() =>
+  import('@/page/login/msg_code').then((m) => m.MsgCodePage),
+);
+export const RetrievePasswordPage = lazyPage<{ phone?: string; codeType: import('@/blocs/login/login_state').CodeType }>(() =>
+  import('@/page/login/retrieve_password').then((m) => m.RetrievePasswordPage),
+);

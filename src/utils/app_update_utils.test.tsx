@@ -27,7 +27,8 @@ class World {
   downloads: { resolve: (p: string) => void; reject: (e: Error) => void; progress: (p: number) => void }[] = [];
 
   deps(platform: AppInstaller['platform']): AppUpdateDeps {
-    const w = this;
+    const { log, dialogs, downloads } = this;
+    const w = { log, dialogs, downloads, answer: () => this.answer, build: () => this.build };
     const installer: AppInstaller = {
       platform,
       canInstall: platform === 'android',
@@ -60,10 +61,11 @@ class World {
       };
     };
     return {
-      buildNumber: async () => w.build,
+      buildNumber: async () => w.build(),
       request: async (_c, code, system, dialog) => {
         w.log.push(`request(${code},${system},${dialog})`);
-        return w.answer === null ? null : answered(PATH, BaseResp.fromJson(w.answer));
+        const answer = w.answer();
+        return answer === null ? null : answered(PATH, BaseResp.fromJson(answer));
       },
       installer,
       toast: (m) => w.log.push(`toast(${m})`),
@@ -133,7 +135,7 @@ async function offer(platform: AppInstaller['platform'], data: object): Promise<
   w.answer = { errno: 581, error: '', data };
   const c = new AppCheckUpdate(w.deps(platform));
   expect(await c.checkUpdate(ctx, 100, false)).toBe(true);
-  w.log = [];
+  w.log.length = 0;
   return c;
 }
 
