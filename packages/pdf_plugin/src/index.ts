@@ -3,8 +3,8 @@ import { registerPlugin, type Plugin } from '@capacitor/core';
 export interface PdfPluginChannel extends Plugin {
   /** Shows the file full screen; settles when the viewer closes. */
   start(args: { title: string; pdfUrl: string }): Promise<unknown>;
-  /** The bytes of the downloaded files the viewer keeps. */
-  cacheSize(): Promise<{ value: number }>;
+  /** The bytes of the downloaded files the viewer keeps; null when it keeps no store of them. */
+  cacheSize(): Promise<{ value: number | null }>;
   /** Removes the downloaded files the viewer keeps. */
   clearCache(): Promise<unknown>;
 }
@@ -21,8 +21,8 @@ export const PdfPlugin = {
   async start(pdfUrl: string, title: string): Promise<void> {
     await pdfChannel.start({ title, pdfUrl });
   },
-  /** The bytes of the files the viewer keeps. */
-  async cacheSize(): Promise<number> {
+  /** The bytes of the files the viewer keeps; null when it keeps no store of them. */
+  async cacheSize(): Promise<number | null> {
     return (await pdfChannel.cacheSize()).value;
   },
   async clearCache(): Promise<void> {

@@ -24,9 +24,9 @@ export async function cachedPdfAddress(url: string): Promise<{ address: string; 
   return { address, release: () => URL.revokeObjectURL(address) };
 }
 
-/** The bytes of every kept file. */
-export async function pdfCacheSize(): Promise<number> {
-  if (!hasCacheStorage() || !(await caches.has(PDF_CACHE_NAME))) return 0;
+/** The bytes of every kept file; null when nothing was ever kept (or since the last clearing). */
+export async function pdfCacheSize(): Promise<number | null> {
+  if (!hasCacheStorage() || !(await caches.has(PDF_CACHE_NAME))) return null;
   const cache = await caches.open(PDF_CACHE_NAME);
   let total = 0;
   for (const req of await cache.keys()) {

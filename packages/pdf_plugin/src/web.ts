@@ -18,7 +18,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 
 /** The browser's PDF viewer: a title bar with "关闭" over the file's pages drawn as canvases. */
 export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
-  async cacheSize(): Promise<{ value: number }> {
+  async cacheSize(): Promise<{ value: number | null }> {
     return { value: await pdfCacheSize() };
   }
 

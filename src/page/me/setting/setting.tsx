@@ -64,7 +64,8 @@ export function SettingPage({ hasUpdate, phone }: SettingPageProps): ReactNode {
   const getCacheDirectorySize = async () => {
     try {
       const bytes = await PdfPlugin.cacheSize();
-      if (live.current) setCacheSize(cacheSizeText(bytes));
+      // No store at all keeps the text as it is.
+      if (bytes !== null && live.current) setCacheSize(cacheSizeText(bytes));
     } catch (e) {
       console.log(`getCacheDirectorySize: ${String(e)}`);
     }
@@ -131,7 +132,7 @@ export function SettingPage({ hasUpdate, phone }: SettingPageProps): ReactNode {
       });
 
   const openAgreement = () =>
-    void startWebView(`${BuildConfig.h5BaseUrl}/user_protocol.html?schoolName=${encodeURIComponent(BuildConfig.getSchoolName())}`, {
+    void startWebView(`${BuildConfig.h5BaseUrl}/user_protocol.html?schoolName=${BuildConfig.getSchoolName()}`, {
       title: settingTexts.agreement,
       showShare: false,
     });
