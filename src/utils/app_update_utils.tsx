@@ -191,8 +191,8 @@ class ProgressStore {
 }
 
 export const appUpdateDeps: AppUpdateDeps = {
-  buildNumber: getBuildNumber,
-  request: update,
+  buildNumber: () => getBuildNumber(),
+  request: (context, codeVersion, systemType, showDialog) => update(context, codeVersion, systemType, showDialog),
   installer: platformInstaller(),
   toast: (m) => ToastUtils.show(m),
   openUpdateDialog: ({ version, description, force, onUpdate }) =>
