@@ -105,9 +105,9 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     const page = await app.open(viewport, { ...stored.agreed, token });
     await expect.poll(() => page.getByTestId('main-page').isVisible()).toBe(true);
     await expect.poll(() => app.requests('/backend/student/student/queryStudentById').length).toBeGreaterThan(0);
-    // Another request of the same pages still works: the points balance arrives.
+    // Another request of the same pages still works: the student list arrives and the switch is offered.
     await page.getByTestId('main-bar-2').click();
-    await expect.poll(() => page.getByTestId('me-integral').textContent()).toBe('120');
+    await expect.poll(() => page.getByTestId('me-switch').isVisible()).toBe(true);
     expect(await page.getByTestId('main-bar-0').isVisible()).toBe(true);
     await page.context().close();
   });

@@ -96,3 +96,27 @@ describe('no page or dialog leaves anything behind', () => {
     await page.context().close();
   });
 });
+
+describe('the settings page leaves nothing behind', () => {
+  test('50 times the me tab\'s "设置" and back', async () => {
+    const page = await app.open('phone', { ...stored.agreed, token: app.issueToken() });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const row = page.getByTestId('main-tab-2').getByText('设置', { exact: true });
+    await row.waitFor();
+    await expect.poll(() => routeCount(page)).toBe(1);
+    const settings = page.getByTestId('setting-page');
+    const figures = await heapOverCycles(page, async () => {
+      await row.click();
+      await settings.waitFor();
+      await page
+        .getByTestId('setting-version')
+        .getByText(/\(100\)$/)
+        .waitFor();
+      await page.goBack();
+      await settings.waitFor({ state: 'detached' });
+    });
+    expectNoGrowth(figures);
+    expect(await routeCount(page)).toBe(1);
+    await page.context().close();
+  });
+});

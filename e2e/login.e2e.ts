@@ -23,8 +23,27 @@ async function openSignIn(viewport: ViewportName): Promise<Page> {
   await expect.poll(() => login.isVisible()).toBe(true);
   // Settled once the page has slid in.
   await expect.poll(async () => (await login.boundingBox())?.x).toBe(0);
-  await page.waitForFunction(() => window.__loginE2E !== undefined);
   return page;
+}
+
+// The account whose sign-in answer carries the change-password flag.
+const FLAGGED = '13900139000';
+
+/**
+ * The code page as a pupil reaches it: a code sign-in of the flagged account, the me tab's reminder
+ * "修改密码提醒", "去修改". `beforeTap` runs just before the tap.
+ */
+async function openMsgCodePage(page: Page, beforeTap: () => void = () => undefined): Promise<void> {
+  await page.getByTestId('login-phone').fill(FLAGGED);
+  await page.getByTestId('login-mode-link').click();
+  await page.getByTestId('login-code-button').click();
+  await expect.poll(() => app.server.state.accounts.lastCode('login', FLAGGED)).toMatch(/^\d{4}$/);
+  await page.getByTestId('login-code').fill(app.server.state.accounts.lastCode('login', FLAGGED) ?? '');
+  await loginButton(page).click();
+  const reminder = page.getByRole('dialog', { name: '修改密码提醒' });
+  await expect.poll(() => reminder.isVisible()).toBe(true);
+  beforeTap();
+  await reminder.getByRole('button', { name: '去修改' }).click();
 }
 
 /** The pages on the navigator (dialogs and sheets left out). */
@@ -138,14 +157,14 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
 
   test('the four boxes take a pasted code once; the new password then signs in', async () => {
     const page = await openSignIn(viewport);
-    await page.evaluate((phone) => window.__loginE2E?.openMsgCodePage(phone), PHONE);
+    await openMsgCodePage(page);
     await expect.poll(() => page.getByTestId('msg-code-page').isVisible()).toBe(true);
     await expect.poll(() => tip(page).textContent()).toBe('验证码发送成功');
     await expect.poll(() => page.getByTestId('msg-code-resend').textContent(), { timeout: 3000 }).toBe('(59)秒后重新获取验证码');
 
     // A wrong code typed digit by digit is refused: the boxes empty and box 0 has the focus.
     const boxes = [0, 1, 2, 3].map((k) => page.getByTestId(`msg-code-box-${k}`));
-    const real = lastCode('forgetpwd') ?? '';
+    const real = app.server.state.accounts.lastCode('forgetpwd', FLAGGED) ?? '';
     const wrong = real === '0000' ? '1111' : '0000';
     await boxes[0].click();
     await page.keyboard.type(wrong, { delay: 30 });
@@ -160,7 +179,7 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await expect.poll(() => page.getByTestId('update-password-page').isVisible()).toBe(true);
     expect(await Promise.all(boxes.map((b) => b.inputValue()))).toEqual([real[0], ` ${real[1]}`, ` ${real[2]}`, ` ${real[3]}`]);
     expect(checks()).toHaveLength(2);
-    expect(checks()[1].query).toMatchObject({ phone: PHONE, code: real });
+    expect(checks()[1].query).toMatchObject({ phone: FLAGGED, code: real });
 
     // The rule and the comparison are checked before anything is sent.
     await expect.poll(() => tip(page).textContent()).toBe('密码必须含大小写字母、数字且不小于8位');
@@ -174,9 +193,9 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('密码修改成功');
     await expect.poll(() => routeNames(page)).toHaveLength(1);
     await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
-    expect(await page.getByTestId('login-phone').inputValue()).toBe(PHONE);
+    expect(await page.getByTestId('login-phone').inputValue()).toBe(FLAGGED);
     const reset = app.requests('/ucenter/user/forgetpwd/step').find((r) => (r.query as Record<string, string>).step === 'step2');
-    expect(reset?.query).toMatchObject({ phone: PHONE, password: 'Lanhe2025x', password_repeat: 'Lanhe2025x' });
+    expect(reset?.query).toMatchObject({ phone: FLAGGED, password: 'Lanhe2025x', password_repeat: 'Lanhe2025x' });
 
     // The old password no longer works, the new one does.
     await page.getByTestId('login-password').fill(PASSWORD);
@@ -190,8 +209,7 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
 
   test('the code page offers "重新发送" at once after a failed send, and a tap sends again', async () => {
     const page = await openSignIn(viewport);
-    app.fault({ path: '/ucenter/user/forgetpwd/sendcode', status: 500, times: 1 });
-    await page.evaluate((phone) => window.__loginE2E?.openMsgCodePage(phone), PHONE);
+    await openMsgCodePage(page, () => app.fault({ path: '/ucenter/user/forgetpwd/sendcode', status: 500, times: 1 }));
     const resend = page.getByTestId('msg-code-resend');
     await expect.poll(() => tip(page).textContent()).toBe('验证码发送失败，请检查网络');
     await expect.poll(() => resend.textContent()).toBe('重新发送');

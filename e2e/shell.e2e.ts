@@ -72,8 +72,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     // The other tabs are built and have done their start-up work while hidden.
     expect(await tab(page, 1).isVisible()).toBe(false);
     expect(await tab(page, 2).isVisible()).toBe(false);
-    await expect.poll(() => page.getByTestId('me-integral').textContent()).toBe('120');
-    expect(await meName(page).textContent()).toBe('林小禾');
+    await expect.poll(() => meName(page).textContent()).toBe('林小禾');
 
     const signIn = app.requests('/ucenter/user/login/index');
     expect(signIn).toHaveLength(1);
@@ -85,6 +84,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
       '/backend/student/student/queryStudentById',
       '/backend/student/student/queryStudentByPhone',
       '/transaction/Api/Student/Integral/getInteger',
+      '/backend/student/app/update',
     ]) {
       expect(paths).toContain(p);
     }
@@ -189,12 +189,12 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await expect.poll(() => courseName(page).textContent()).toBe('林小川');
     await barItem(page, 2).click();
     await expect.poll(() => meName(page).textContent()).toBe('林小川');
-    await expect.poll(() => page.getByTestId('me-integral').textContent()).toBe('35');
+    await expect.poll(() => page.getByTestId('me-number').textContent()).toBe('学号：20231002');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.studentSelected'))).toBe('true');
     expect(app.requests('/ucenter/user/student/switch').map((r) => r.body)).toEqual([{ id: '20231002', source: 'student' }]);
 
     // On the me tab the dialog marks the new pupil.
-    await page.getByTestId('me-student').click();
+    await page.getByTestId('me-switch').click();
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.getByTestId('switch-student-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-marked')))).toEqual([
       'false',
@@ -206,14 +206,15 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
-  test("a switch answered with data that does not parse changes nothing; after a switch a failed balance shows 0, never the last pupil's", async () => {
+  test('a switch answered with data that does not parse changes nothing; a switch whose balance fails still switches', async () => {
     const page = await openSignedIn(viewport);
     await barItem(page, 2).click();
     await expect.poll(() => meName(page).textContent()).toBe('林小禾');
-    await expect.poll(() => page.getByTestId('me-integral').textContent()).toBe('120');
+    // The run's first-open prompt is past: from here no choice is stored.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.studentSelected'));
     const dialog = page.getByRole('dialog', { name: '轻触头像切换学员' });
     const pickOther = async () => {
-      await page.getByTestId('me-student').click();
+      await page.getByTestId('me-switch').click();
       await expect.poll(() => dialog.isVisible()).toBe(true);
       await dialog.getByTestId('switch-student-item').nth(1).click();
       await expect.poll(() => dialog.count()).toBe(0);
@@ -232,14 +233,14 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(token);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.studentSelected'))).toBeNull();
 
-    // A real switch whose balance request fails: the new name with 0, not 120.
+    // A real switch whose balance request fails: the new pupil all the same (the tab shows no balance).
     app.fault({ path: '/transaction/Api/Student/Integral/getInteger', errno: 500 });
+    await page.waitForTimeout(550);
     await pickOther();
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('学员切换成功');
     await expect.poll(() => meName(page).textContent()).toBe('林小川');
+    await expect.poll(() => page.getByTestId('me-number').textContent()).toBe('学号：20231002');
     await expect.poll(() => app.requests('/transaction/Api/Student/Integral/getInteger')).toHaveLength(2);
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('me-integral').textContent()).toBe('0');
     await page.context().close();
   });
 
@@ -247,7 +248,9 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     const page = await openSignedIn(viewport);
     await expect.poll(() => courseName(page).textContent()).toBe('林小禾');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.student_info'))).toContain('林小禾');
+    // Signing out is on the settings page.
     await barItem(page, 2).click();
+    await page.getByText('设置', { exact: true }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => page.getByText('确定退出当前账号吗？').isVisible()).toBe(true);
     await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -266,8 +269,8 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     // One pupil: neither tab offers a switch.
     expect(await page.getByTestId('course-switch-student').count()).toBe(0);
     await barItem(page, 2).click();
-    await page.getByTestId('me-student').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('me-number').textContent()).toBe('学号：20231003');
+    expect(await page.getByTestId('me-switch').count()).toBe(0);
     expect(await page.getByRole('dialog', { name: '轻触头像切换学员' }).count()).toBe(0);
     await page.context().close();
   });

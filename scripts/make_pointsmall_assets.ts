@@ -120,19 +120,6 @@ const drawings = () => {
     g.restore();
     return c.toDataURL('image/png');
   };
-  // The default avatar: a child's face on a light circle.
-  const avatar = () => {
-    const [c, g] = canvas(150, 150);
-    circle(g, 75, 75, 75, '#E3F6DA');
-    circle(g, 75, 62, 30, '#FFD9B3');
-    g.fillStyle = '#8ACF6A';
-    g.beginPath();
-    g.ellipse(75, 135, 48, 36, 0, Math.PI, 0);
-    g.fill();
-    circle(g, 64, 60, 3.5, '#333333');
-    circle(g, 86, 60, 3.5, '#333333');
-    return c.toDataURL('image/png');
-  };
   return {
     'icons/icon_logo.png': logo(),
     'icons/icon_point_green.png': dot(45, GREEN, '#CFF2BF'),
@@ -144,7 +131,6 @@ const drawings = () => {
     'icons/arrire_nodata.png': noData(),
     'icons/attire_expire.png': corner('已过期', '#BBBBBB'),
     'icons/attire_select.png': corner('使用中', GREEN),
-    'icons/user_avatar_icon.png': avatar(),
   };
 };
 

@@ -122,5 +122,6 @@ export async function startedUp(page: Page): Promise<void> {
 
 /** Settings as the app stores them (Capacitor's web store keeps texts). */
 export const stored = {
-  agreed: { agreement: 'true' },
+  // A student was chosen before: the me tab's first-open switch prompt stays away.
+  agreed: { agreement: 'true', studentSelected: 'true' },
 };

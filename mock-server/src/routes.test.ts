@@ -102,6 +102,7 @@ const signedInRoutes: { method: 'GET' | 'POST'; path: string }[] = [
   { method: 'POST', path: '/transaction/Api/Student/Integral/conversion' },
   { method: 'POST', path: '/transaction/api/student/integral/conversionbyplat' },
   { method: 'GET', path: '/ucenter/user/logistics/getstudentlogis' },
+  { method: 'POST', path: '/backend/student/app/update' },
 ];
 
 const uploads = new Set(['/backend/student/upload/upload', '/education/api/upload/picupload', '/backend/unauth/upload/homework']);

@@ -46,6 +46,9 @@ export const appEnv = {
   /** The installed build number, sent as the "version" header and part of the debug-mode key. */
   buildNumber: str(v.VITE_BUILD_NUMBER, '100'),
   appVersion: str(v.VITE_APP_VERSION, '1.0.0'),
+  /** The app's store identifiers, for the store page and the review request. */
+  androidAppId: str(v.VITE_ANDROID_APP_ID, 'com.lanhewenhua.student'),
+  appStoreId: str(v.VITE_APP_STORE_ID, '1500000000'),
   /**
    * The initial passwords accounts start with (comma separated); signing in with one of them
    * raises the change-password hint. Never shown or logged.

@@ -24,7 +24,16 @@ export class EventTask {
   ) {}
 }
 
-export type AppEvent = EventRefresh | EventTask;
+export enum DialogType {
+  SwitchStudent = 'SwitchStudent',
+}
+
+/** A prompt the shell asks a tab to offer. */
+export class EventDialog {
+  constructor(readonly dialogType: DialogType) {}
+}
+
+export type AppEvent = EventRefresh | EventTask | EventDialog;
 type EventClass<T> = new (...args: never[]) => T;
 
 interface Subscription {

@@ -200,3 +200,13 @@ export const CateAttireList = lazyPage<CateAttireListProps>(() =>
   import('@/page/me/attire/cate_attire_list').then((m) => m.CateAttireList),
 );
 export const AttireDetial = lazyPage<AttireDetialProps>(() => import('@/page/me/attire/attire_detial').then((m) => m.AttireDetial));
+// The me tab's settings and the code pages it opens.
+export const SettingPage = lazyPage<import('@/page/me/setting/setting').SettingPageProps>(() =>
+  import('@/page/me/setting/setting').then((m) => m.SettingPage),
+);
+export const MsgCodePage = lazyPage<{ phone: string; codeType?: import('@/blocs/login/login_state').CodeType }>(() =>
+  import('@/page/login/msg_code').then((m) => m.MsgCodePage),
+);
+export const RetrievePasswordPage = lazyPage<{ phone?: string; codeType: import('@/blocs/login/login_state').CodeType }>(() =>
+  import('@/page/login/retrieve_password').then((m) => m.RetrievePasswordPage),
+);

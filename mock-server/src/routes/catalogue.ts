@@ -10,8 +10,6 @@ export const pendingEndpoints: { method: 'GET' | 'POST'; path: string; data: unk
   // questions and practice
   { method: 'POST', path: '/backend/student/practice/listClassQuestion', data: LIST },
   { method: 'POST', path: '/backend/student/practice/addClassQuestion', data: null },
-  // me area and messages
-  { method: 'POST', path: '/backend/student/app/update', data: null },
 ];
 
 export async function registerCatalogueRoutes(app: FastifyInstance): Promise<void> {

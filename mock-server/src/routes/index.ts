@@ -22,6 +22,7 @@ import { registerCollectionRoutes } from './collection';
 import { registerMallRoutes } from './mall';
 import { registerExchangeRecordRoutes } from './exchange_records';
 import { registerAttireRoutes } from './attire';
+import { registerAppUpdateRoutes } from './app_update';
 
 /** Registers the provider's endpoints. */
 export async function registerRoutes(app: FastifyInstance, state: MockState): Promise<void> {
@@ -46,5 +47,6 @@ export async function registerRoutes(app: FastifyInstance, state: MockState): Pr
   await registerMallRoutes(app, state);
   await registerExchangeRecordRoutes(app, state);
   await registerAttireRoutes(app, state);
+  await registerAppUpdateRoutes(app, state);
   await registerCatalogueRoutes(app);
 }

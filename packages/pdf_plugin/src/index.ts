@@ -3,6 +3,10 @@ import { registerPlugin, type Plugin } from '@capacitor/core';
 export interface PdfPluginChannel extends Plugin {
   /** Shows the file full screen; settles when the viewer closes. */
   start(args: { title: string; pdfUrl: string }): Promise<unknown>;
+  /** The bytes of the downloaded files the viewer keeps; null when it keeps no store of them. */
+  cacheSize(): Promise<{ value: number | null }>;
+  /** Removes the downloaded files the viewer keeps. */
+  clearCache(): Promise<unknown>;
 }
 
 let webImpl: Promise<import('./web').PdfPluginWeb> | null = null;
@@ -16,5 +20,12 @@ export const PdfPlugin = {
   /** Opens the PDF viewer on the address with the title; resolves when the viewer closes. */
   async start(pdfUrl: string, title: string): Promise<void> {
     await pdfChannel.start({ title, pdfUrl });
+  },
+  /** The bytes of the files the viewer keeps; null when it keeps no store of them. */
+  async cacheSize(): Promise<number | null> {
+    return (await pdfChannel.cacheSize()).value;
+  },
+  async clearCache(): Promise<void> {
+    await pdfChannel.clearCache();
   },
 };

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import type { PdfPluginChannel } from './index';
 import type { ShownPdf } from './pdf_pages';
+import { cachedPdfAddress, clearPdfCache, pdfCacheSize } from './pdf_cache';
 
 export const pdfViewerTexts = {
   close: '关闭',
@@ -17,6 +18,14 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 
 /** The browser's PDF viewer: a title bar with "关闭" over the file's pages drawn as canvases. */
 export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
+  async cacheSize(): Promise<{ value: number | null }> {
+    return { value: await pdfCacheSize() };
+  }
+
+  async clearCache(): Promise<void> {
+    await clearPdfCache();
+  }
+
   async start(args: { title: string; pdfUrl: string }): Promise<{ value: boolean }> {
     const page = el('div', { position: 'fixed', inset: '0', zIndex: '3000', background: '#fff', display: 'flex', flexDirection: 'column' });
     page.dataset.testid = 'pdf-viewer';
@@ -64,6 +73,7 @@ export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
 
     let closed = false;
     let shown: ShownPdf | null = null;
+    let release: (() => void) | null = null;
     const failed = (e: unknown) => {
       if (closed) return;
       console.log(`pdf_plugin: ${String(e)}`);
@@ -76,7 +86,11 @@ export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
     import('./pdf_pages')
       .then(async (m) => {
         if (closed) return;
-        shown = m.showPdf(args.pdfUrl, scroll, width, () => (status.style.display = 'none'));
+        // The file is drawn from the kept copy, fetched once.
+        const kept = await cachedPdfAddress(args.pdfUrl);
+        if (closed) return kept.release();
+        release = kept.release;
+        shown = m.showPdf(kept.address, scroll, width, () => (status.style.display = 'none'));
         await shown.done;
       })
       .catch(failed);
@@ -85,6 +99,7 @@ export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
       close.addEventListener('click', () => {
         closed = true;
         shown?.destroy();
+        release?.();
         page.remove();
         resolve();
       });

@@ -3,7 +3,6 @@
 const hooks: Record<string, () => Promise<void>> = {
   __httpE2E: () => import('@/http/e2e_hook').then((m) => m.exposeHttpForTests()),
   __mediaE2E: () => import('./media_e2e_hook').then((m) => m.installMediaE2E()),
-  __loginE2E: () => import('@/page/login/login_e2e_hook').then((m) => m.installLoginE2E()),
   __widgetsE2E: () => import('./widgets_e2e_hook').then((m) => m.installWidgetsE2E()),
   __navE2E: () => import('./navigation_e2e_hook').then((m) => m.installNavigationE2E()),
   __debugLogE2E: () => import('@/widget/debug/debug_log_e2e_hook').then((m) => m.installDebugLogE2E()),

@@ -21,6 +21,7 @@ import { LoginType } from '@/blocs/login/login_state';
 import { CoursePage } from '@/page/course/course_page';
 import { KnowledgePage } from '@/page/knowledge/knowledge_page';
 import { MePage } from '@/page/me/me_page';
+import { DialogType, EventDialog, eventBus } from '@/events/events';
 import './main_page.css';
 
 /** Opens a sub-page of a tab over the shell. */
@@ -53,6 +54,10 @@ export const mainTabs: readonly TabItem[] = [
 ];
 
 const openPage: PageOpener = (builder) => KVRouter.push(builder);
+
+const ME_TAB = 2;
+// The me tab offers the student switch the first time it is selected in a run.
+let switchPromptSent = false;
 
 /** The signed-in home: three tabs, all kept alive, over a fixed bottom bar. */
 export function MainPage(): ReactNode {
@@ -144,6 +149,10 @@ export function MainPage(): ReactNode {
               style={{ color: selected ? appColors.primary : appColors.hint }}
               onClick={() => {
                 if (!selected) setCurrent(i);
+                if (i === ME_TAB && !switchPromptSent) {
+                  switchPromptSent = true;
+                  eventBus.fire(new EventDialog(DialogType.SwitchStudent));
+                }
               }}
             >
               <img src={selected ? t.selectedIcon : t.icon} alt="" width={size} height={size} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
 import { z } from 'zod';
 import { showCustomDialog, useDialogHandle, UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
@@ -7,6 +8,7 @@ import type { StudentSwitchBloc } from '@/blocs/student/student_switch_bloc';
 import { appColors } from '@/theme/app_themes';
 import { OssUtils } from '@/utils/oss_utils';
 import { KVRouter, useRoute } from '@/utils/router';
+import { Badge } from '@/widget/widget_badge';
 
 export const CLOSE_DIALOG_ICON = '/assets/icons/icon_close_dialog.png';
 
@@ -175,13 +177,74 @@ export function SwitchStudent({ studentList, currentStudentId, onSwitchStudent }
 }
 
 /** Opens the switch dialog from a tab, with the tab's list and the signed-in student's id. */
-export function showSwitchStudent(context: unknown, switchBloc: StudentSwitchBloc, currentId: string | null): void {
+export function showSwitchStudent(
+  context: unknown,
+  switchBloc: StudentSwitchBloc,
+  currentId: string | null,
+  onChosen?: (id: string) => void,
+): void {
   showCustomDialog(
     <SwitchStudent
       studentList={switchBloc.state}
       currentStudentId={currentId}
-      onSwitchStudent={(id) => switchBloc.switchStudent(context, id, currentId)}
+      onSwitchStudent={(id) => {
+        onChosen?.(id);
+        switchBloc.switchStudent(context, id, currentId);
+      }}
     />,
     false,
+  );
+}
+
+/** A row of the me area: the child above a light divider inset by 15 at both sides. */
+export function ContainerDivider({ child }: { child: ReactNode }): ReactNode {
+  useMyState('ContainerDivider');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {child}
+      <div style={{ height: 1, margin: '0 15px', background: appColors.divider }} />
+    </div>
+  );
+}
+
+export interface MeListTileProps {
+  title: string;
+  /** Drawn before the title, 23 by 23. */
+  icon?: string;
+  /** What stands at the right; a grey chevron when absent. */
+  trailing?: ReactNode;
+  badge?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** A list tile of the me area: icon, title (15) and the badge dot, the trailing part at the right. */
+export function MeListTile({ title, icon, trailing, badge = false, onTap, testId }: MeListTileProps): ReactNode {
+  return (
+    <ContainerDivider
+      child={
+        <div
+          role="button"
+          data-testid={testId}
+          onClick={onTap}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            minHeight: 56,
+            padding: '0 16px',
+            cursor: 'pointer',
+            background: appColors.white,
+          }}
+        >
+          {icon ? <img src={icon} alt="" width={23} height={23} style={{ marginRight: 16, flex: 'none' }} /> : null}
+          <span style={{ fontSize: 15, color: appColors.text }}>{title}</span>
+          <span style={{ marginLeft: 2, alignSelf: 'flex-start', marginTop: 16, lineHeight: 0 }} data-badge={badge}>
+            <Badge size={8} hidden={!badge} />
+          </span>
+          <div style={{ flex: 1 }} />
+          {trailing ?? <RightOutline fontSize={16} color={appColors.hint} />}
+        </div>
+      }
+    />
   );
 }
