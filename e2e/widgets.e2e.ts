@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import seed from '../mock-server/seed/questions.json';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { openCollection, openKnowledgeTab } from './support/knowledge';
+import { openCompositionGallery } from './support/lessons';
 import { openPaper, paperPage, shownQuestion } from './support/questions';
 
 // The shared components on the pages that show them: server HTML in a question, the failure view of a
-// list, avatars. The sheets' own rules (tall content, blank taps in the frame) are tested beside the sheet.
+// list, the gallery's sheet, avatars. What no page's sheet shows (tall content, blank taps in the frame) is
+// tested beside the sheet.
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -90,6 +92,82 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.context().close();
   });
 
+  test('the gallery’s save sheet: a slow short drag slides it open again, a fast flick or a long drag closes it, so does the dimmed area', async () => {
+    const page = await openCompositionGallery(app, viewport, 0);
+    const { height } = viewports[viewport];
+    const photos = (await page.getByTestId('photo-pages').boundingBox())!;
+    const sheet = page.getByTestId('bottom-sheet');
+    const openSheet = async () => {
+      await page.mouse.move(photos.x + photos.width / 2, photos.y + photos.height / 2);
+      await page.mouse.down();
+      await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);
+      await page.mouse.up();
+      // Slid fully in: its foot on the screen's.
+      await expect
+        .poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0)))
+        .toBe(height);
+      return (await sheet.boundingBox())!;
+    };
+    const slowDrag = async (from: { x: number; y: number }, by: number) => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(from.x, from.y + by * (i / 10));
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    };
+
+    // A slow drag of a quarter of its height: it slides open again.
+    const box = await openSheet();
+    const x = box.x + box.width / 2;
+    await slowDrag({ x, y: box.y + 5 }, box.height / 4);
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(Math.round(box.y));
+
+    // A fast downward flick closes it. The moves are timed inside the page: driven from here, a loaded
+    // machine spaces them so far apart that the flick turns into a slow drag.
+    await page.evaluate(
+      async ({ x, y0 }) => {
+        const target = document.elementFromPoint(x, y0) as Element;
+        const fire = (type: string, y: number) =>
+          target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              pointerId: 7,
+              pointerType: 'touch',
+              isPrimary: true,
+              clientX: x,
+              clientY: y,
+            }),
+          );
+        const tick = () => new Promise((r) => setTimeout(r, 10));
+        fire('pointerdown', y0);
+        for (const dy of [10, 25, 40, 60]) {
+          await tick();
+          fire('pointermove', y0 + dy);
+        }
+        await tick();
+        fire('pointerup', y0 + 60);
+      },
+      { x, y0: box.y + 5 },
+    );
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // Dragged beyond half and let go slowly: it closes.
+    const b2 = await openSheet();
+    await slowDrag({ x, y: b2.y + 5 }, b2.height * 0.75);
+    await expect.poll(() => sheet.count()).toBe(0);
+
+    // A tap on the dimmed area closes it, and the gallery stays.
+    await openSheet();
+    await page.mouse.click(x, 20);
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await page.getByTestId('picture-gallery').count()).toBe(1);
+    await page.context().close();
+  });
+
   test('avatars load: the pupil’s own, the teachers’ on the course cards', async () => {
     const page = await openMeTab(viewport);
     await expect.poll(() => avatarImages(page, '[data-testid="me-page"]')).toEqual([{ src: '/avatars/20231001.svg', loaded: true }]);
@@ -101,7 +179,7 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.context().close();
   });
 
-  test('an avatar address of "null" shows the default avatar', async () => {
+  test('an avatar address of "null" shows the packaged default avatar', async () => {
     const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
     await ctx.route(`**${STUDENT}`, async (route) => {
       const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
@@ -113,7 +191,7 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.getByTestId('main-bar-2').click();
     await expect
       .poll(() => avatarImages(page, '[data-testid="me-page"]'))
-      .toEqual([{ src: expect.stringMatching(/\/user_default_icon\.png$/) as unknown as string, loaded: true }]);
+      .toEqual([{ src: expect.stringMatching(/^image\/png;base64,/) as unknown as string, loaded: true }]);
     await ctx.close();
   });
 });
