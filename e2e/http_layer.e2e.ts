@@ -96,7 +96,7 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
   test('the back key closes the loading dialog and pops nothing else; the answer still arrives', async () => {
     const page = await openWorkbook(viewport);
     const before = await routeNames(page);
-    app.fault({ path: HOMEWORK, delayMs: 2500 });
+    app.fault({ path: HOMEWORK, delayMs: 5000 });
     await photograph(page);
     const loading = page.getByTestId('network-loading');
     await expect.poll(() => loading.isVisible()).toBe(true);
@@ -109,7 +109,9 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     expect(await loading.isVisible()).toBe(true);
 
     await page.goBack();
-    await expect.poll(() => loading.count()).toBe(0);
+    // Closed by the key, well before the answer.
+    await expect.poll(() => loading.count(), { timeout: 2000 }).toBe(0);
+    expect(await tile(page).getByTestId('workbook-page-photo').count()).toBe(0);
     expect(await routeNames(page)).toEqual(before);
 
     // The answer arrives on the page, and no dialog comes back with it.

@@ -142,14 +142,15 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
               clientY: y,
             }),
           );
-        const tick = () => new Promise((r) => setTimeout(r, 10));
+        const tick = () => new Promise((r) => setTimeout(r, 5));
         fire('pointerdown', y0);
-        for (const dy of [10, 25, 40, 60]) {
+        // 40 pixels: more than half of the sheet still shows, so only the speed closes it.
+        for (const dy of [10, 20, 30, 40]) {
           await tick();
           fire('pointermove', y0 + dy);
         }
         await tick();
-        fire('pointerup', y0 + 60);
+        fire('pointerup', y0 + 40);
       },
       { x, y0: box.y + 5 },
     );
