@@ -1,83 +1,103 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { routeNames, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { openLesson } from './support/lessons';
+import { noisePng } from './support/png';
+
+// The request layer as the pupil meets it: the shell's first requests, the workbook's photo upload.
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 
-async function openApp(viewport: ViewportName): Promise<Page> {
-  const page = await app.open(viewport, stored.agreed);
-  await expect.poll(() => page.evaluate(() => window.__httpE2E !== undefined), { timeout: 10_000 }).toBe(true);
-  await startedUp(page);
+const PUPIL = '20231001';
+const HOMEWORK = '/backend/unauth/upload/homework';
+const SEND_CODE = '/ucenter/user/login/sendsms';
+const ONE_PAGE_LESSON = 90111;
+const WORKBOOK_PAGE = 21;
+
+/** What the app sent to the stand-in's API, control routes and files left out. */
+const apiRequests = () => app.requests().filter((r) => r.method === 'POST' && !r.path.startsWith('/__'));
+
+/** The workbook photo page of a one-page lesson, its instructions dismissed. */
+async function openWorkbook(viewport: ViewportName): Promise<Page> {
+  const page = await openLesson(app, viewport, 901, ONE_PAGE_LESSON, { token: app.issueToken('13800138000', PUPIL) });
+  await page.getByTestId('workbook-button').click();
+  await expect.poll(() => page.getByTestId('workbook-page-tile').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  const overlay = page.getByTestId('use-instructions');
+  await expect.poll(() => overlay.count()).toBe(1);
+  await overlay.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => overlay.count()).toBe(0);
   return page;
 }
 
+const tile = (page: Page) => page.locator(`[data-testid="workbook-page-tile"][data-page="${WORKBOOK_PAGE}"]`);
+
+/** Takes the page's photo through the camera's file chooser. */
+async function photograph(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tile(page)
+    .getByRole('button', { name: `拍摄图片${WORKBOOK_PAGE}` })
+    .click();
+  await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: noisePng(8, 8) });
+}
+
 describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
-  test('five requests refused with 401 together show "账号在其他设备登录" once; "好的" leaves only the sign-in page', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate(() => window.__httpE2E?.setToken('e2e-token'));
-    await page.evaluate(() => window.__httpE2E?.pushPage('lesson'));
-    app.fault({ path: '/backend/student/e2e/revoked', status: 401 });
-
-    const results = await page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/revoked', 5, false));
-    expect(results).toEqual([null, null, null, null, null]);
-    const sent = app.requests('/backend/student/e2e/revoked');
-    expect(sent).toHaveLength(5);
-    expect(sent.every((r) => r.headers.authorization === '<set>' && r.headers['x-request-id'] === '36411')).toBe(true);
-
+  test('the shell’s requests refused with 401 together show "账号在其他设备登录" once; "好的" leaves only the sign-in page', async () => {
+    app.fault({ path: '*', status: 401 });
+    const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken() });
+    await expect.poll(() => apiRequests().length, { timeout: 10_000 }).toBeGreaterThan(1);
     const title = page.getByText('账号在其他设备登录', { exact: true });
     await expect.poll(() => title.count()).toBe(1);
     await expect.poll(() => page.getByText('你的设备在新设备登录，如果不是本人操作，请你及时修改密码').isVisible()).toBe(true);
+    const refused = apiRequests();
+    expect(refused.every((r) => r.headers.authorization === '<set>' && r.headers['x-request-id'] === '36411')).toBe(true);
+    // More than one request was refused, and still one dialog.
+    await page.waitForTimeout(300);
+    expect(await title.count()).toBe(1);
 
     // The back key does not close it.
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await title.count()).toBe(1);
 
+    app.server.faults.clear();
     await page.getByRole('button', { name: '好的' }).click();
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
-    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(['/login']);
+    await expect.poll(() => routeNames(page)).toEqual(['/login']);
     expect(await title.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 
-    // The header stays, empty; a doubled slash in the path is collapsed.
-    await page.evaluate(() => window.__httpE2E?.post('/backend//student/e2e/after', 1, false));
-    expect(app.requests('/backend/student/e2e/after')[0]?.headers.authorization).toBe('<empty>');
+    // The header stays, empty: the sign-in page's own request for a code.
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-mode-link').click();
+    await page.getByTestId('login-code-button').click();
+    await expect.poll(() => app.requests(SEND_CODE).length).toBe(1);
+    expect(app.requests(SEND_CODE)[0]?.headers.authorization).toBe('<empty>');
     await page.context().close();
   });
 
-  test('a multipart upload goes out as multipart form data with its parts in order, without "timestamp"', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate(() => window.__httpE2E?.setToken('e2e-token'));
-    let seen: { type: string; auth: string | undefined; body: string } | null = null;
-    await page.route('**/backend/unauth/upload/e2e', async (route) => {
-      const req = route.request();
-      seen = { type: req.headers()['content-type'] ?? '', auth: req.headers()['authorization'], body: req.postData() ?? '' };
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ errno: 200, data: 'https://img/x.jpg' }),
-      });
-    });
-    expect(await page.evaluate(() => window.__httpE2E?.upload('/backend/unauth/upload/e2e'))).toBe(200);
-    const got = seen as unknown as { type: string; auth: string | undefined; body: string };
-    expect(got.type).toMatch(/^multipart\/form-data; boundary=/);
-    expect(got.auth).toBe('e2e-token');
-    const names = [...got.body.matchAll(/\bname="([^"]+)"/g)].map((m) => m[1]);
-    expect(names).toEqual(['file', 'lessonId', 'num']);
-    expect(got.body).not.toContain('timestamp');
+  test('the workbook photo goes out as multipart form data with its parts in order, without "timestamp"', async () => {
+    const page = await openWorkbook(viewport);
+    await photograph(page);
+    await expect.poll(() => app.requests(HOMEWORK).length).toBe(1);
+    const [sent] = app.requests(HOMEWORK);
+    expect(sent!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent!.headers.authorization).toBe('<set>');
+    expect(sent!.parts?.map((p) => p.name)).toEqual(['lessonId', 'num', 'file']);
+    expect(sent!.parts?.slice(0, 2).map((p) => p.value)).toEqual([String(ONE_PAGE_LESSON), String(WORKBOOK_PAGE)]);
+    expect(sent!.parts?.[2]?.size).toBeGreaterThan(0);
+    expect(sent!.query).not.toHaveProperty('timestamp');
+    await expect.poll(() => tile(page).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
     await page.context().close();
   });
 
-  test('the back key closes the loading dialog and pops nothing else', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate(() => window.__httpE2E?.pushPage('lesson'));
-    const before = await page.evaluate(() => window.__httpE2E?.routeNames());
-    app.fault({ path: '/backend/student/e2e/slow', delayMs: 2500, errno: 200 });
-
-    const pending = page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/slow', 1, true));
+  test('the back key closes the loading dialog and pops nothing else; the answer still arrives', async () => {
+    const page = await openWorkbook(viewport);
+    const before = await routeNames(page);
+    app.fault({ path: HOMEWORK, delayMs: 5000 });
+    await photograph(page);
     const loading = page.getByTestId('network-loading');
     await expect.poll(() => loading.isVisible()).toBe(true);
     expect(await loading.textContent()).toBe('请稍等');
@@ -89,13 +109,16 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
     expect(await loading.isVisible()).toBe(true);
 
     await page.goBack();
-    await expect.poll(() => loading.count()).toBe(0);
-    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(before);
+    // Closed by the key, well before the answer.
+    await expect.poll(() => loading.count(), { timeout: 2000 }).toBe(0);
+    expect(await tile(page).getByTestId('workbook-page-photo').count()).toBe(0);
+    expect(await routeNames(page)).toEqual(before);
 
-    expect(await pending).toEqual([200]);
-    await expect.poll(() => page.evaluate(() => window.__httpE2E?.timer())).toBe('none');
-    expect(await page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(before);
-    expect(await page.getByTestId('e2e-page-lesson').isVisible()).toBe(true);
+    // The answer arrives on the page, and no dialog comes back with it.
+    await expect.poll(() => tile(page).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await loading.count()).toBe(0);
+    expect(await routeNames(page)).toEqual(before);
     await page.context().close();
   });
 
@@ -113,17 +136,22 @@ describe.each(viewportNames)('request layer at the %s viewport', (viewport) => {
   });
 
   test('an answer delayed 16 s ends in the time-out after 15 s, the dialog closes, the page goes on', async () => {
-    const page = await openApp(viewport);
-    app.fault({ path: '/backend/student/e2e/stuck', delayMs: 16_000, errno: 200 });
+    const page = await openWorkbook(viewport);
+    app.fault({ path: HOMEWORK, delayMs: 16_000 });
+    const loading = page.getByTestId('network-loading');
+    await photograph(page);
+    await expect.poll(() => app.requests(HOMEWORK).length).toBe(1);
     const started = Date.now();
-    const pending = page.evaluate(() => window.__httpE2E?.post('/backend/student/e2e/stuck', 1, true));
-    await expect.poll(() => page.getByTestId('network-loading').isVisible()).toBe(true);
-    expect(await pending).toEqual([null]);
+    await expect.poll(() => loading.isVisible()).toBe(true);
+    await expect.poll(() => loading.count(), { timeout: 20_000, interval: 100 }).toBe(0);
     const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(14_500);
+    expect(elapsed).toBeGreaterThanOrEqual(14_000);
     expect(elapsed).toBeLessThan(16_000);
-    await expect.poll(() => page.getByTestId('network-loading').count()).toBe(0);
-    expect(await page.evaluate(() => window.__httpE2E?.timer())).toBe('none');
+    // The page goes on without the photo, and takes the next one.
+    expect(await tile(page).getByTestId('workbook-page-photo').count()).toBe(0);
+    app.server.faults.clear();
+    await photograph(page);
+    await expect.poll(() => tile(page).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
     await page.context().close();
-  }, 40_000);
+  }, 60_000);
 });

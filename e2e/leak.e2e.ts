@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestApp, stored } from './support/app';
+import { TestApp, routeNames, stored } from './support/app';
 import { growth, heapOverCycles, type CycleFigures } from './support/heap';
 import { openFromMallBanner, openMallHome } from './support/mall';
 
@@ -18,7 +18,7 @@ function expectNoGrowth(f: CycleFigures): void {
 }
 
 async function routeCount(page: Page): Promise<number | undefined> {
-  return page.evaluate(() => window.__httpE2E?.routeNames().length);
+  return (await routeNames(page)).length;
 }
 
 describe('no page or dialog leaves anything behind', () => {

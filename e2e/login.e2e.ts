@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, routeNames as navigatorRoutes, stored, viewportNames, type ViewportName } from './support/app';
 import { compose } from './support/input';
 
 const app = new TestApp();
@@ -48,7 +48,7 @@ async function openMsgCodePage(page: Page, beforeTap: () => void = () => undefin
 
 /** The pages on the navigator (dialogs and sheets left out). */
 async function routeNames(page: Page): Promise<string[]> {
-  const names = await page.evaluate(() => window.__httpE2E?.routeNames() ?? []);
+  const names = await navigatorRoutes(page);
   return names.filter((n) => n !== 'dialog' && n !== 'sheet');
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { routeNames, startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { openMallHome } from './support/mall';
 
 // The points mall as a pupil goes through it: the home with the balance and the three groups, the full
@@ -61,11 +61,10 @@ async function openMall(viewport: ViewportName, pupil = PUPIL): Promise<Page> {
   await page.goto(app.url);
   await startedUp(page);
   await openMallHome(page);
-  await expect.poll(() => page.evaluate(() => window.__httpE2E !== undefined)).toBe(true);
   return page;
 }
 
-const routeCount = (page: Page) => page.evaluate(() => window.__httpE2E?.routeNames().length);
+const routeCount = async (page: Page) => (await routeNames(page)).length;
 const group = (page: Page, type: number) => page.locator(`[data-testid="mall-group"][data-type="${type}"]`);
 const tile = (scope: Page | Locator, id: number) => scope.locator(`[data-testid="product-tile"][data-id="${id}"]`).first();
 const toast = (page: Page) => page.getByTestId('toast');

@@ -1,19 +1,29 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { TestApp, routeNames, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { openCollection, openKnowledgeTab, scrollToRow } from './support/knowledge';
+import { openPaper, paperPage } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+beforeEach(() => app.reset());
 
 const PHONE = '13800138000';
+const TASKS = '/backend/student/taskDetail';
+const single = {
+  id: 9101,
+  type_info: { id: 18, name: '单选' },
+  title: '<p>“春眠不觉晓”的下一句是？</p>',
+  choices: ['处处闻啼鸟', '夜来风雨声'].map((content, i) => ({ choice: 'AB'[i], content: `<p>${content}</p>` })),
+  answer: ['A'],
+};
 
 /** Started without a sign-in: the shell has handed over to the sign-in page, alone on the stack. */
 async function openSignIn(viewport: ViewportName): Promise<Page> {
   const page = await app.open(viewport, stored.agreed);
   await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
-  await expect.poll(() => page.evaluate(() => window.__httpE2E?.routeNames().length)).toBe(1);
-  await expect.poll(() => page.evaluate(() => window.__navE2E !== undefined)).toBe(true);
+  await expect.poll(async () => (await routeNames(page)).length).toBe(1);
   await expect.poll(async () => (await page.getByTestId('login-page').boundingBox())?.x).toBe(0);
   return page;
 }
@@ -36,7 +46,7 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 }
 
 describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
-  test('a covered page keeps its typed text; the back key and the edge swipe pop the top page; pop on the last route is false', async () => {
+  test('a covered page keeps its typed text; the back key and the edge swipe pop the top page; the sign-in page stays alone', async () => {
     const page = await openSignIn(viewport);
     const login = page.getByTestId('login-page');
     await login.getByTestId('login-phone').fill(PHONE);
@@ -84,9 +94,8 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await expect.poll(() => login.isVisible()).toBe(true);
     expect(await login.getByTestId('login-phone').inputValue()).toBe(PHONE);
 
-    expect(await page.evaluate(() => window.__navE2E?.pop())).toBe(false);
     expect(await login.isVisible()).toBe(true);
-    expect(await page.evaluate(() => window.__httpE2E?.routeNames().length)).toBe(1);
+    expect(await routeNames(page)).toHaveLength(1);
     await page.context().close();
   });
 
@@ -113,41 +122,52 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
-  test('a covered list keeps its scroll position; a guarded page asks before it goes and reports its result', async () => {
-    const page = await openSignIn(viewport);
-    await page.evaluate(() => window.__navE2E?.pushList('甲'));
-    const first = page.getByTestId('list-甲');
-    await settled(first);
-    const scroll = page.getByTestId('scroll-甲');
-    await scroll.evaluate((el) => el.scrollTo(0, 900));
-    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(900);
+  test('a covered list keeps its scroll position', async () => {
+    const page = await openKnowledgeTab(app, viewport);
+    await openCollection(page, 1);
+    const list = page.getByTestId('idiom-list-page');
+    const scroll = list.getByTestId('knowledge-list');
+    await scrollToRow(page, 'idiom-row', 92);
+    const kept = await scroll.evaluate((el) => el.scrollTop);
+    expect(kept).toBeGreaterThan(300);
 
-    await first.getByRole('button', { name: '甲 下一页' }).click();
-    const second = page.getByTestId('list-甲-next');
-    await settled(second);
-    await expect.poll(() => first.isVisible()).toBe(false);
+    await page.locator('[data-testid="idiom-row"][data-id="92"]').click();
+    const details = page.getByTestId('idiom-details-page');
+    await settled(details);
+    await expect.poll(() => list.isVisible()).toBe(false);
 
     await page.goBack();
-    await expect.poll(() => second.count()).toBe(0);
-    await expect.poll(() => first.isVisible()).toBe(true);
-    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(900);
+    await expect.poll(() => details.count()).toBe(0);
+    await expect.poll(() => list.isVisible()).toBe(true);
+    expect(await scroll.evaluate((el) => el.scrollTop)).toBe(kept);
+    await page.context().close();
+  });
 
-    await page.evaluate(() => window.__navE2E?.pushGuarded());
-    const guarded = page.getByTestId('guarded-page');
-    await settled(guarded);
+  test('a page with unsaved answers asks before it goes; "确定退出" leaves it, and its opener reloads nothing', async () => {
+    const page = await openPaper(app, viewport, [single]);
+    const paper = paperPage(page);
+    const tasks = () => app.requests(TASKS).length;
+    const before = tasks();
+    await paper.getByTestId('choice-option').first().click();
     await page.goBack();
-    const ask = page.getByRole('dialog', { name: '提示' });
+    const ask = page.getByRole('dialog', { name: '温馨提示' });
     await expect.poll(() => ask.isVisible()).toBe(true);
-    expect(await guarded.isVisible()).toBe(true);
-    await ask.getByRole('button', { name: '离开' }).click();
-    await expect.poll(() => guarded.count()).toBe(0);
+    expect(await ask.textContent()).toContain('还没交卷，退出后答题记录不会被保留哦');
+    expect(await paper.isVisible()).toBe(true);
+    // "继续作答" keeps the page and the answer.
+    await ask.getByText('继续作答', { exact: true }).click();
     await expect.poll(() => ask.count()).toBe(0);
-    expect(await first.isVisible()).toBe(true);
+    expect(await paper.isVisible()).toBe(true);
 
     await page.goBack();
-    await expect.poll(() => first.count()).toBe(0);
-    expect(await page.evaluate(() => window.__navE2E?.results)).toEqual(['甲-next:undefined', 'guarded:needRefresh', '甲:undefined']);
-    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await ask.getByText('确定退出', { exact: true }).click();
+    await expect.poll(() => paper.count()).toBe(0);
+    await expect.poll(() => ask.count()).toBe(0);
+    expect(await page.getByTestId('task-card').first().isVisible()).toBe(true);
+    // A plain pop hands its opener no result: the lesson does not reload its tasks.
+    await page.waitForTimeout(500);
+    expect(tasks()).toBe(before);
+    expect((await routeNames(page)).filter((n) => n !== 'dialog')).toHaveLength(3);
     await page.context().close();
   });
 });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import seed from '../mock-server/seed/questions.json';
-import { TestApp, startedUp, stored, viewportNames } from './support/app';
-import { openPaper, shownQuestion } from './support/questions';
+import { TestApp, viewportNames } from './support/app';
+import { openAnalysisFromReport, openPaper, openReport, shownQuestion } from './support/questions';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -23,15 +23,12 @@ const hostile = (where: string, text: string): string =>
 const base = seed.find((q) => q.id === 1001);
 if (!base) throw new Error('seed question 1001 missing');
 
-async function openApp(viewport: (typeof viewportNames)[number]): Promise<Page> {
-  const page = await app.open(viewport, stored.agreed);
-  await startedUp(page);
-  await widgetsHook(page);
+/** The analysis of the handed-in paper `questions`, opened from its report. */
+async function openAnalysis(viewport: (typeof viewportNames)[number], questions: unknown[]): Promise<Page> {
+  const page = await openReport(app, viewport, questions, []);
+  await openAnalysisFromReport(page);
+  await page.getByTestId('analyze-widget').first().waitFor();
   return page;
-}
-
-async function widgetsHook(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__widgetsE2E !== undefined)).toBe(true);
 }
 
 const pwned = (page: Page) => page.evaluate(() => (window as { __questionPwned?: string }).__questionPwned ?? null);
@@ -70,26 +67,29 @@ describe.each(viewportNames)('server HTML in questions at the %s viewport', (vie
       'A.\u00a0处处闻啼鸟看解析',
       'B.\u00a0夜来风雨声看解析',
     ]);
-    // The same contents through the sanitising view the option rows use.
-    await widgetsHook(page);
-    const shown = await page.getByTestId('html-parse').count();
-    await page.evaluate((h) => window.__widgetsE2E?.pushHtml(h), choices.map((c) => c.content).join(''));
-    await expect.poll(() => page.getByTestId('html-parse').count()).toBe(shown + 1);
-    await clickLinks(page, 'optionB');
-    expect(await pwned(page)).toBeNull();
-    expect(await page.getByTestId('html-parse').last().textContent()).toBe('处处闻啼鸟看解析夜来风雨声看解析');
     expect(page.url()).toBe(startUrl);
     await page.context().close();
+
+    // The same contents in the analysis of the handed-in paper.
+    const analysis = await openAnalysis(viewport, [{ ...base, choices }]);
+    const analysisUrl = analysis.url();
+    const widget = analysis.getByTestId('analyze-widget').first();
+    await expect.poll(() => widget.textContent()).toContain('夜来风雨声看解析');
+    await clickLinks(analysis, 'optionB');
+    expect(await pwned(analysis)).toBeNull();
+    expect(await widget.textContent()).toContain('处处闻啼鸟看解析');
+    expect(analysis.url()).toBe(analysisUrl);
+    await analysis.context().close();
   });
 
   test('a hostile remark shows its text and runs nothing', async () => {
-    const page = await openApp(viewport);
+    const page = await openAnalysis(viewport, [{ ...base, remark: hostile('remark', '这句诗出自孟浩然的《春晓》。') }]);
     const startUrl = page.url();
-    await page.evaluate((h) => window.__widgetsE2E?.pushHtml(h), hostile('remark', '这句诗出自孟浩然的《春晓》。'));
-    await page.getByTestId('html-parse').waitFor();
+    const remark = page.getByTestId('html-parse').filter({ hasText: '这句诗出自孟浩然' });
+    await expect.poll(() => remark.count()).toBe(1);
     await clickLinks(page, 'remark');
     expect(await pwned(page)).toBeNull();
-    expect(await page.getByTestId('html-parse').textContent()).toBe('这句诗出自孟浩然的《春晓》。看解析');
+    expect(await remark.textContent()).toBe('这句诗出自孟浩然的《春晓》。看解析');
     expect(page.url()).toBe(startUrl);
     await page.context().close();
   });

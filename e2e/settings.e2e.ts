@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { routeNames, TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
 
 // The settings page "设置", reached as a pupil does: the me tab, then its last row.
@@ -97,8 +97,7 @@ describe.each(viewportNames)('the settings page at the %s viewport', (viewport) 
     // The second opening came from the kept copy.
     expect(fetched.filter((p) => p === '/files/review_list.pdf')).toHaveLength(1);
     // Back through the lesson and the course to the shell.
-    await page.waitForFunction(() => window.__httpE2E !== undefined);
-    while ((await page.evaluate(() => window.__httpE2E?.routeNames().length ?? 0)) > 1) {
+    while ((await routeNames(page)).length > 1) {
       await page.getByRole('button', { name: '返回' }).last().click();
       await page.waitForTimeout(400);
     }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, routeNames, stored, viewportNames, type ViewportName } from './support/app';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -101,7 +101,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
     await expect.poll(() => page.getByTestId('main-page').count()).toBe(0);
     expect(await page.getByText('密码登录', { exact: true }).isVisible()).toBe(true);
-    await expect.poll(() => page.evaluate(() => window.__httpE2E?.routeNames())).toEqual(['page']);
+    await expect.poll(() => routeNames(page)).toEqual(['page']);
     // Back on the only page leaves the app (in a browser tab: back to where it came from).
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');

@@ -1,19 +1,24 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startedUp, TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import seed from '../mock-server/seed/questions.json';
+import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { openCollection, openKnowledgeTab } from './support/knowledge';
+import { openCompositionGallery } from './support/lessons';
+import { openPaper, paperPage, shownQuestion } from './support/questions';
+
+// The shared components on the pages that show them: server HTML in a question, the failure view of a
+// list, the gallery's sheet, avatars. What no page's sheet shows (tall content, blank taps in the frame) is
+// tested beside the sheet.
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+beforeEach(() => app.reset());
 
-async function openApp(viewport: ViewportName): Promise<Page> {
-  const ctx = await app.newContext(viewport, stored.agreed);
-  const page = await ctx.newPage();
-  await page.goto(app.url);
-  await expect.poll(() => page.evaluate(() => window.__widgetsE2E !== undefined)).toBe(true);
-  await startedUp(page);
-  return page;
-}
+const IDIOM_LIST = '/backend/student/idiom/list';
+const STUDENT = '/backend/student/student/queryStudentById';
+const base = seed.find((q) => q.id === 1001);
+if (!base) throw new Error('seed question 1001 missing');
 
 const HOSTILE = [
   '<p>已知 <b>x</b>=2，求 y。</p>',
@@ -27,70 +32,97 @@ const HOSTILE = [
   '<style>body{display:none}</style>',
 ].join('');
 
+/** Signed in, on the me tab. */
+async function openMeTab(viewport: ViewportName): Promise<Page> {
+  const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken() });
+  await startedUp(page);
+  await page.getByTestId('main-bar-2').click();
+  await expect.poll(() => page.getByTestId('me-page').isVisible()).toBe(true);
+  return page;
+}
+
+const avatarImages = (page: Page, scope: string) =>
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${s} [data-testid="user-avatar"] img`)].map((i) => ({
+        src: new URL(i.src).pathname,
+        loaded: i.complete && i.naturalWidth > 0,
+      })),
+    scope,
+  );
+
 describe.each(viewportNames)('shared components at the %s viewport', (viewport) => {
-  test('hostile HTML from the server: nothing runs, links go nowhere, the picture is fitted and centred', async () => {
-    const page = await openApp(viewport);
+  test('a question title of hostile HTML: nothing runs, links go nowhere, the picture is fitted and centred', async () => {
+    const page = await openPaper(app, viewport, [{ ...base, title: HOSTILE }]);
     const startUrl = page.url();
-    await page.evaluate((h) => window.__widgetsE2E?.pushHtml(h), HOSTILE);
-    const view = page.getByTestId('html-parse');
+    const view = shownQuestion(page).getByTestId('html-parse').first();
     await expect.poll(() => view.textContent()).toContain('已知 x=2，求 y。');
-    await expect
-      .poll(() => page.evaluate(() => (document.getElementById('pic') as HTMLImageElement | null)?.naturalWidth ?? 0))
-      .toBeGreaterThan(0);
-    await page.locator('#js').click();
-    await page.locator('#plain').click();
+    const pic = view.locator('#pic');
+    await expect.poll(() => pic.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await view.locator('#js').click();
+    await view.locator('#plain').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(page.url()).toBe(startUrl);
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
-    const box = await page.locator('#pic').boundingBox();
-    const width = viewports[viewport].width;
+    const [box, frame] = await Promise.all([pic.boundingBox(), view.boundingBox()]);
     expect(box).not.toBeNull();
-    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - width / 2)).toBeLessThan(2);
-    // The bar offers the way back.
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => view.count()).toBe(0);
+    expect(box!.width).toBeLessThanOrEqual(frame!.width);
+    expect(Math.abs(box!.x + box!.width / 2 - (frame!.x + frame!.width / 2))).toBeLessThan(2);
+    // The bar offers the way back: nothing answered yet, so nothing asks.
+    await paperPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => paperPage(page).count()).toBe(0);
     await page.context().close();
   });
 
-  test('page-state pictures load; "刷新" refreshes', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate(() => window.__widgetsE2E?.pushPageState(1));
-    await expect.poll(() => page.getByText('别紧张，试试刷新页面').count()).toBe(1);
+  test('a failed list shows the failure view with its picture; "刷新" asks again', async () => {
+    app.fault({ path: IDIOM_LIST, errno: 500, times: 1 });
+    const page = await openKnowledgeTab(app, viewport);
+    await openCollection(page, 1);
+    const state = page.getByTestId('page-state');
+    await expect.poll(() => state.getByText('别紧张，试试刷新页面').count()).toBe(1);
     await expect
-      .poll(() =>
-        page.evaluate(() => (document.querySelector('[data-testid="page-state"] img') as HTMLImageElement | null)?.naturalWidth ?? 0),
-      )
-      .toBeGreaterThan(0);
+      .poll(() => state.locator('img').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
+    expect(app.requests(IDIOM_LIST)).toHaveLength(1);
     await page.getByRole('button', { name: '刷新' }).click();
-    expect(await page.evaluate(() => window.__widgetsE2E?.results)).toEqual(['refresh']);
+    await expect.poll(() => app.requests(IDIOM_LIST).length).toBe(2);
+    await expect.poll(() => page.getByTestId('idiom-row').count()).toBeGreaterThan(0);
+    expect(await state.count()).toBe(0);
     await page.context().close();
   });
 
-  test('the app’s own sheet: full height of tall content, blank taps inside the frame kept, fling and drag rules', async () => {
-    const page = await openApp(viewport);
+  test('the gallery’s save sheet: a slow short drag slides it open again, a fast flick or a long drag closes it, so does the dimmed area', async () => {
+    const page = await openCompositionGallery(app, viewport, 0);
     const { height } = viewports[viewport];
-    const tall = Math.round(height * 0.8);
-    await page.evaluate((h) => window.__widgetsE2E?.openSheet(h, true), tall);
+    const photos = (await page.getByTestId('photo-pages').boundingBox())!;
     const sheet = page.getByTestId('bottom-sheet');
-    await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(height - (tall + 40));
-    // A tap on a blank part of the frame does not close it.
-    await page.getByTestId('sheet-content').click();
-    await page.waitForTimeout(300);
-    expect(await sheet.count()).toBe(1);
+    const openSheet = async () => {
+      await page.mouse.move(photos.x + photos.width / 2, photos.y + photos.height / 2);
+      await page.mouse.down();
+      await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);
+      await page.mouse.up();
+      // Slid fully in: its foot on the screen's.
+      await expect
+        .poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0)))
+        .toBe(height);
+      return (await sheet.boundingBox())!;
+    };
+    const slowDrag = async (from: { x: number; y: number }, by: number) => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) {
+        await page.mouse.move(from.x, from.y + by * (i / 10));
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    };
 
     // A slow drag of a quarter of its height: it slides open again.
-    const box = (await sheet.boundingBox())!;
+    const box = await openSheet();
     const x = box.x + box.width / 2;
-    const y0 = box.y + 20;
-    await page.mouse.move(x, y0);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x, y0 + (box.height / 4) * (i / 10));
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(150);
-    await page.mouse.up();
+    await slowDrag({ x, y: box.y + 5 }, box.height / 4);
     await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(Math.round(box.y));
 
     // A fast downward flick closes it. The moves are timed inside the page: driven from here, a loaded
@@ -110,64 +142,57 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
               clientY: y,
             }),
           );
-        const tick = () => new Promise((r) => setTimeout(r, 10));
+        const tick = () => new Promise((r) => setTimeout(r, 5));
         fire('pointerdown', y0);
-        for (const dy of [20, 60, 100, 150]) {
+        // 40 pixels: more than half of the sheet still shows, so only the speed closes it.
+        for (const dy of [10, 20, 30, 40]) {
           await tick();
           fire('pointermove', y0 + dy);
         }
         await tick();
-        fire('pointerup', y0 + 150);
+        fire('pointerup', y0 + 40);
       },
-      { x, y0 },
+      { x, y0: box.y + 5 },
     );
     await expect.poll(() => sheet.count()).toBe(0);
-    expect(await page.evaluate(() => window.__widgetsE2E?.results)).toEqual(['sheet closed']);
 
     // Dragged beyond half and let go slowly: it closes.
-    await page.evaluate(() => window.__widgetsE2E?.openSheet(300, true));
-    await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(height - 340);
-    const b2 = (await sheet.boundingBox())!;
-    await page.mouse.move(x, b2.y + 10);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x, b2.y + 10 + 250 * (i / 10));
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(150);
-    await page.mouse.up();
+    const b2 = await openSheet();
+    await slowDrag({ x, y: b2.y + 5 }, b2.height * 0.75);
     await expect.poll(() => sheet.count()).toBe(0);
 
-    // A tap on the dimmed area closes it.
-    await page.evaluate(() => window.__widgetsE2E?.openSheet(200, false));
-    await expect.poll(() => sheet.count()).toBe(1);
+    // A tap on the dimmed area closes it, and the gallery stays.
+    await openSheet();
     await page.mouse.click(x, 20);
     await expect.poll(() => sheet.count()).toBe(0);
+    expect(await page.getByTestId('picture-gallery').count()).toBe(1);
     await page.context().close();
   });
 
-  test('the sex sheet in the app’s sheet: the choice is reported and the sheet closes', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate(() => window.__widgetsE2E?.openSexSheet(false));
-    await page.getByRole('button', { name: '男' }).click();
-    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(1);
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => page.evaluate(() => window.__widgetsE2E?.results)).toEqual(['male', 'sheet closed']);
+  test('avatars load: the pupil’s own, the teachers’ on the course cards', async () => {
+    const page = await openMeTab(viewport);
+    await expect.poll(() => avatarImages(page, '[data-testid="me-page"]')).toEqual([{ src: '/avatars/20231001.svg', loaded: true }]);
+    await page.getByTestId('main-bar-0').click();
+    await expect.poll(() => page.getByTestId('course-item').count()).toBeGreaterThan(0);
+    const teachers = () => avatarImages(page, '[data-testid="course-item"]');
+    await expect.poll(async () => (await teachers()).length).toBeGreaterThan(1);
+    await expect.poll(async () => (await teachers()).every((t) => t.loaded && t.src.startsWith('/media/picture_'))).toBe(true);
     await page.context().close();
   });
 
-  test('avatars and cached pictures load; "null" shows the default avatar', async () => {
-    const page = await openApp(viewport);
-    await page.evaluate((u) => window.__widgetsE2E?.pushImages(u), `${app.url}/assets/icons/bg_placeholder.png`);
-    await expect.poll(() => page.getByTestId('user-avatar').count()).toBe(2);
+  test('an avatar address of "null" shows the packaged default avatar', async () => {
+    const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
+    await ctx.route(`**${STUDENT}`, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      await route.fulfill({ json: { ...answer, data: { ...answer.data, imageUrl: 'null' } } });
+    });
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    await startedUp(page);
+    await page.getByTestId('main-bar-2').click();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('[data-testid="user-avatar"] img')].map((i) => i.naturalWidth > 0),
-        ),
-      )
-      .toEqual([true, true]);
-    await expect.poll(() => page.getByTestId('image-loading').count()).toBe(0);
-    await page.context().close();
+      .poll(() => avatarImages(page, '[data-testid="me-page"]'))
+      .toEqual([{ src: expect.stringMatching(/^image\/png;base64,/) as unknown as string, loaded: true }]);
+    await ctx.close();
   });
 });

@@ -381,26 +381,28 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
     await refresh.tap();
     await expect.poll(() => options(page).count()).toBe(3);
     await expect.poll(() => countDown(page)).toBe('15');
+    // The sign-in has gone meanwhile: the task's report is refused, and the account dialog opens over the player.
+    loud.fault({ path: COMPLETE, status: 401, times: 1 });
     // A single question: the task ends one second after its pick.
     await options(page).nth(0).tap();
     expect(await marks(page)).toEqual(['right', '', '']);
     await expect.poll(() => page.getByTestId('task-result-dialog').isVisible(), { timeout: 3000 }).toBe(true);
     expect(await lit(page.getByTestId('result-stars'))).toBe(3);
     expect(await page.getByTestId('result-text').textContent()).toBe('太棒了');
-    // A page opened over the player meanwhile stays: the timed close takes the player's own route.
-    await expect.poll(() => page.evaluate(() => window.__navE2E !== undefined)).toBe(true);
-    await page.evaluate(() => window.__navE2E?.pushList('over'));
+    const account = page.getByText('账号在其他设备登录', { exact: true });
+    await expect.poll(() => account.count()).toBe(1);
+    // The dialog over the player stays: the timed close takes the player's own route.
     await expect.poll(() => page.getByTestId('yong-answer-task-page').count(), { timeout: 8000 }).toBe(0);
-    expect(await page.getByTestId('list-over').isVisible()).toBe(true);
+    expect(await account.isVisible()).toBe(true);
     expect(completions(loud)).toEqual([completion(Lessons.noSample, 3, 3)]);
     // Loaded with the questions, again with the refresh; a completion that did not count adds none.
     expect(pointsSince(loud, opened)).toBe(2);
     await page.waitForTimeout(500);
     expect(await tip(page).count()).toBe(0);
-    // Below the page opened over it, the hub as it was.
-    await page.goBack();
-    await expect.poll(() => page.getByTestId('list-over').count()).toBe(0);
+    // Below the dialog, the hub as it was; the dialog's "好的" then leads to the sign-in.
     expect(await hubShows(page, '硕果累累')).toEqual({ player: 0, done: 'true', stars: '2' });
+    await page.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => page.getByTestId('login-page').count()).toBe(1);
     await page.context().close();
   });
 });

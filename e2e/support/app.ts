@@ -125,3 +125,17 @@ export const stored = {
   // A student was chosen before: the me tab's first-open switch prompt stays away.
   agreed: { agreement: 'true', studentSelected: 'true' },
 };
+
+/**
+ * The navigator's routes from the bottom, as its views show them: a route's name, or for one without a
+ * name its kind ("page", "dialog", "sheet"). Routes sliding out are no longer on the stack.
+ */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.kv-navigator > .kv-route:not(.kv-leave)')].map((el) => {
+      const name = el.dataset.route ?? '';
+      if (!/^\d+$/.test(name)) return name;
+      return ['page', 'dialog', 'sheet'].find((k) => el.classList.contains(`kv-route-${k}`)) ?? '';
+    }),
+  );
+}

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startedUp, stored, type TestApp, type ViewportName } from './app';
+import { steps, touchGesture } from './input';
 
 /**
  * As a pupil gets there: signed in with `token`, the course tab, the course's card, the lesson (on the
@@ -28,3 +29,47 @@ export async function openLesson(
 }
 
 export const taskCard = (page: Page, id: number) => page.locator(`[data-testid="task-card"][data-task-id="${id}"]`);
+
+/** The composition score of the lesson shows these pictures as its corrected pages. */
+export async function setCompositionPages(app: TestApp, lessonId: number, paths: string[]): Promise<void> {
+  const r = await fetch(`${app.url}/__mock/composition`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      lessonId,
+      score: { newScore: 92.5, plAttachFilePathList: paths.map((p, i) => ({ attachName: `作文第${i + 1}页.png`, attachPath: p })) },
+    }),
+  });
+  expect(r.status).toBe(200);
+}
+
+/** A lesson whose composition has been graded (task 4 of lesson 90104 of course 901). */
+export const GRADED_COMPOSITION = { course: 901, lesson: 90104, task: 4 } as const;
+
+/**
+ * From the course tab, the graded composition's score page, swiped on to its page `index`, whose tap
+ * opens the picture gallery there.
+ */
+export async function openCompositionGallery(app: TestApp, viewport: ViewportName, index = 0): Promise<Page> {
+  const { course, lesson, task } = GRADED_COMPOSITION;
+  const page = await openLesson(app, viewport, course, lesson);
+  await taskCard(page, task).click();
+  const images = page.getByTestId('text-score-page').getByTestId('text-score-page-image');
+  await expect.poll(() => images.count(), { timeout: 10_000 }).toBeGreaterThan(index);
+  const dots = page.locator('[data-testid="text-score-dots"] span');
+  const current = () => dots.evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).dataset.current === 'true'));
+  for (let i = 0; i < index; i++) {
+    const box = (await images.nth(i).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * 0.8;
+    await touchGesture(
+      page,
+      steps(10, (f) => [{ x: from - f * box.width * 0.6, y }]),
+    );
+    await expect.poll(current).toBe(i + 1);
+    await page.waitForTimeout(400);
+  }
+  await images.nth(index).click();
+  await page.getByTestId('picture-gallery').waitFor();
+  return page;
+}
