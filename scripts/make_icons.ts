@@ -1,4 +1,5 @@
-// Draws the app's icons (favicon, web-app icons, home-screen icon) into public/ with the system Chromium.
+// Draws the app's icons (favicon, web-app icons, home-screen icon) into public/, and the one source picture of
+// the device icons and splash screens (assets/logo.png: `npm run native:assets` makes them), with the system Chromium.
 // Run once after a change of the design: npx tsx scripts/make_icons.ts (needs a CJK font, Debian: fonts-noto-cjk).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { appColors } from '../src/theme/app_themes';
@@ -58,4 +59,9 @@ await withChromiumPage(async (page) => {
   const small = [];
   for (const size of favicons) small.push({ size, data: await draw(size, true, 0.7) });
   writeFileSync(new URL('favicon.ico', out), ico(small));
+  // The white mark alone: the device assets tool lays it on the brand green for icons and splash screens.
+  const logo = `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center;color:${appColors.white};
+font:700 560px/1 'Noto Sans CJK SC','Noto Sans CJK',sans-serif">${MARK}</div>`;
+  mkdirSync(new URL('../assets/', import.meta.url), { recursive: true });
+  writeFileSync(new URL('../assets/logo.png', import.meta.url), await shootHtml(page, logo, 1024, 1024));
 });

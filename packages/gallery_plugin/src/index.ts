@@ -11,8 +11,17 @@ export const galleryWebConfig: { readFile: (path: string) => Promise<Blob | null
 
 let webImpl: Promise<import('./web').GalleryPluginWeb> | null = null;
 
+let nativeImpl: Promise<import('./native').GalleryPluginNative> | null = null;
+const device = (platform: string) => () =>
+  (nativeImpl ??= import('./native').then((m) => {
+    m.galleryNativeConfig.platform = () => platform;
+    return new m.GalleryPluginNative();
+  }));
+
 export const galleryChannel = registerPlugin<GalleryPluginChannel>('gallery_plugin', {
   web: () => (webImpl ??= import('./web').then((m) => new m.GalleryPluginWeb())),
+  android: device('android'),
+  ios: device('ios'),
 });
 
 export const GalleryPlugin = {

@@ -5,13 +5,13 @@ export interface KvnativelogChannel {
 }
 
 // In a browser there is no native log; the web side only notes that it was asked, nothing secret.
-const channel = registerPlugin<KvnativelogChannel>('kvnativelog', {
-  web: {
-    async init(args: { channel: string; traceId: string; env: number }): Promise<void> {
-      console.log(`kvnativelog init channel=${args.channel} env=${args.env}`);
-    },
+// No maintained plug-in carries the native log either: a device writes the same line to its console.
+const consoleLog = {
+  async init(args: { channel: string; traceId: string; env: number }): Promise<void> {
+    console.log(`kvnativelog init channel=${args.channel} env=${args.env}`);
   },
-});
+};
+const channel = registerPlugin<KvnativelogChannel>('kvnativelog', { web: consoleLog, android: consoleLog, ios: consoleLog });
 
 export const Kvnativelog = {
   /** Fire and forget: the answer is not awaited. */

@@ -7,8 +7,13 @@ export interface MultiImagePickerChannel extends Plugin {
 
 let webImpl: Promise<import('./web').MultiImagePickerWeb> | null = null;
 
+let nativeImpl: Promise<import('./native').MultiImagePickerNative> | null = null;
+const device = () => (nativeImpl ??= import('./native').then((m) => new m.MultiImagePickerNative()));
+
 export const multiImagePickerChannel = registerPlugin<MultiImagePickerChannel>('multi_image_picker_plugin', {
   web: () => (webImpl ??= import('./web').then((m) => new m.MultiImagePickerWeb())),
+  android: device,
+  ios: device,
 });
 
 export const MultiImagePickerPlugin = {

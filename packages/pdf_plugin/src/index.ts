@@ -10,10 +10,15 @@ export interface PdfPluginChannel extends Plugin {
 }
 
 let webImpl: Promise<import('./web').PdfPluginWeb> | null = null;
+let nativeImpl: Promise<import('./native').PdfPluginNative> | null = null;
+const device = () => (nativeImpl ??= import('./native').then((m) => new m.PdfPluginNative()));
 
 export const pdfChannel = registerPlugin<PdfPluginChannel>('pdf_plugin', {
   // The viewer and pdf.js come with the first file opened, never with the app's first screen.
   web: () => (webImpl ??= import('./web').then((m) => new m.PdfPluginWeb())),
+  // On a device the system's file viewer shows the downloaded file.
+  android: device,
+  ios: device,
 });
 
 export const PdfPlugin = {

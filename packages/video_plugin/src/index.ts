@@ -21,9 +21,15 @@ export interface VideoPluginChannel extends Plugin {
 
 let webImpl: Promise<import('./web').VideoPluginWeb> | null = null;
 
+const page = () => (webImpl ??= import('./web').then((m) => new m.VideoPluginWeb()));
+
 export const videoChannel = registerPlugin<VideoPluginChannel>('video_plugin', {
   // One instance even when the first calls overlap (the loader itself does not wait for itself).
-  web: () => (webImpl ??= import('./web').then((m) => new m.VideoPluginWeb())),
+  web: page,
+  // No maintained native player plays by "vid": a device plays in the app's own video and call pages,
+  // inside its web view, as a browser does.
+  android: page,
+  ios: page,
 });
 
 // The channel is optional: a platform without a handler answers nothing instead of failing.

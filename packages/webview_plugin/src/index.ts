@@ -9,9 +9,15 @@ export interface WebviewPluginChannel extends Plugin {
 
 let webImpl: Promise<import('./web').WebviewPluginWeb> | null = null;
 
+const ownPage = () => (webImpl ??= import('./web').then((m) => new m.WebviewPluginWeb()));
+let nativeImpl: Promise<import('./native').WebviewPluginNative> | null = null;
+const device = () => (nativeImpl ??= import('./native').then((m) => new m.WebviewPluginNative(ownPage)));
+
 export const webviewChannel = registerPlugin<WebviewPluginChannel>('webview_plugin', {
   // One instance even when the first calls overlap (the loader itself does not wait for itself).
-  web: () => (webImpl ??= import('./web').then((m) => new m.WebviewPluginWeb())),
+  web: ownPage,
+  android: device,
+  ios: device,
 });
 
 /**

@@ -24,8 +24,16 @@ interface QQBinding extends Plugin {
   shareToQzone(args: QQShareMessage): Promise<{ value: boolean }>;
 }
 
+const sheet = () =>
+  import('./system_share').then(({ shareBySheet, sheetReady }) => {
+    const share = (m: QQShareMessage) => shareBySheet({ title: m.title, text: m.summary, url: m.targetUrl });
+    return { registerApp: sheetReady, isInstalled: sheetReady, shareToQQ: share, shareToQzone: share };
+  });
+
 const binding = registerPlugin<QQBinding>('qq_sdk', {
   web: absentClient<QQBinding>(['registerApp', 'isInstalled', 'shareToQQ', 'shareToQzone']),
+  android: sheet,
+  ios: sheet,
 });
 
 export const QQSdk = {

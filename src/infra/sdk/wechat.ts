@@ -30,8 +30,18 @@ interface WeChatBinding extends Plugin {
   shareWebPage(args: WeChatWebPageMessage): Promise<{ value: boolean }>;
 }
 
+const sheet = () =>
+  import('./system_share').then(({ shareBySheet, sheetReady }) => ({
+    register: sheetReady,
+    isInstalled: sheetReady,
+    shareImage: (m: WeChatImageMessage) => shareBySheet({ title: m.title, text: m.description, files: [m.imageUrl] }),
+    shareWebPage: (m: WeChatWebPageMessage) => shareBySheet({ title: m.title, text: m.description, url: m.webpageUrl }),
+  }));
+
 const binding = registerPlugin<WeChatBinding>('wechat_sdk', {
   web: absentClient<WeChatBinding>(['register', 'isInstalled', 'shareImage', 'shareWebPage']),
+  android: sheet,
+  ios: sheet,
 });
 
 export const WeChatSdk = {

@@ -9,6 +9,7 @@ import { QQSdk } from '@/infra/sdk/qq';
 import { setErrorPage } from '@/infra/error_view';
 import { installErrorHandlers } from '@/infra/error_handlers';
 import { platformName } from '@/utils/app_info';
+import { setPermissionPlatform } from '@/utils/permission_utils';
 
 /** The one-time initialisation of the process, in its fixed order. */
 export async function doInit(): Promise<void> {
@@ -19,7 +20,10 @@ export async function doInit(): Promise<void> {
   void WeChatSdk.register(appEnv.weChatAppId).catch(() => undefined);
   void QQSdk.registerApp(platformName() === 'ios' ? appEnv.qqAppIdIos : appEnv.qqAppIdAndroid).catch(() => undefined);
   if (Capacitor.isNativePlatform()) {
-    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+    // The device's permission plug-ins come with the first start on a device, never into a browser.
+    void import('@/utils/native_permissions').then((m) => setPermissionPlatform(m.nativePermissions));
+    // Only iOS reports the safe area to the pages; on Android the bar keeps its own space.
+    if (platformName() === 'ios') void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
     void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   }
   setErrorPage();
