@@ -7,6 +7,9 @@ import type { StudentSwitchBloc } from '@/blocs/student/student_switch_bloc';
 import { appColors } from '@/theme/app_themes';
 import { OssUtils } from '@/utils/oss_utils';
 import { KVRouter, useRoute } from '@/utils/router';
+import type { CSSProperties } from 'react';
+import { MyAppBar } from '@/widget/my_app_bar';
+import { profileSizes } from '@/theme/profile_theme';
 
 export const CLOSE_DIALOG_ICON = '/assets/icons/icon_close_dialog.png';
 
@@ -183,5 +186,36 @@ export function showSwitchStudent(context: unknown, switchBloc: StudentSwitchBlo
       onSwitchStudent={(id) => switchBloc.switchStudent(context, id, currentId)}
     />,
     false,
+  );
+}
+
+/** A row of the me area over the light divider line, inset at both sides. */
+export function ContainerDivider({ child }: { child: ReactNode }): ReactNode {
+  useMyState('ContainerDivider');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {child}
+      <div style={{ height: 1, margin: `0 ${profileSizes.dividerInset}px`, background: appColors.divider }} />
+    </div>
+  );
+}
+
+export interface UserScaffoldProps {
+  title: string;
+  rows: ReactNode[];
+  margin?: CSSProperties['margin'];
+  testId?: string;
+}
+
+/** The me area's page frame: the white app bar with the title, and the rows in a column inside the margin. */
+export function UserScaffold({ title, rows, margin, testId }: UserScaffoldProps): ReactNode {
+  useMyState('UserScaffold');
+  return (
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: appColors.white }}>
+      <MyAppBar title={title} elevation={0.4} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', margin }}>{rows}</div>
+      </div>
+    </div>
   );
 }
