@@ -81,7 +81,9 @@ export function AvatarCropSheet({ src, onDone }: { src: string; onDone: (file: F
       <div
         style={{
           flex: 'none',
-          height: avatarCrop.toolbarHeight,
+          // The bar keeps its height under a notch.
+          height: `calc(${avatarCrop.toolbarHeight}px + env(safe-area-inset-top))`,
+          boxSizing: 'border-box',
           paddingTop: 'env(safe-area-inset-top)',
           background: avatarCrop.toolbarColor,
           display: 'flex',
