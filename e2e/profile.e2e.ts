@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
+import { growth, measureHeap } from './support/heap';
 
 // The profile page as a pupil uses it from the me tab: the avatar through the picker and the crop, the sex
 // and the region sheets, and the rows that cannot be changed.
@@ -258,4 +259,50 @@ describe.each(viewportNames)('profile (%s)', (viewport) => {
     await openProfile(page);
     await expect.poll(() => value(page, '性别')).toBe('男');
   });
+});
+
+/** File inputs alive on the page's heap, attached or not. */
+async function fileInputs(cdp: CDPSession): Promise<number> {
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLInputElement.prototype', objectGroup: 'inputs' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'inputs' });
+  const n = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId,
+    functionDeclaration: 'function () { return this.filter((e) => e.type === "file").length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'inputs' });
+  return n.result.value as number;
+}
+
+test('20 times the profile with its region sheet and crop, and back, leave nothing behind', async () => {
+  const page = await signedIn('phone');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const cycle = async () => {
+    await openProfile(page);
+    await row(page, '地区').click();
+    await page.getByTestId('location-sheet').waitFor();
+    await sheet(page).getByRole('button', { name: '取消' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await pickPicture(page, '相册选择', 64, 64);
+    await page.getByTestId('avatar-crop').getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('avatar-crop').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await profile(page).waitFor({ state: 'detached' });
+  };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cycle();
+  const first = await measureHeap(cdp);
+  const firstInputs = await fileInputs(cdp);
+  for (let i = 1; i < 20; i++) await cycle();
+  const last = await measureHeap(cdp);
+  // The browser driver keeps every file input it has set files on, with its two listeners (a bare page
+  // without the app shows the same); those are the test's, not the page's.
+  const heldByDriver = (await fileInputs(cdp)) - firstInputs;
+  const report = `objects ${first.objects} → ${last.objects}, elements ${first.elements} → ${last.elements}, listeners ${first.listeners} → ${last.listeners}, file inputs held by the driver ${heldByDriver}`;
+  expect(growth(first.objects, last.objects), report).toBeLessThan(5);
+  expect(last.elements - first.elements - heldByDriver, report).toBeLessThanOrEqual(0);
+  expect(last.listeners - first.listeners - 2 * heldByDriver, report).toBeLessThanOrEqual(0);
+  expect(await picked(page)).toEqual({ made: 20, released: 20 });
+  expect(app.requests(UPLOAD)).toHaveLength(0);
 });
