@@ -9,6 +9,9 @@ import { appColors } from '@/theme/app_themes';
 import { OssUtils } from '@/utils/oss_utils';
 import { KVRouter, useRoute } from '@/utils/router';
 import { Badge } from '@/widget/widget_badge';
+import type { CSSProperties } from 'react';
+import { MyAppBar } from '@/widget/my_app_bar';
+import { profileSizes } from '@/theme/profile_theme';
 
 export const CLOSE_DIALOG_ICON = '/assets/icons/icon_close_dialog.png';
 
@@ -202,7 +205,7 @@ export function ContainerDivider({ child }: { child: ReactNode }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {child}
-      <div style={{ height: 1, margin: '0 15px', background: appColors.divider }} />
+      <div style={{ height: 1, margin: `0 ${profileSizes.dividerInset}px`, background: appColors.divider }} />
     </div>
   );
 }
@@ -246,5 +249,25 @@ export function MeListTile({ title, icon, trailing, badge = false, onTap, testId
         </div>
       }
     />
+  );
+}
+
+export interface UserScaffoldProps {
+  title: string;
+  rows: ReactNode[];
+  margin?: CSSProperties['margin'];
+  testId?: string;
+}
+
+/** The me area's page frame: the white app bar with the title, and the rows in a column inside the margin. */
+export function UserScaffold({ title, rows, margin, testId }: UserScaffoldProps): ReactNode {
+  useMyState('UserScaffold');
+  return (
+    <div data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: appColors.white }}>
+      <MyAppBar title={title} elevation={0.4} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', margin }}>{rows}</div>
+      </div>
+    </div>
   );
 }
