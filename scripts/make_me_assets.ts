@@ -2,14 +2,9 @@
 // icons, the app icons of the footer) into public/assets/icons/ with the system Chromium's canvas.
 // Run once after a change of the design: npx tsx scripts/make_me_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
-await drawOnCanvas(() => {
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
+await drawOnCanvas(({ canvas, png }: CanvasKit) => {
   // A menu icon: a round tile in the row's colour with a white glyph.
   const icon = (color: string, glyph: (g: CanvasRenderingContext2D) => void) => {
     const [c, g] = canvas(69, 69);
@@ -23,7 +18,7 @@ await drawOnCanvas(() => {
     g.lineCap = 'round';
     g.lineJoin = 'round';
     glyph(g);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const certificate = (g: CanvasRenderingContext2D) => {
     g.strokeRect(19, 20, 31, 23);
@@ -90,7 +85,7 @@ await drawOnCanvas(() => {
       g.arc(x, y, r, 0, Math.PI * 2);
       g.fill();
     }
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const avatar = () => {
     const [c, g] = canvas(150, 150);
@@ -105,7 +100,7 @@ await drawOnCanvas(() => {
     g.beginPath();
     g.ellipse(75, 128, 46, 34, 0, Math.PI, 0);
     g.fill();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const appIcon = (from: string, to: string, letter: string) => {
     const [c, g] = canvas(162, 162);
@@ -121,7 +116,7 @@ await drawOnCanvas(() => {
     g.textAlign = 'center';
     g.textBaseline = 'middle';
     g.fillText(letter, 81, 86);
-    return c.toDataURL('image/png');
+    return png(c);
   };
 
   return {

@@ -2,22 +2,11 @@
 // public/assets/icons/ with the system Chromium's canvas. Run once after a change of the design:
 // npx tsx scripts/make_pointsmall_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
 // Runs in the page: each picture as drawing code on a canvas of twice (or three times) its size.
-const drawings = () => {
+const drawings = ({ canvas, circle, png }: CanvasKit) => {
   const GREEN = '#50CC18';
-  const canvas = (w: number, h: number) => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d') as CanvasRenderingContext2D] as const;
-  };
-  const circle = (g: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string) => {
-    g.fillStyle = fill;
-    g.beginPath();
-    g.arc(x, y, r, 0, Math.PI * 2);
-    g.fill();
-  };
   const text = (g: CanvasRenderingContext2D, s: string, x: number, y: number, size: number, fill: string, weight = 'bold') => {
     g.fillStyle = fill;
     g.font = `${weight} ${size}px "Noto Sans CJK SC", sans-serif`;
@@ -29,7 +18,7 @@ const drawings = () => {
     const [c, g] = canvas(size, size);
     circle(g, size / 2, size / 2, size / 2, ring);
     circle(g, size / 2, size / 2, size / 3.2, fill);
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // The company mark: a leaf in a green rounded box.
   const logo = () => {
@@ -44,7 +33,7 @@ const drawings = () => {
     g.quadraticCurveTo(10, 12, 34, 10);
     g.quadraticCurveTo(36, 34, 12, 36);
     g.fill();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // The points banner: flat green with soft circles (flat colours keep the file small).
   const banner = (w: number, h: number) => {
@@ -54,7 +43,7 @@ const drawings = () => {
     circle(g, w * 0.12, h * 0.2, h * 0.45, '#55C93B');
     circle(g, w * 0.9, h * 0.85, h * 0.6, '#3DB323');
     circle(g, w * 0.75, h * 0.15, h * 0.2, '#5CCD43');
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // A gold coin with a star.
   const coin = () => {
@@ -69,7 +58,7 @@ const drawings = () => {
       g.lineTo(27 + r * Math.cos(a), 27 + r * Math.sin(a));
     }
     g.fill();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   const explain = () => {
     const [c, g] = canvas(60, 60);
@@ -79,7 +68,7 @@ const drawings = () => {
     g.arc(30, 30, 26, 0, Math.PI * 2);
     g.stroke();
     text(g, '?', 30, 32, 36, '#666666');
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // An empty gift box under a dotted frame.
   const noData = () => {
@@ -101,7 +90,7 @@ const drawings = () => {
     g.beginPath();
     g.arc(175, 95, 40, 0, Math.PI * 2);
     g.stroke();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   // A corner ribbon with its word.
   const corner = (word: string, fill: string) => {
@@ -118,7 +107,7 @@ const drawings = () => {
     g.rotate(Math.PI / 4);
     text(g, word, 0, 0, 26, '#FFFFFF');
     g.restore();
-    return c.toDataURL('image/png');
+    return png(c);
   };
   return {
     'icons/icon_logo.png': logo(),

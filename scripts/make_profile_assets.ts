@@ -1,8 +1,9 @@
 // Draws the profile page's lock (public/assets/icons/icon_lock.png, shown 12 × 14 and tinted by the page) with the
 // system Chromium's canvas. Run once after a change of the design: npx tsx scripts/make_profile_assets.ts
 import { drawOnCanvas } from './pictures';
+import type { CanvasKit } from './canvas_kit';
 
-await drawOnCanvas(() => {
+await drawOnCanvas(({ png }: CanvasKit) => {
   // Three device pixels a point; black on transparent, so the page's tint decides the colour.
   const c = document.createElement('canvas');
   c.width = 36;
@@ -26,5 +27,5 @@ await drawOnCanvas(() => {
   g.arc(18, 27, 3.5, 0, Math.PI * 2);
   g.fill();
   g.fillRect(16.5, 27, 3, 8);
-  return { 'icons/icon_lock.png': c.toDataURL('image/png') };
+  return { 'icons/icon_lock.png': png(c) };
 });

@@ -3,7 +3,7 @@ import { appEnv } from '@/config/app_env';
 
 // What the update needs of the platform: the package download and installer on Android, the store page
 // on iOS and Android, and nothing of either in a browser. The device side lives behind the channel
-// "app_installer", which the device builds register.
+// "app_installer" (app_installer_native.ts).
 
 /** One package download under way. */
 export interface PackageDownload {
@@ -65,7 +65,10 @@ interface InstallerChannel extends Plugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const channel = registerPlugin<InstallerChannel>('app_installer');
+let nativeImpl: Promise<import('./app_installer_native').AppInstallerNative> | null = null;
+const device = (platform: string) => () =>
+  (nativeImpl ??= import('./app_installer_native').then((m) => new m.AppInstallerNative(platform)));
+const channel = registerPlugin<InstallerChannel>('app_installer', { android: device('android'), ios: device('ios') });
 
 /** Android and iOS through the device's channel. */
 export function deviceInstaller(platform: 'android' | 'ios'): AppInstaller {
@@ -103,8 +106,13 @@ export function deviceInstaller(platform: 'android' | 'ios'): AppInstaller {
     },
     install: (path) => channel.install({ path }),
     async openStore(review) {
-      await channel.openStore({ androidId: storeIds.android, iosId: storeIds.ios, review });
-      return true;
+      try {
+        await channel.openStore({ androidId: storeIds.android, iosId: storeIds.ios, review });
+        return true;
+      } catch (e) {
+        console.log(`openStore: ${String(e)}`);
+        return false;
+      }
     },
   };
 }

@@ -11,6 +11,17 @@ vi.mock('@capacitor/filesystem', () => ({
       return { size: cachedSize };
     },
     mkdir: async () => undefined,
+    readdir: async () => ({
+      files: [
+        { name: 'a.pdf', type: 'file', size: 1000 },
+        { name: 'b.pdf', type: 'file', size: 24 },
+        { name: 'x', type: 'directory', size: 4096 },
+      ],
+    }),
+    rmdir: async () => {
+      calls.push('rmdir');
+      throw new Error('Folder does not exist.');
+    },
   },
 }));
 vi.mock('@capacitor/file-transfer', () => ({
@@ -43,5 +54,11 @@ describe('the PDF viewer on a device', () => {
   test('an address that is not a web address is refused before anything is fetched', async () => {
     await expect(new PdfPluginNative().start({ title: '讲义', pdfUrl: 'file:///data/secret.pdf' })).rejects.toThrow(/not a web address/);
     expect(calls).toEqual([]);
+  });
+
+  test('the kept files are measured and cleared; clearing an absent folder is no failure', async () => {
+    expect(await new PdfPluginNative().cacheSize()).toEqual({ value: 1024 });
+    await new PdfPluginNative().clearCache();
+    expect(calls).toEqual(['rmdir']);
   });
 });

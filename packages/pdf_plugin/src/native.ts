@@ -27,4 +27,17 @@ export class PdfPluginNative {
     }
     await FileViewer.openDocumentFromLocalPath({ path: uri });
   }
+
+  /** The bytes of the kept files. */
+  async cacheSize(): Promise<{ value: number | null }> {
+    const listed = await Filesystem.readdir({ directory: Directory.Cache, path: PDF_CACHE_DIR }).catch(() => ({ files: [] }));
+    return { value: listed.files.reduce((sum, f) => sum + (f.type === 'file' ? f.size : 0), 0) };
+  }
+
+  async clearCache(): Promise<void> {
+    await Filesystem.rmdir({ directory: Directory.Cache, path: PDF_CACHE_DIR, recursive: true }).catch((e: unknown) => {
+      // Nothing kept yet is nothing to clear.
+      if (!/not exist|does not exist|no such/i.test(String(e))) throw e;
+    });
+  }
 }

@@ -1,3 +1,4 @@
+import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import type { AxiosInstance } from 'axios';
 import { createHttpClient, Http, httpClient, type BuildContext } from 'http_package';
@@ -90,6 +91,8 @@ export function userInfoText(studentId: string | null | undefined): string {
 /** The clipboard's text, or the empty text when there is none or the page may not read it. */
 export async function readClipboard(): Promise<string> {
   try {
+    // A device reads through the clipboard plug-in; a browser through its own clipboard.
+    if (Capacitor.isNativePlatform()) return (await Clipboard.read()).value ?? '';
     return (await navigator.clipboard.readText()) ?? '';
   } catch (e) {
     console.log(`clipboard read refused: ${String(e)}`);
@@ -99,7 +102,8 @@ export async function readClipboard(): Promise<string> {
 
 export async function copyText(text: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(text);
+    if (Capacitor.isNativePlatform()) await Clipboard.write({ string: text });
+    else await navigator.clipboard.writeText(text);
   } catch (e) {
     console.log(`clipboard write refused: ${String(e)}`);
   }
