@@ -8,7 +8,7 @@ import { FeedbackState } from '@/blocs/feedback/feedback_state';
 import { ErrorTip } from '@/page/login/widget/login_widget';
 import { appColors } from '@/theme/app_themes';
 import { FEEDBACK_HINT, FEEDBACK_MAX_LENGTH, FEEDBACK_SUBMIT, FEEDBACK_TITLE, mePagesColors, mePagesSizes } from '@/theme/me_pages_theme';
-import { MyAppBar } from '@/widget/my_app_bar';
+import { UserScaffold } from '@/page/me/widget/user_widget';
 import { useFilteredInput } from '@/widget/use_filtered_input';
 
 /** The pupil's free-text opinion to the provider; problems show as one tip under the field. */
@@ -37,14 +37,14 @@ export function FeedBackPage(): ReactNode {
   };
 
   return (
-    <div
-      data-testid="feedback-page"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: appColors.white }}
-    >
-      <MyAppBar title={FEEDBACK_TITLE} elevation={0.4} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${mePagesSizes.feedbackMargin}px` }}>
-        <div style={{ height: 20 }} />
+    <UserScaffold
+      title={FEEDBACK_TITLE}
+      testId="feedback-page"
+      margin={`0 ${mePagesSizes.feedbackMargin}px`}
+      rows={[
+        <div key="gap" style={{ height: 20 }} />,
         <textarea
+          key="field"
           data-testid="feedback-field"
           rows={mePagesSizes.feedbackLines}
           placeholder={FEEDBACK_HINT}
@@ -66,21 +66,26 @@ export function FeedBackPage(): ReactNode {
             fontFamily: 'inherit',
           }}
           {...handlers}
-        />
-        <div data-testid="feedback-counter" style={{ textAlign: 'right', fontSize: 12, color: appColors.hint, padding: '4px 0' }}>
+        />,
+        <div
+          key="counter"
+          data-testid="feedback-counter"
+          style={{ textAlign: 'right', fontSize: 12, color: appColors.hint, padding: '4px 0' }}
+        >
           {`${text.length}/${FEEDBACK_MAX_LENGTH}`}
-        </div>
-        <div data-testid="feedback-tip" style={{ textAlign: 'left' }}>
+        </div>,
+        <div key="tip" data-testid="feedback-tip" style={{ textAlign: 'left' }}>
           <ErrorTip text={state.tips} />
-        </div>
-        <div style={{ height: 5 }} />
+        </div>,
+        <div key="gap2" style={{ height: 5 }} />,
         <FullButton
+          key="send"
           text={FEEDBACK_SUBMIT}
           fontSize={mePagesSizes.feedbackButtonText}
           height={mePagesSizes.feedbackButtonHeight}
           onPressed={() => bloc.sendFeedback(context, text)}
-        />
-      </div>
-    </div>
+        />,
+      ]}
+    />
   );
 }
