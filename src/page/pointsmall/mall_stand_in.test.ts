@@ -107,6 +107,7 @@ describe('exchanges', () => {
     ['a virtual gift', PLAT_EXCHANGE, { product_id: 301, cost: 20, num: 1, type: 0 }, 301, 20, { product_source: 0, order_status: 4 }],
   ])('%s lowers the stock and the balance and records the exchange and the points', async (_n, path, params, id, cost, kind) => {
     const before = await view(id);
+    const recordsBefore = records().length;
     expect((await post(path, params)).errno).toBe(0);
     const after = await view(id);
     expect([after.stock, after.userTotal]).toEqual([(before.stock ?? 0) - params.num, params.num]);
@@ -114,7 +115,7 @@ describe('exchanges', () => {
     const points = (await post<{ list: Record<string, unknown>[] }>(POINT_RECORDS, {})).data.list;
     expect(points[0]).toMatchObject({ reason: '兑换商品', remark: before.name, integral_value: String(cost), integral_type: 1 });
     expect(points).toHaveLength(5);
-    expect(records()).toHaveLength(1);
+    expect(records()).toHaveLength(recordsBefore + 1);
     expect(records()[0]).toMatchObject({
       product_name: before.name,
       price: String(before.price),
@@ -170,11 +171,12 @@ describe('exchanges', () => {
     if (change) expect((await setGift(change)).status).toBe(200);
     const id = params.product_id;
     const stock = id === 999 ? null : (await view(id)).stock;
+    const recordsBefore = structuredClone(records());
     const r = await post(path, params);
     expect([r.errno, r.error]).toEqual([errno, error]);
     expect(await balance()).toBe(120);
     if (stock !== null) expect((await view(id)).stock).toBe(stock);
-    expect(records()).toEqual([]);
+    expect(records()).toEqual(recordsBefore);
   });
 
   test('the limit counts what the pupil exchanged before', async () => {
