@@ -56,12 +56,24 @@ async function openFromMeTab(page: Page): Promise<void> {
   await expect.poll(async () => (await listPage(page).boundingBox())?.x, { timeout: 10_000 }).toBe(0);
 }
 
-/** Signed in as the pupil (the demo pupil unless given), through the me tab to the list. */
-async function openList(viewport: ViewportName, token = app.issueToken()): Promise<Page> {
+/** How many list loads there were before the page opened: the me tab loads the list for its count at start-up. */
+let listBase = 0;
+/** The list loads of the collection page itself. */
+const pageLists = () => app.requests(LIST).slice(listBase);
+
+/**
+ * Signed in as the pupil (the demo pupil unless given), through the me tab to the list. `beforeOpen` runs once
+ * the me tab has loaded its count, just before the row is tapped.
+ */
+async function openList(viewport: ViewportName, token = app.issueToken(), beforeOpen?: () => void): Promise<Page> {
   const ctx = await app.newContext(viewport, { ...stored.agreed, token });
   const page = await ctx.newPage();
+  const before = app.requests(LIST).length;
   await page.goto(app.url);
   await startedUp(page);
+  await expect.poll(() => app.requests(LIST).length).toBe(before + 1);
+  listBase = before + 1;
+  beforeOpen?.();
   await openFromMeTab(page);
   return page;
 }
@@ -107,8 +119,8 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
         .evaluateAll((cols) => cols.map((c) => c.getBoundingClientRect().height));
       expect(Math.abs(columns[0]! - columns[1]!)).toBeLessThan(Math.max(...boxes.map((b) => b.height)) + 40);
     }
-    expect(app.requests(LIST)).toHaveLength(1);
-    expect(app.requests(LIST)[0]!.body).toEqual({ timestamp: expect.any(String) });
+    expect(pageLists()).toHaveLength(1);
+    expect(pageLists()[0]!.body).toEqual({ timestamp: expect.any(String) });
   });
 
   test('a long topic is cut after two lines', async () => {
@@ -146,7 +158,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
 
     await page.goBack();
     await expect.poll(() => analysis.count()).toBe(0);
-    await expect.poll(() => app.requests(LIST).length).toBe(2);
+    await expect.poll(() => pageLists().length).toBe(2);
     await expect.poll(() => shownIds(page)).toEqual(SEEDED);
 
     // The composite opens on its sub-questions, each with the pupil's answer.
@@ -157,7 +169,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
       .poll(async () => (await texts(composite.getByTestId('my-answer-row'))).map((t) => t.replace(/\s/g, '')))
       .toEqual([expect.stringContaining('B'), expect.stringContaining('正确'), expect.stringMatching(/大.*绿/)]);
     await page.goBack();
-    await expect.poll(() => app.requests(LIST).length).toBe(3);
+    await expect.poll(() => pageLists().length).toBe(3);
   });
 
   test('"删除" asks first: "不删除" keeps the card and sends nothing, "删除" removes exactly that card here and on the server', async () => {
@@ -180,8 +192,11 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
     expect(app.requests(DELETE).map((r) => r.body)).toMatchObject([{ id: 503 }]);
     expect(keptIds()).toEqual([501, 502, 504, 505]);
     // No reload was needed.
-    expect(app.requests(LIST)).toHaveLength(1);
+    expect(pageLists()).toHaveLength(1);
     expect(app.requests(QUESTION)).toHaveLength(0);
+    // Leaving the list reloads the me tab's count.
+    await page.goBack();
+    await expect.poll(() => page.getByText(/^习题收藏\(\d+\)$/).textContent()).toBe('习题收藏(4)');
   });
 
   test('a refused delete says so and keeps the card', async () => {
@@ -205,7 +220,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
       page,
       steps(12, (f) => [{ x, y: box.y + 20 + 220 * f }]),
     );
-    await expect.poll(() => app.requests(LIST).length).toBe(2);
+    await expect.poll(() => pageLists().length).toBe(2);
 
     await card(page, 601).getByTestId('collection-delete').click();
     await dialog(page).getByText('删除', { exact: true }).click();
@@ -216,8 +231,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
 
   test('the empty, failed and malformed answers each end on their view, whose "刷新" loads again', async () => {
     const state = (page: Page) => listPage(page).getByTestId('page-state');
-    app.fault({ path: LIST, errno: 500, error: '服务器错误', times: 1 });
-    const page = await openList(viewport);
+    const page = await openList(viewport, undefined, () => app.fault({ path: LIST, errno: 500, error: '服务器错误', times: 1 }));
     await expect.poll(() => state(page).innerText()).toContain('服务器正在路上，请刷新试试～');
 
     // A payload that is not the list's shape ends on the no-network view instead of spinning.

@@ -79,7 +79,8 @@ describe.each(viewportNames)('the me tab at the %s viewport', (viewport) => {
     // Two pupils on the phone: the switch is offered.
     await expect.poll(() => tab.getByTestId('me-switch').isVisible()).toBe(true);
     const rows = tab.locator('[data-testid^="me-row-"]');
-    expect(await rows.allTextContents()).toEqual(['我的证书', '我的装饰', '优秀笔记墙', '习题收藏(0)', '意见反馈', '设置']);
+    // The count is the demo pupil's five collected questions.
+    await expect.poll(() => rows.allTextContents()).toEqual(['我的证书', '我的装饰', '优秀笔记墙', '习题收藏(5)', '意见反馈', '设置']);
     expect(await rows.locator('img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))).toEqual([
       '/assets/icons/icon_certificate.png',
       '/assets/icons/icon_attire.png',

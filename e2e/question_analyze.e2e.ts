@@ -170,7 +170,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await page.getByTestId('analyze-widget').count()).toBe(0);
     await page.getByTestId('analyze-collect').click();
     await page.waitForTimeout(300);
-    expect(app.requests().filter((r) => r.path.includes('/collect/'))).toEqual([]);
+    expect(app.requests().filter((r) => /\/collect\/(select|add)$/.test(r.path))).toEqual([]);
     await page.context().close();
   });
 

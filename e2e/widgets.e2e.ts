@@ -180,7 +180,7 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     await page.context().close();
   });
 
-  test('an avatar address of "null" shows the packaged default avatar', async () => {
+  test('an avatar address of "null" shows the packaged default avatar; the me tab shows its own', async () => {
     const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
     await ctx.route(`**${STUDENT}`, async (route) => {
       const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
@@ -189,10 +189,13 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     const page = await ctx.newPage();
     await page.goto(app.url);
     await startedUp(page);
+    await expect
+      .poll(() => avatarImages(page, '[data-testid="course-student"]'))
+      .toEqual([{ src: expect.stringMatching(/^image\/png;base64,/) as unknown as string, loaded: true }]);
     await page.getByTestId('main-bar-2').click();
     await expect
       .poll(() => avatarImages(page, '[data-testid="me-page"]'))
-      .toEqual([{ src: expect.stringMatching(/^image\/png;base64,/) as unknown as string, loaded: true }]);
+      .toEqual([{ src: '/assets/icons/user_avatar_icon.png', loaded: true }]);
     await ctx.close();
   });
 });

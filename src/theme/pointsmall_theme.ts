@@ -20,7 +20,6 @@ export const pointsImages = {
   attireNoData: '/assets/icons/arrire_nodata.png',
   attireExpired: '/assets/icons/attire_expire.png',
   attireSelected: '/assets/icons/attire_select.png',
-  userAvatar: '/assets/icons/user_avatar_icon.png',
 } as const;
 
 export const pointsTexts = {

@@ -11,7 +11,7 @@ import { MsgBadgeBloc } from '@/blocs/msg/msg_badge_bloc';
 import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { appColors } from '@/theme/app_themes';
 import { useDeviceAdapter } from '@/utils/device_adapter';
-import { OssUtils } from '@/utils/oss_utils';
+import { avatarAddress } from '@/utils/avatar_url';
 import { Badge } from '@/widget/widget_badge';
 import { FixTabBarView, PageController, TabController } from '@/widget/fix_tab_bar_view';
 import { showSwitchStudent } from '@/page/me/widget/user_widget';
@@ -170,7 +170,7 @@ interface StudentRowProps {
 function StudentRow({ s, name, id, imageUrl, canSwitch, onSwitch }: StudentRowProps): ReactNode {
   return (
     <div data-testid="course-student" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 12px' }}>
-      <UserAvatar url={OssUtils.resize(imageUrl, AVATAR_IMAGE_SIZE)} size={s.avatar} radius={s.avatar / 2} />
+      <UserAvatar url={avatarAddress(imageUrl, AVATAR_IMAGE_SIZE)} size={s.avatar} radius={s.avatar / 2} />
       <div style={{ minWidth: 0, flex: 1 }}>
         <div
           data-testid="course-student-name"

@@ -16,7 +16,7 @@ import { AppHttp } from '@/http/app_http';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { UM } from '@/umeng/umeng';
 import { appColors } from '@/theme/app_themes';
-import { OssUtils } from '@/utils/oss_utils';
+import { meAvatarUrl } from '@/utils/avatar_url';
 import { KVRouter } from '@/utils/router';
 import { checkNetwork } from '@/utils/network_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -42,14 +42,7 @@ export interface MePageProps {
 
 const PAGE_KEY = 'home_my';
 const TOP_BG = '/assets/icons/me_top_bg.png';
-const DEFAULT_AVATAR = '/assets/icons/user_avatar_icon.png';
 const NO_NETWORK = '没有网络';
-
-/** The avatar address: the student's picture resized square to 150, or the default asset. */
-export function userAvatarUrl(imageUrl: string | null | undefined): string {
-  if (imageUrl === null || imageUrl === undefined || imageUrl === '' || imageUrl === 'null') return DEFAULT_AVATAR;
-  return OssUtils.resize(imageUrl, 150) ?? DEFAULT_AVATAR;
-}
 
 /** The me tab: the signed-in student, the menu of the pupil's own pages, and its start-up work. */
 export function MePage({ studentBloc, onPush }: MePageProps): ReactNode {
@@ -198,7 +191,7 @@ export function MePage({ studentBloc, onPush }: MePageProps): ReactNode {
                 onClick={() => open('点击个人信息', () => <UserInfoPage studentBloc={studentBloc} />)}
                 style={{ display: 'flex', alignItems: 'center', padding: '0 15px', cursor: 'pointer', minWidth: 0 }}
               >
-                <UserAvatar url={userAvatarUrl(student.imageUrl)} size={50} radius={25} />
+                <UserAvatar url={meAvatarUrl(student.imageUrl)} size={50} radius={25} />
                 <div style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                   <span data-testid="me-student-name" style={{ color: appColors.white, fontSize: 20, fontWeight: 700 }}>
                     {student.name ?? ''}

@@ -1,15 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
-import { ImageType, UserAvatar } from 'common_widget';
+import { UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
 import type { MyCateAttireListEntity } from '@/entity/me/attire_entity';
 import { cancleAttireChoose, isSuccess, selectAttireChoose } from '@/http/http_main';
 import { MeStatics } from '@/blocs/student/me_statics';
 import { MyAppBar } from '@/widget/my_app_bar';
-import { OssUtils } from '@/utils/oss_utils';
+import { meAvatarUrl } from '@/utils/avatar_url';
 import { ToastUtils } from '@/utils/toast_utils';
 import { appColors } from '@/theme/app_themes';
-import { pointsColors, pointsImages } from '@/theme/pointsmall_theme';
+import { pointsColors } from '@/theme/pointsmall_theme';
 
 export interface AttireDetialProps {
   attire: MyCateAttireListEntity;
@@ -21,11 +21,7 @@ const IN_USE = 1;
 
 /** The pupil's avatar as the me tab shows it, or the app's own when the pupil has none. */
 function MyAvatar(): ReactNode {
-  const url = MeStatics.avatarUrl;
-  if (url === null || url === '' || url === 'null') {
-    return <UserAvatar imageType={ImageType.AssetsPath} assetsPath={pointsImages.userAvatar} size={50} radius={25} />;
-  }
-  return <UserAvatar url={OssUtils.resize(url, 150)} size={50} radius={25} />;
+  return <UserAvatar url={meAvatarUrl(MeStatics.avatarUrl)} size={50} radius={25} />;
 }
 
 const heading = { fontSize: 16, fontWeight: 700, color: appColors.title, margin: '12px 0 10px' } as const;
