@@ -59,7 +59,10 @@ const card = (page: Page, title: string) => page.getByTestId('push-msg-card').fi
 
 /** A finger pulls the list down from its top. */
 async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('push-msg-scroll').boundingBox())!;
+  const scroll = page.getByTestId('push-msg-scroll');
+  // A pull that starts while the page still slides in is a sideways drag, not a pull.
+  await expect.poll(async () => (await scroll.boundingBox())?.x).toBe(0);
+  const box = (await scroll.boundingBox())!;
   const x = box.x + box.width / 2;
   await touchGesture(
     page,
