@@ -48,7 +48,8 @@ export interface LazyPage<P> {
   load(): Promise<unknown>;
 }
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/** `preload: false` keeps a page out of the preload after the start-up (the debug tools, fetched only in debug mode). */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { preload = true } = {}): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> =>
@@ -59,7 +60,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): Lazy
         throw e;
       },
     ));
-  loaders.push(fetchPage);
+  if (preload) loaders.push(fetchPage);
   const page = function LazyPage(props: P): ReactNode {
     const [state, setState] = useState<number>(PageState.loading);
     const [, setArrived] = useState(false);
@@ -183,9 +184,12 @@ export const ExchangeRecord = lazyPage<Record<string, never>>(() =>
 );
 
 // The debug tools: opened only in debug mode, so they stay out of the preload.
-export const DebugHelp = lazyPage<Record<string, never>>(() => import('@/page/me/setting/debug_help').then((m) => m.DebugHelp));
-export const NetworkLogPage = lazyPage<Record<string, never>>(() => import('@/page/me/setting/network_log').then((m) => m.NetworkLogPage));
-for (const page of [DebugHelp, NetworkLogPage]) loaders.splice(loaders.indexOf(page.load), 1);
+export const DebugHelp = lazyPage<Record<string, never>>(() => import('@/page/me/setting/debug_help').then((m) => m.DebugHelp), {
+  preload: false,
+});
+export const NetworkLogPage = lazyPage<Record<string, never>>(() => import('@/page/me/setting/network_log').then((m) => m.NetworkLogPage), {
+  preload: false,
+});
 export const ProductListPage = lazyPage<ProductListPageProps>(() =>
   import('@/page/pointsmall/product_list_page').then((m) => m.ProductListPage),
 );

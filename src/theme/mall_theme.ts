@@ -77,8 +77,6 @@ export const mallSizes = {
   bottomBar: 58,
   /** Groups with more gifts than this offer the full list. */
   homeShown: 6,
-  /** Nearer to the list's end than this loads the next page. */
-  loadMoreExtent: 200,
   /** The quantity never goes above this. */
   maxCount: 99,
 } as const;

@@ -4,6 +4,7 @@ import type { MockState } from '../state';
 import { sessionOf } from '../request_info';
 import { COMPOSITE, intOf, isRight, typeCode, type QuestionRecord } from '../questions';
 import { practiceOf } from './practice';
+import { pupilPoints } from './points';
 
 // The level challenge of a course: its levels with each pupil's stars and unlocks, the levels' papers
 // and time limits, the grading of a hand-in (stars, points, per-question results), and the pupil's most
@@ -47,11 +48,6 @@ interface LevelSeed {
   courses: Record<string, SeedCourse>;
   points: { perStar: number; bonus: number };
   results: Record<string, Record<string, LevelResult>>;
-}
-
-interface PointsEntry {
-  integerNum: number;
-  list: unknown[];
 }
 
 /** Stars of a paper: 3 all right, 2 at least two thirds, 1 at least one third, else 0. */
@@ -194,8 +190,7 @@ export async function registerLevelRoutes(app: FastifyInstance, state: MockState
     const studentId = sessionOf(req).studentId;
     store().resultsOf(studentId).set(level.id, { starNum, answers: results });
     if (integral > 0) {
-      const all = (state.seed['points'] ??= {}) as Record<string, PointsEntry | undefined>;
-      const entry = (all[studentId] ??= { integerNum: 0, list: [] });
+      const entry = pupilPoints(state, studentId);
       entry.integerNum += integral;
       entry.list.unshift({
         create_ts: Date.now(),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { MockState } from '../state';
 import { exchangeRecordsOf } from './exchange_records';
+import { pupilPoints } from './points';
 import { originOf, sessionOf, withOrigin } from '../request_info';
 import { intOf } from '../questions';
 
@@ -31,11 +32,6 @@ interface MallSeed {
   products: Gift[];
   homeShown: number;
   addresses: Record<string, Params>;
-}
-
-interface PointsOfPupil {
-  integerNum: number;
-  list: unknown[];
 }
 
 /** The refusals of the exchange services. */
@@ -86,11 +82,6 @@ export function mallOf(state: MockState): MallStore {
 
 const tile = (g: Gift) => ({ id: g.id, name: g.name, price: g.price, stock: g.stock, used_stock: g.used_stock, pic_url: g.pic_url });
 
-function pointsOf(state: MockState, pupil: string): PointsOfPupil {
-  const all = (state.seed['points'] ??= {}) as Record<string, PointsOfPupil | undefined>;
-  return (all[pupil] ??= { integerNum: 0, list: [] });
-}
-
 function page(list: Gift[], pageNo: number, size: number) {
   const pageNum = Math.max(1, Math.ceil(list.length / size));
   return { list: list.slice((pageNo - 1) * size, pageNo * size).map(tile), page_num: pageNum, pn: pageNo };
@@ -113,7 +104,7 @@ function exchange(state: MockState, x: Exchange, origin: string) {
   const store = mallOf(state);
   const had = store.userTotal(pupil, gift.id);
   if (gift.limit_count > 0 && had + num > gift.limit_count) return fail(...refusals.limit);
-  const points = pointsOf(state, pupil);
+  const points = pupilPoints(state, pupil);
   if (points.integerNum < cost) return fail(...refusals.points);
 
   gift.stock -= num;

@@ -24,18 +24,13 @@ export function offerUpdatePwd(updateFound: boolean, canGoLoginPage: boolean, sh
 
 /** The switch button's guard: a tap acts, then the button rests for 500 ms. */
 export class SwitchDebounce {
+  /** Runs while a tap's 500 ms last: switching is enabled again when it ends. */
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private enabled = true;
 
   tap(action: () => void): void {
-    if (this.enabled) action();
-    if (this.timer === null) {
-      this.enabled = false;
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        this.enabled = true;
-      }, SWITCH_DEBOUNCE_MS);
-    }
+    if (this.timer !== null) return;
+    action();
+    this.timer = setTimeout(() => (this.timer = null), SWITCH_DEBOUNCE_MS);
   }
 
   dispose(): void {

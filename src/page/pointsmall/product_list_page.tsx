@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode, type UIEvent } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
 import type { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
@@ -7,10 +7,10 @@ import { UM } from '@/umeng/umeng';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { useDeviceAdapter } from '@/utils/device_adapter';
 import { MyAppBar } from '@/widget/my_app_bar';
-import { buildLoadMore, LoadMoreState } from '@/widget/widget_load';
+import { LoadMoreList } from '@/widget/load_more_list';
 import { AppPageLoading } from '@/widget/widget_page';
 import { ProductDetails } from '@/page/lazy_pages';
-import { mallColors, mallSizes, mallTexts } from '@/theme/mall_theme';
+import { mallColors, mallTexts } from '@/theme/mall_theme';
 import { ProductListBloc, ProductListEvent } from './product_list_bloc';
 import { ProductGrid, ProductTile } from './product_tile';
 
@@ -38,16 +38,9 @@ export function ProductListPage({ type, tileWidth, integralBloc }: ProductListPa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (bloc.state.loadStatus !== LoadMoreState.normal) return;
-    if (el.scrollHeight - el.clientHeight - el.scrollTop <= mallSizes.loadMoreExtent) initData();
-  };
-
   const content = () => (
-    <div data-testid="product-list-scroll" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto' }}>
-      {/* One pixel taller than the screen, so that a short list still scrolls and asks for more. */}
-      <div style={{ minHeight: 'calc(100% + 1px)', paddingTop: 10 }}>
+    <LoadMoreList testId="product-list-scroll" loadStatus={state.loadStatus} onLoadMore={initData} onRetry={initData}>
+      <div style={{ paddingTop: 10 }}>
         <ProductGrid pad={isPad}>
           {state.list.map((item, i) => (
             <ProductTile
@@ -61,9 +54,8 @@ export function ProductListPage({ type, tileWidth, integralBloc }: ProductListPa
             />
           ))}
         </ProductGrid>
-        {buildLoadMore(state.loadStatus, initData)}
       </div>
-    </div>
+    </LoadMoreList>
   );
 
   return (

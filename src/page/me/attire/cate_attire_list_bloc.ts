@@ -1,7 +1,7 @@
 import { Bloc } from '@/infra/bloc';
 import { BaseBlocEvent } from '@/blocs/base_bloc_event';
 import { MyCateAttireListEntity } from '@/entity/me/attire_entity';
-import { getMyCateAttireList, isSuccess } from '@/http/http_main';
+import { getMyCateAttireList } from '@/http/http_main';
 import { loadWholeList } from './attire_load';
 
 /** Load the pupil's decorations of one category. */
@@ -39,7 +39,6 @@ export class CateAttireListBloc extends Bloc<unknown, CateAttireListState> {
     const [code, list] = await loadWholeList(
       () => getMyCateAttireList(event.context, event.type),
       (json) => MyCateAttireListEntity.fromJson(json),
-      isSuccess,
       (e) => this.onError(e),
     );
     yield new CateAttireListState(code, list);

@@ -1,7 +1,7 @@
 import { Bloc } from '@/infra/bloc';
 import { BaseBlocEvent } from '@/blocs/base_bloc_event';
 import { MyAttireListEntity } from '@/entity/me/attire_entity';
-import { getMyAttireList, isSuccess } from '@/http/http_main';
+import { getMyAttireList } from '@/http/http_main';
 import { loadWholeList } from './attire_load';
 
 /** Load the decoration categories. */
@@ -32,7 +32,6 @@ export class MyAttireListBloc extends Bloc<unknown, MyAttireListState> {
     const [code, list] = await loadWholeList(
       () => getMyAttireList(event.context),
       (json) => MyAttireListEntity.fromJson(json),
-      isSuccess,
       (e) => this.onError(e),
     );
     yield new MyAttireListState(code, list);
