@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { describeSizeFree, startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { openCompositionGallery, openLesson, setCompositionPages, taskCard, GRADED_COMPOSITION } from './support/lessons';
 import { noisePng } from './support/png';
@@ -238,7 +238,7 @@ describe.each(viewportNames)('web views at the %s viewport', (viewport) => {
   });
 });
 
-describe('video and call pages in the browser', () => {
+describeSizeFree('video and call pages in the browser', () => {
   test('a preparation video closes itself at its end; a video closed early hands back the watched time; a finished call its end', async () => {
     // The young learner's preparation video plays to its end and closes on its own; the player follows.
     const ctx = await app.newContext('phone', { ...stored.agreed, token: app.issueToken() });

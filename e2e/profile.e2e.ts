@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, startedUp, testSizeFree, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
 import { growth, measureHeap } from './support/heap';
 
@@ -274,7 +274,7 @@ async function fileInputs(cdp: CDPSession): Promise<number> {
   return n.result.value as number;
 }
 
-test('20 times the profile with its region sheet and crop, and back, leave nothing behind', async () => {
+testSizeFree('20 times the profile with its region sheet and crop, and back, leave nothing behind', async () => {
   const page = await signedIn('phone');
   await page.getByRole('tab', { name: '我的' }).click();
   const cycle = async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { TestApp, viewportNames, type ViewportName } from './support/app';
+import { describeSizeFree, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { PAPER_LESSON, analysisInView, openAnalysisFromReport, openReport, seededQuestions } from './support/questions';
 import { openLesson } from './support/lessons';
@@ -483,7 +483,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
   });
 });
 
-describe('closing the analysis', () => {
+describeSizeFree('closing the analysis', () => {
   test('20 times opened, an audio started, and closed: nothing stays behind', async () => {
     const page = await openReport(app, 'phone', seededQuestions(app.url).slice(0, 2), []);
     const figures = await heapOverCycles(

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Page } from 'playwright-core';
 import { routeNames, TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
+import { expectBox, restedBox } from './support/rest';
 
 // The settings page "设置", reached as a pupil does: the me tab, then its last row.
 
@@ -60,7 +61,7 @@ describe.each(viewportNames)('the settings page at the %s viewport', (viewport) 
     await expect.poll(() => page.getByTestId('setting-version').textContent()).toBe('北京岚禾文化学生端 v1.0.0(100)');
     const icon = page.getByTestId('setting-footer').locator('img');
     expect(new URL((await icon.getAttribute('src')) ?? '', app.url).pathname).toBe('/assets/icons/app_icon.png');
-    expect(await icon.boundingBox()).toMatchObject({ width: 54, height: 54 });
+    expectBox(await restedBox(icon), { width: 54, height: 54 });
     // Not in debug mode: no "调试助手".
     expect(await settings(page).getByText('调试助手').count()).toBe(0);
     // No newer version at start-up: no badge on "检查更新".

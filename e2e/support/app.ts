@@ -1,15 +1,33 @@
+import { describe, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { createMockServer, type MockServer } from '../../mock-server/src/server';
 import type { Fault } from '../../mock-server/src/faults';
 import type { RecordedRequest } from '../../mock-server/src/state';
+import { sizesRun } from './sizes';
 
 export const viewports = {
   phone: { width: 375, height: 812, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
   pad: { width: 1024, height: 1366, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
 } as const;
 export type ViewportName = keyof typeof viewports;
-export const viewportNames: ViewportName[] = ['phone', 'pad'];
+/** The sizes this file runs at: both, or one half of a file the config splits by size. */
+export const viewportNames: ViewportName[] = sizesRun(['phone', 'pad']);
+/**
+ * Whether this run holds the tests that are not per size: a file split by size runs them in its phone half
+ * only, so that each runs once.
+ */
+export const sizeFreeTests: boolean = viewportNames.includes('phone');
+
+/** `describe` for tests that are not per size: they are defined in one half of a split file only. */
+export function describeSizeFree(name: string, fn: () => void): void {
+  if (sizeFreeTests) describe(name, fn);
+}
+
+/** `test` for a test that is not per size: it is defined in one half of a split file only. */
+export function testSizeFree(name: string, fn: () => Promise<void>, timeout?: number): void {
+  if (sizeFreeTests) test(name, fn, timeout);
+}
 
 type ServiceWorkers = 'allow' | 'block';
 

@@ -1,0 +1,17 @@
+import { inject } from 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Given by the browser-test config to each half of a file it splits by size: the one size it runs. */
+    e2eViewport?: string;
+  }
+}
+
+export type SizeName = 'phone' | 'pad';
+
+/** The sizes this worker runs: all of them, or the half it was given. */
+export function sizesRun(all: readonly SizeName[], given: string | undefined = inject('e2eViewport')): SizeName[] {
+  if (given === undefined || given === '') return [...all];
+  if (!all.includes(given as SizeName)) throw new Error(`e2eViewport=${given}: not one of ${all.join(', ')}`);
+  return [given as SizeName];
+}
