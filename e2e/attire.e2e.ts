@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { restedBox } from './support/rest';
 
 // The decorations as a pupil reaches them from the me tab: the categories, a category's decorations
 // with their expiry and marks, the details with the preview, putting one on and taking it off, the
@@ -102,8 +103,8 @@ describe.each(viewportNames)('decorations at the %s viewport', (viewport) => {
     // The preview: the pupil's avatar over the decoration.
     const preview = detail.getByTestId('attire-preview');
     expect(new URL((await preview.getByTestId('attire-picture').getAttribute('src')) ?? '').pathname).toBe('/media/attire_sakura.svg');
-    const avatar = await preview.getByTestId('user-avatar').boundingBox();
-    const frame = await preview.boundingBox();
+    const avatar = await restedBox(preview.getByTestId('user-avatar'));
+    const frame = await restedBox(preview);
     expect([avatar?.width, frame?.width].map((w) => Math.round(w ?? 0))).toEqual([50, 80]);
     expect(Math.round((avatar?.x ?? 0) - (frame?.x ?? 0))).toBe(15);
     // The pupil's own avatar as the course tab loaded it, in its small rendition.

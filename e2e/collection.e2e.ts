@@ -5,6 +5,7 @@ import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './
 import { steps, touchGesture } from './support/input';
 import { analysisInView, handIn, openAnalysisFromReport, openPaper, setPaper } from './support/questions';
 import { collectionOf } from '../mock-server/src/routes/collection';
+import { rested, restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -101,7 +102,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
     const [height, lineHeight] = await topic.evaluate((e) => [e.clientHeight, parseFloat(getComputedStyle(e).lineHeight)]);
     expect(Math.round(height / lineHeight)).toBeLessThanOrEqual(2);
 
-    const boxes = await Promise.all(SEEDED.map(async (id) => (await card(page, id).getByTestId('shadow-card').boundingBox())!));
+    const boxes = await Promise.all(SEEDED.map(async (id) => await restedBox(card(page, id).getByTestId('shadow-card'))));
     const lefts = [...new Set(boxes.map((b) => Math.round(b.x)))];
     if (viewport === 'phone') {
       // One column, a divider between neighbours.
@@ -214,7 +215,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
     const page = await openList(viewport, app.issueToken('13800138000', '20231002'));
     await expect.poll(() => shownIds(page)).toEqual([601]);
     const scroller = listPage(page).getByTestId('collection-scroll');
-    const box = (await scroller.boundingBox())!;
+    const box = await restedBox(scroller);
     const x = box.x + box.width / 2;
     await touchGesture(
       page,
@@ -269,7 +270,7 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
     // Back to the tabs, then the me tab.
     for (let i = 0; i < 6 && !(await page.getByTestId('main-page').isVisible()); i++) {
       await page.goBack();
-      await page.waitForTimeout(400);
+      await rested(page);
     }
     await expect.poll(() => page.getByTestId('main-page').isVisible()).toBe(true);
     await openFromMeTab(page);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core';
 import type { Fault } from '../mock-server/src/faults';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -240,7 +241,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     const page = await openCourse(viewport, 912, { shareClients: true });
     // Course 912 has no recent lesson: the header card is at its shortest and still holds its entries.
     const [card, entry] = await Promise.all(
-      ['course-details-header', 'scoreboard-entry'].map((id) => page.getByTestId(id).first().boundingBox()),
+      ['course-details-header', 'scoreboard-entry'].map((id) => restedBox(page.getByTestId(id).first())),
     );
     expect(entry!.y + entry!.height).toBeLessThanOrEqual(card!.y + card!.height);
     await page.getByTestId('scoreboard-entry').click();

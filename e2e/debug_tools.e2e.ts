@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { createMockServer, type MockServer } from '../mock-server/src/server';
 import { STAGING_ORIGIN } from '../scripts/build_app.mjs';
+import { restedBox, expectBox, expectPx } from './support/rest';
 
 // The staging environment is a second stand-in; Chromium resolves the build's staging host to it.
 const app = new TestApp();
@@ -33,7 +34,7 @@ const logPanel = (page: Page) => page.getByTestId('overlay-debug-log');
 const debugPage = (page: Page) => page.getByTestId('debug-help-page');
 
 async function center(l: Locator): Promise<{ x: number; y: number }> {
-  const box = await l.boundingBox();
+  const box = await restedBox(l);
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -92,14 +93,14 @@ describe.each(viewportNames)('debug tools at the %s viewport', (viewport) => {
     await expect.poll(() => tool(page).isVisible()).toBe(true);
 
     // A drag moves the button by the pointer's way and opens nothing.
-    const before = await tool(page).boundingBox();
+    const before = await restedBox(tool(page));
     expect([before?.x, before?.y]).toEqual([30, 100]);
     await page.mouse.move(60, 130);
     await page.mouse.down();
     await page.mouse.move(110, 230, { steps: 5 });
     await page.mouse.up();
     await page.waitForTimeout(500);
-    expect(await tool(page).boundingBox()).toMatchObject({ x: 80, y: 200 });
+    expectBox(await restedBox(tool(page)), { x: 80, y: 200 });
     expect(await page.getByTestId('network-log-page').count()).toBe(0);
 
     await tool(page).tap();
@@ -159,9 +160,9 @@ describe.each(viewportNames)('debug tools at the %s viewport', (viewport) => {
     ).toBe('10px');
 
     for (let i = 0; i < 3; i++) await page.getByText('变高 |').click();
-    expect((await list.boundingBox())?.height).toBe(450);
+    expectPx((await restedBox(list)).height, 450);
     await page.getByText('变低 |').click();
-    expect((await list.boundingBox())?.height).toBe(400);
+    expectPx((await restedBox(list)).height, 400);
     await page.getByText('字大 |').click();
     await page.getByText('字大 |').click();
     await page.getByText('字小 |').click();
@@ -183,7 +184,7 @@ describe.each(viewportNames)('debug tools at the %s viewport', (viewport) => {
     await page.mouse.down();
     await page.mouse.move(h.x, h.y + 150, { steps: 5 });
     await page.mouse.up();
-    expect((await logPanel(page).boundingBox())?.y).toBe(150);
+    expectPx((await restedBox(logPanel(page))).y, 150);
     const h2 = await center(handle);
     await page.mouse.move(h2.x, h2.y);
     await page.mouse.down();
@@ -191,7 +192,7 @@ describe.each(viewportNames)('debug tools at the %s viewport', (viewport) => {
     await page.mouse.up();
     const screenHeight = page.viewportSize()?.height ?? 0;
     // Its list area, now 400 high, ends at the screen's bottom; the toolbar below it is off the screen.
-    expect((await logPanel(page).boundingBox())?.y).toBe(screenHeight - 400);
+    expectPx((await restedBox(logPanel(page))).y, screenHeight - 400);
 
     await page.waitForTimeout(400);
     await doubleTap(page, tool(page));
@@ -200,8 +201,8 @@ describe.each(viewportNames)('debug tools at the %s viewport', (viewport) => {
     await doubleTap(page, tool(page));
     await expect.poll(() => logPanel(page).count()).toBe(1);
     // A new window starts afresh.
-    expect(await logPanel(page).boundingBox()).toMatchObject({ y: 0 });
-    expect((await list.boundingBox())?.height).toBe(300);
+    expectBox(await restedBox(logPanel(page)), { y: 0 });
+    expectPx((await restedBox(list)).height, 300);
   });
 
   test('switching to staging signs the pupil out, and the next requests go to the staging host', async () => {

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { openFromMallBanner, openMallHome } from './support/mall';
+import { restedBox } from './support/rest';
 
 // The exchange records page by page with their status buttons, the shipping steps of a shipped gift,
 // and the points records over the mall's points holder. The mall home that opens these pages is built
@@ -93,8 +94,8 @@ describe.each(viewportNames)('exchange records at the %s viewport', (viewport) =
       '备注：收货地址不完整，已联系家长补充',
     ]);
     // The status button stays at the right end without a remark.
-    const box = await first.getByTestId('record-status').boundingBox();
-    const card = await first.getByTestId('shadow-card').boundingBox();
+    const box = await restedBox(first.getByTestId('record-status'));
+    const card = await restedBox(first.getByTestId('shadow-card'));
     expect(Math.round((card?.x ?? 0) + (card?.width ?? 0) - (box?.x ?? 0) - (box?.width ?? 0))).toBe(12);
     await expect.poll(() => root.getByTestId('footer-completed').textContent()).toContain('没有更多啦～');
     await scrollToEnd(root.getByTestId('exchange-record-list'));

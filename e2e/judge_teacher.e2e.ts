@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core';
 import { TestApp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
+import { restedBox } from './support/rest';
 
 // The head-teacher rating as a pupil reaches it: course tab → a finished course → "评价老师", in its
 // rounded dialog; the form, what the stand-in keeps, the given rating read back and the expired notice.
@@ -51,7 +52,7 @@ const face = (page: Page) => dialog(page).getByTestId('judge-teacher-page').getA
 
 /** A finger across the star row from one point (in the row's own x) to another. */
 async function dragStars(page: Page, fromX: number, toX: number): Promise<void> {
-  const box = (await dialog(page).getByTestId('star-list').boundingBox())!;
+  const box = await restedBox(dialog(page).getByTestId('star-list'));
   const y = box.y + box.height / 2;
   await touchGesture(
     page,
@@ -65,7 +66,7 @@ describe.each(viewportNames)('head-teacher rating (%s)', (viewport) => {
     expect(await face(page)).toBe('open');
     expect(await dialog(page).innerText()).toContain('请在课程结束七天内评价');
     // The row stands where the touch arithmetic expects it: centred on the screen.
-    const box = (await dialog(page).getByTestId('star-list').boundingBox())!;
+    const box = await restedBox(dialog(page).getByTestId('star-list'));
     expect(Math.abs(box.x - (viewports[viewport].width - 230) / 2)).toBeLessThan(1);
     expect(await lit(page)).toBe(5);
 

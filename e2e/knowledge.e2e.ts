@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { listRows, openCollection, openIdiom, openIdiomQuestions, openKnowledgeTab, scrollToRow, slidIn } from './support/knowledge';
+import { restedBox, still, toastGone } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
@@ -197,7 +198,7 @@ describe.each(viewportNames)('the knowledge tab at the %s viewport', (viewport: 
     await page.getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => page.getByTestId('idiom-details-content').count()).toBe(1);
     expect(await page.getByTestId('idiom-question-page').count()).toBe(0);
-    await page.waitForTimeout(2_100);
+    await toastGone(page);
     await page.getByRole('button', { name: '听故事' }).click();
     await expect.poll(() => toast(page)).toBe('故事未加载');
     expect(await page.getByTestId('audio-alter-widget').count()).toBe(0);
@@ -244,14 +245,14 @@ describe.each(viewportNames)('the idiom questions at the %s viewport', (viewport
     const lists = app.requests(IDIOM_LIST).length;
     // To the sheet past the open question.
     for (let i = 0; i < 2; i++) {
-      const box = await mine.getByTestId('question-pager').first().boundingBox();
+      const box = await restedBox(mine.getByTestId('question-pager').first());
       if (!box) throw new Error('no pager');
       await touchGesture(
         page,
         steps(8, (f) => [{ x: box.x + box.width * (0.8 - 0.6 * f), y: box.y + 40 }]),
       );
-      await page.waitForTimeout(400);
     }
+    await still(mine.getByTestId('question-pager').first());
     await page.getByRole('button', { name: '交卷' }).click();
     await expect.poll(() => toast(page)).toBe('交卷成功');
     await expect.poll(() => page.getByTestId('idiom-question-page').count()).toBe(0);
@@ -292,7 +293,7 @@ describe.each(viewportNames)('the idiom questions at the %s viewport', (viewport
     expect(await classmatesPage(page, 0).getByTestId('html-parse').innerText()).toContain('春眠不觉晓');
 
     const pager = page.getByTestId('classmates-pager');
-    const box = await pager.boundingBox();
+    const box = await restedBox(pager);
     if (!box) throw new Error('no pager');
     await touchGesture(
       page,

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { openLesson as openLessonAs, taskCard } from './support/lessons';
 import { steps, touchGesture } from './support/input';
+import { restedBox } from './support/rest';
 
 // The lesson details page as a pupil reaches it: course tab → course → lesson, its task cards and
 // what each task opens, with what the stand-in receives.
@@ -159,7 +160,7 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
       return pager.locator('.adm-swiper-slide').nth(i);
     };
     const next = async (number: string) => {
-      const box = (await pager.boundingBox())!;
+      const box = await restedBox(pager);
       await touchGesture(
         page,
         steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { analysisInView } from './support/questions';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -81,7 +82,7 @@ async function inView(page: Page): Promise<{ title: string; current: number | nu
 
 /** A finger across the carousel, left to right (to the previous card) or back. */
 async function swipeCarousel(page: Page, toPrevious: boolean): Promise<void> {
-  const box = (await page.getByTestId('rezuzede-carousel').boundingBox())!;
+  const box = await restedBox(page.getByTestId('rezuzede-carousel'));
   const y = box.y + box.height / 2;
   const [from, to] = toPrevious ? [box.width * 0.2, box.width * 0.8] : [box.width * 0.8, box.width * 0.2];
   await touchGesture(

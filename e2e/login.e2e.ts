@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core';
 import { TestApp, routeNames as navigatorRoutes, stored, viewportNames, type ViewportName } from './support/app';
 import { compose } from './support/input';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -249,7 +250,7 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
 
   test('eleven quick taps on the blank area turn debug mode on; ten do not', async () => {
     const page = await openSignIn(viewport);
-    const box = await page.getByTestId('login-blank').boundingBox();
+    const box = await restedBox(page.getByTestId('login-blank'));
     if (!box) throw new Error('no blank area');
     const taps = async (n: number) => {
       for (let i = 0; i < n; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

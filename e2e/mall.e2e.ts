@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Locator, Page } from 'playwright-core';
 import { routeNames, startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { openMallHome } from './support/mall';
+import { restedBox } from './support/rest';
 
 // The points mall as a pupil goes through it: the home with the balance and the three groups, the full
 // list of a group page by page, a gift's details with the quantity control, and the exchanges with what
@@ -86,7 +87,7 @@ const quantity = (details: Locator) => details.getByTestId('num-value').textCont
 const bottom = (details: Locator) => details.getByTestId('product-bottom-bar');
 
 async function fingerDown(page: Page, target: Locator) {
-  const box = await target.boundingBox();
+  const box = await restedBox(target);
   if (!box) throw new Error('no box');
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -152,7 +153,7 @@ describe.each(viewportNames)('the points mall at the %s viewport', (viewport) =>
     const names = await list.getByTestId('product-tile-name').allTextContents();
     expect(names.slice(10).map((n) => n.trim())).toEqual(['岚禾拼音贴纸', '岚禾台历', '岚禾钥匙扣']);
     // The tile width handed over from the home.
-    const box = await list.getByTestId('product-tile').first().boundingBox();
+    const box = await restedBox(list.getByTestId('product-tile').first());
     expect(box?.width).toBeCloseTo(pad ? (width - 50) / 4 : (width - 30) / 2, 0);
   });
 

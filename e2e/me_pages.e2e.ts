@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
+import { rested, restedBox, still } from './support/rest';
 
 // The me area's own pages as a pupil reaches them from the tab "我的": the certificates and their gallery,
 // the notes wall, and the feedback form with its checks and what the provider receives.
@@ -63,34 +64,33 @@ describe.each(viewportNames)('me pages (%s)', (viewport) => {
     const current = () => dots.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.current));
     expect(await current()).toEqual(['true', 'false', 'false']);
     // Each picture fills the width inside the inset of 20.
-    const width = (await images.first().boundingBox())!.width;
+    const width = (await restedBox(images.first())).width;
     expect(Math.round(width)).toBe(page.viewportSize()!.width - 40);
 
     // Without swiping the gallery opens at the first.
     await images.first().click();
     const gallery = page.getByTestId('picture-gallery');
     await expect.poll(() => gallery.getByTestId('gallery-counter').textContent()).toBe('1/3');
-    await page.waitForTimeout(300);
+    await rested(page);
     await gallery.click();
     await expect.poll(() => gallery.count()).toBe(0);
 
-    const box = (await images.first().boundingBox())!;
+    const box = await restedBox(images.first());
     await swipeLeft(page, box);
     await expect.poll(current).toEqual(['false', 'true', 'false']);
-    await page.waitForTimeout(400);
+    await still(images.nth(1));
     await swipeLeft(page, box);
     await expect.poll(current).toEqual(['false', 'false', 'true']);
-    await page.waitForTimeout(400);
+    await still(images.nth(2));
     // The last one does not wrap round to the first.
     await swipeLeft(page, box);
-    await page.waitForTimeout(400);
+    await still(images.nth(2));
     expect(await current()).toEqual(['false', 'false', 'true']);
     await images.nth(2).click();
     await expect.poll(() => gallery.getByTestId('gallery-counter').textContent()).toBe('3/3');
 
     // A long press offers saving; the picture is downloaded and handed to the album.
-    await page.waitForTimeout(300);
-    const photo = (await gallery.getByTestId('photo-pages').boundingBox())!;
+    const photo = await restedBox(gallery.getByTestId('photo-pages'));
     await page.mouse.move(photo.x + photo.width / 2, photo.y + photo.height / 2);
     await page.mouse.down();
     await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Page } from 'playwright-core';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
+import { restedBox, expectBox } from './support/rest';
 
 // The me tab as a pupil meets it: the header, the menu, the start-up update check and the
 // change-password reminder, the student switch.
@@ -57,7 +58,7 @@ async function signInFlagged(viewport: ViewportName): Promise<Page> {
 
 /** Pulls the me tab's list down far enough to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('me-header').boundingBox();
+  const box = await restedBox(page.getByTestId('me-header'));
   if (!box) throw new Error('no header');
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -75,7 +76,7 @@ describe.each(viewportNames)('the me tab at the %s viewport', (viewport) => {
     expect(await tab.getByTestId('me-number').textContent()).toBe('学号：20231001');
     const avatar = tab.getByTestId('me-user').locator('img');
     expect(await avatar.getAttribute('src')).toMatch(/\/avatars\/20231001\.svg\?x-oss-process=image\/resize,m_fill,w_150,h_150$/);
-    expect(await tab.getByTestId('user-avatar').boundingBox()).toMatchObject({ width: 50, height: 50 });
+    expectBox(await restedBox(tab.getByTestId('user-avatar')), { width: 50, height: 50 });
     // Two pupils on the phone: the switch is offered.
     await expect.poll(() => tab.getByTestId('me-switch').isVisible()).toBe(true);
     const rows = tab.locator('[data-testid^="me-row-"]');

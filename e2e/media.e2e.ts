@@ -11,6 +11,7 @@ import { steps, touchGesture } from './support/input';
 import { openCompositionGallery, openLesson, setCompositionPages, taskCard, GRADED_COMPOSITION } from './support/lessons';
 import { noisePng } from './support/png';
 import { openYoungCourse, openYoungHub, openYoungPlayer, youngPlayers } from './support/young';
+import { restedBox, expectPx, toastGone } from './support/rest';
 
 // The media components on the pages that open them: the lesson's audio, video, call and study report,
 // the course's web views, the workbook's photo answer, the composition's gallery, the workbook share picture.
@@ -66,9 +67,9 @@ describe.each(viewportNames)('the lesson audio at the %s viewport', (viewport) =
     await expect.poll(() => card.count()).toBe(0);
     await expect.poll(() => page.getByTestId('audio-player-name').textContent()).toBe('课前测讲解');
     // The down arrow stands above the player in the sheet's column: 50 × 50 at 30, 50; the picture 80 below it.
-    const top = async (testid: string, css = '') => (await page.locator(`[data-testid="${testid}"]${css}`).first().boundingBox())?.y;
+    const top = async (testid: string, css = '') => (await restedBox(page.locator(`[data-testid="${testid}"]${css}`).first())).y;
     await expect.poll(() => top('audio-sheet-close')).toBe(50);
-    expect((await page.getByTestId('audio-sheet-close').boundingBox())?.x).toBe(30);
+    expectPx((await restedBox(page.getByTestId('audio-sheet-close'))).x, 30);
     expect(await top('audio-player-page', ' img')).toBe(180);
     await expect.poll(() => completions(AUDIO_TASK).length).toBe(1);
     const first = completions(AUDIO_TASK)[0]!;
@@ -355,15 +356,8 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     });
     const counter = page.getByTestId('gallery-counter');
     await expect.poll(() => counter.textContent()).toBe('3/5');
-    // A finger on the gallery while it still fades in is not a swipe of its pictures.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
-        ),
-      )
-      .toBe(false);
-    const box = (await page.getByTestId('photo-pages').boundingBox())!;
+    // A finger on the gallery while it still grows or fades in is not a swipe of its pictures.
+    const box = await restedBox(page.getByTestId('photo-pages'));
     await swipeLeft(page, box);
     await expect.poll(() => counter.textContent()).toBe('4/5');
 
@@ -380,7 +374,7 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     };
     const first = await save();
     expect(fetched.map((u) => new URL(u).pathname)).toEqual(['/media/picture_4.png']);
-    await page.waitForTimeout(2100);
+    await toastGone(page);
     expect(await save()).toBe(first);
     // The second save hands the stored file again without downloading it.
     expect(fetched).toHaveLength(1);
@@ -400,9 +394,9 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     await expect.poll(() => counter.textContent()).toBe('1/3');
     // After the 200 ms entrance.
     await expect.poll(async () => (await page.getByTestId('photo-pages').boundingBox())?.width).toBe(viewports[viewport].width);
-    const box = (await page.getByTestId('photo-pages').boundingBox())!;
+    const box = await restedBox(page.getByTestId('photo-pages'));
     const img = page.getByTestId('photo-page').first().locator('img');
-    const shown = async () => (await img.boundingBox())!;
+    const shown = async () => await restedBox(img);
     // 240 × 160 across the full width: 1.5 times as wide as high, centred.
     await expect.poll(async () => Math.round((await shown()).width)).toBe(Math.round(box.width));
     const fitted = await shown();
@@ -419,7 +413,6 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     );
     await expect.poll(async () => (await shown()).width).toBeGreaterThan(fitted.width * 3);
     // Zoomed about its centre, so there is room to pan in every direction.
-    await page.waitForTimeout(800);
     const zoomed = await shown();
     expect(zoomed.height).toBeGreaterThan(box.height);
 
@@ -428,7 +421,6 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
       steps(10, (f) => [{ x: c.x - f * 100, y: c.y - f * 80 }]),
     );
     await expect.poll(async () => zoomed.x - (await shown()).x).toBeGreaterThan(60);
-    await page.waitForTimeout(800);
     const panned = await shown();
     expect(zoomed.y - panned.y).toBeGreaterThan(50);
     // Panning keeps the zoom and the page, and is no tap.
@@ -444,7 +436,7 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     await expect.poll(() => page.getByTestId('gallery-counter').textContent()).toBe('1/1');
-    const box = (await page.getByTestId('photo-pages').boundingBox())!;
+    const box = await restedBox(page.getByTestId('photo-pages'));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);
@@ -464,7 +456,7 @@ describe.each(viewportNames)('the workbook share picture at the %s viewport', (v
     await expect.poll(() => page.getByTestId('web-view-page').count(), { timeout: 10_000 }).toBe(1);
     await page.getByTestId('web-view-share').click();
     await expect.poll(() => page.getByTestId('practice-share-info').innerText(), { timeout: 10_000 }).toMatch(/总分/);
-    const boundary = (await page.getByTestId('capture-boundary').boundingBox())!;
+    const boundary = await restedBox(page.getByTestId('capture-boundary'));
     await page.getByRole('button', { name: '继续' }).click();
     const overlay = page.getByTestId('share-wechat-img');
     await expect.poll(() => overlay.isVisible(), { timeout: 15_000 }).toBe(true);

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestApp, routeNames, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { openCollection, openKnowledgeTab, scrollToRow } from './support/knowledge';
 import { openPaper, paperPage } from './support/questions';
+import { restedBox, expectPx } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -75,7 +76,7 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 60, y: 400 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 120, y: 400 }] });
     await expect.poll(() => login.isVisible()).toBe(true);
-    expect(Math.round((await retrieve.boundingBox())?.x ?? 0)).toBe(115);
+    expect(Math.round((await restedBox(retrieve)).x ?? 0)).toBe(115);
     await page.waitForTimeout(300);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 6, y: 400 }] });
     await page.waitForTimeout(300);
@@ -117,7 +118,7 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 300, y: 400 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    expect((await retrieve.boundingBox())?.x).toBe(0);
+    expectPx((await restedBox(retrieve)).x, 0);
     expect(await retrieve.count()).toBe(1);
     await page.context().close();
   });

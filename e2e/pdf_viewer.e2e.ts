@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
+import { restedBox, expectBox, expectPx } from './support/rest';
 
 // The review list's PDF viewer, opened by the review-list task of a lesson.
 
@@ -56,8 +57,8 @@ describe.each(viewportNames)('the PDF viewer at the %s viewport', (viewport) => 
     expect(fetched.some((p) => /pdf\.worker.*\.mjs$/.test(p))).toBe(true);
     // The viewer covers the screen; the page is as wide as it, and ink is on it.
     const { width, height } = viewports[viewport];
-    expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width, height });
-    expect((await first.boundingBox())?.width).toBe(width);
+    expectBox(await restedBox(viewer), { x: 0, y: 0, width, height });
+    expectPx((await restedBox(first)).width, width);
     const share = await inked(page, 1);
     expect(share).toBeGreaterThan(0.01);
     expect(share).toBeLessThan(0.6);

@@ -3,6 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { TestApp, startedUp, testSizeFree, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
 import { growth, measureHeap } from './support/heap';
+import { restedBox } from './support/rest';
 
 // The profile page as a pupil uses it from the me tab: the avatar through the picker and the crop, the sex
 // and the region sheets, and the rows that cannot be changed.
@@ -69,10 +70,7 @@ async function openedProfile(viewport: ViewportName): Promise<Page> {
 /** A finger on the wheel moving it up by `items` rows (down for a negative count), resting before it lifts. */
 async function turn(page: Page, wheel: string, items: number): Promise<void> {
   // The sheet has finished sliding in when the wheel stays where it is.
-  const where = async () => JSON.stringify(await page.getByTestId(wheel).boundingBox());
-  let last = '';
-  await expect.poll(async () => last === (last = await where())).toBe(true);
-  const box = (await page.getByTestId(wheel).boundingBox())!;
+  const box = await restedBox(page.getByTestId(wheel));
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   // Strokes of at most two rows stay inside the wheel.

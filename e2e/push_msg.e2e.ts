@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
+import { rested, restedBox } from './support/rest';
 
 // The message list as a pupil reaches it, from the course tab's message icon: each message's release time
 // and card, its details page in the web view for an http(s) link only, the empty view and the reloads.
@@ -60,9 +61,12 @@ const card = (page: Page, title: string) => page.getByTestId('push-msg-card').fi
 /** A finger pulls the list down from its top. */
 async function pullDown(page: Page): Promise<void> {
   const scroll = page.getByTestId('push-msg-scroll');
-  // A pull that starts while the page still slides in is a sideways drag, not a pull.
-  await expect.poll(async () => (await scroll.boundingBox())?.x).toBe(0);
-  const box = (await scroll.boundingBox())!;
+  // A pull that starts while the page still slides in is a sideways drag, not a pull; one that starts while
+  // the indicator of the last pull is still closing is ignored.
+  await rested(page);
+  await expect.poll(() => scroll.locator('.adm-pull-to-refresh-head').evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
+  const box = await restedBox(scroll);
+  expect(box.x).toBe(0);
   const x = box.x + box.width / 2;
   await touchGesture(
     page,
@@ -154,8 +158,6 @@ describe.each(viewportNames)('push messages (%s)', (viewport) => {
     expect(app.requests(LIST)).toHaveLength(2);
 
     app.fault({ path: LIST, status: 503, times: 1 });
-    // The pull indicator shows its end first.
-    await page.waitForTimeout(1000);
     await pullDown(page);
     const state = page.getByTestId('push-msg-page').getByTestId('page-state');
     await expect.poll(() => state.textContent(), { timeout: 10_000 }).toContain('网络好像走丢了');

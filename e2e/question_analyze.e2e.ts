@@ -5,6 +5,7 @@ import { steps, touchGesture } from './support/input';
 import { PAPER_LESSON, analysisInView, openAnalysisFromReport, openReport, seededQuestions } from './support/questions';
 import { openLesson } from './support/lessons';
 import { growth, heapOverCycles } from './support/heap';
+import { restedBox, expectPx } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
@@ -384,11 +385,11 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await results.getByTestId('analyze-index-bar').count()).toBe(0);
     expect(await results.getByText('题目解析').count()).toBe(0);
     const pager = results.getByTestId('question-pager').first();
-    expect(await pager.evaluate((e) => e.getBoundingClientRect().height)).toBe(page.viewportSize()!.height * 0.5);
+    expectPx(await pager.evaluate((e) => e.getBoundingClientRect().height), page.viewportSize()!.height * 0.5, 'pager height');
     // The results page leaves the explanations out.
     expect(await view(page, 0).getByTestId('analyze-title').count()).toBe(1);
     expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
-    const pagerBox = (await pager.boundingBox())!;
+    const pagerBox = await restedBox(pager);
     const swipeOn = async (index: number) => {
       await swipe(page, 'left', pagerBox.y + 40);
       await expect.poll(() => analysisInView(page)).toBe(index);
@@ -402,7 +403,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
       await nested.locator('[data-testid="analyze-widget"][data-index="0"]').getByTestId('analyze-explanation').textContent(),
     ).toContain('短文第一句就写了');
     // Homework mode leaves the blanks of the third sub-question out; its answer rows stay.
-    const nestedBox = (await nested.boundingBox())!;
+    const nestedBox = await restedBox(nested);
     const subView = (i: number) => nested.locator(`[data-testid="analyze-widget"][data-index="${i}"]`);
     for (const i of [1, 2]) {
       await swipe(page, 'left', nestedBox.y + nestedBox.height / 2);
@@ -422,7 +423,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
       )
       .toEqual([photo]);
     expect(await shown.count()).toBe(1);
-    const box = (await shown.boundingBox())!;
+    const box = await restedBox(shown);
     const side = Math.round((150 * Math.min(page.viewportSize()!.width, 400)) / 375);
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([side, side]);
     await shown.click();
@@ -475,7 +476,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await nested.getByTestId('analyze-index-bar').count()).toBe(0);
 
     // A swipe on the sub-questions moves only them.
-    const box = (await nested.boundingBox())!;
+    const box = await restedBox(nested);
     await swipe(page, 'left', box.y + box.height / 2);
     await expect.poll(() => subView(1).evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
     expect(await analysisInView(page)).toBe(5);

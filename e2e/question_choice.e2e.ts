@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
 import { chosenLetters, goToQuestion, handIn, openPaper, replyItem, shownPaperPage, shownQuestion } from './support/questions';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -115,7 +116,7 @@ describe.each(viewportNames)('the choice controls at the %s viewport', (viewport
     expect(await row(page, 'A').locator('p').allInnerTexts()).toEqual(['A.\u00A0白日依山尽', 'A.\u00A0黄河入海流']);
     expect(await row(page, 'B').innerText()).toBe('B.  欲穷千里目');
     const screenWidth = page.viewportSize()!.width;
-    const box = await row(page, 'C').boundingBox();
+    const box = await restedBox(row(page, 'C'));
     expect(box!.width).toBeCloseTo(screenWidth - (66 * Math.min(screenWidth, 400)) / 375, 1);
     // Centred, once the page has slid in.
     await expect.poll(async () => Math.round((await row(page, 'C').boundingBox())!.x * 2)).toBe(Math.round(screenWidth - box!.width));
@@ -177,7 +178,7 @@ describe.each(viewportNames)('the choice controls at the %s viewport', (viewport
     const screenWidth = page.viewportSize()!.width;
     const scale = Math.min(screenWidth, 400) / 375;
     const side = (screenWidth - 48 * scale) / 2;
-    const boxes = await Promise.all(['A', 'B', 'C', 'D'].map(async (l) => (await tile(page, l).boundingBox())!));
+    const boxes = await Promise.all(['A', 'B', 'C', 'D'].map(async (l) => await restedBox(tile(page, l))));
     for (const b of boxes) {
       expect(b.width).toBeCloseTo(side, 1);
       expect(b.height).toBeCloseTo(side, 1);

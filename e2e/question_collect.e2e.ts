@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, viewports } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { answerCard, goToQuestion, handIn, openPaper, replyItem, shownQuestion } from './support/questions';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -39,7 +40,7 @@ async function shownSub(page: Page): Promise<number> {
 
 /** A finger across the pager, right to left (next) or left to right (previous). */
 async function swipe(page: Page, toNext: boolean): Promise<void> {
-  const box = await pager(page).boundingBox();
+  const box = await restedBox(pager(page));
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
   const [from, to] = toNext ? [0.8, 0.2] : [0.2, 0.8];
@@ -67,7 +68,7 @@ describe.each(viewportNames)('the composite question at the %s viewport', (viewp
       composite([...poemQuestions.slice(0, 2), { id: 374, type_info: { id: 41, name: '连线' }, title: '<p>把诗句和诗名连起来</p>' }]),
     ]);
     const { width, height } = viewports[viewport];
-    const box = await pager(page).boundingBox();
+    const box = await restedBox(pager(page));
     expect([box?.width, box?.height].map((v) => Math.round(v ?? 0))).toEqual([width, (height - 56 - 40) / 2]);
     expect(await pager(page).getByTestId('question-page').count()).toBe(3);
     expect(await Promise.all([0, 1, 2].map((i) => headerText(sub(page, i))))).toEqual(['#单选题1/3', '#单选题2/3', '#连线题3/3']);

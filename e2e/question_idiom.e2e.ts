@@ -5,6 +5,7 @@ import { steps, touchGesture } from './support/input';
 import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
 import { taskCard } from './support/lessons';
 import { PAPER_COURSE, PAPER_LESSON, PRACTICE_TASK } from './support/questions';
+import { rested, restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -51,7 +52,7 @@ async function theme(page: Page): Promise<string> {
     // Back to the tab shell and into a lesson's paper, in the same run of the app.
     for (let i = 0; i < 5 && !(await page.getByTestId('main-bar-0').isVisible()); i++) {
       await page.getByRole('button', { name: '返回' }).last().click();
-      await page.waitForTimeout(400);
+      await rested(page);
     }
     await page.getByTestId('main-bar-0').click();
     await page.locator(`[data-testid="course-item"][data-course-id="${PAPER_COURSE}"]`).first().click();
@@ -81,7 +82,7 @@ function shown(page: Page): Promise<string> {
 
 /** A finger across the header band (clear of a composite's own pager below), to the next page or back. */
 async function swipe(page: Page, toNext: boolean, expected: string): Promise<void> {
-  const box = await pager(page).boundingBox();
+  const box = await restedBox(pager(page));
   if (!box) throw new Error('no pager');
   const y = box.y + 40;
   const [from, to] = toNext ? [0.8, 0.2] : [0.2, 0.8];

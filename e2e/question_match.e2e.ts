@@ -13,6 +13,7 @@ import {
   shownQuestion,
   touchDrag,
 } from './support/questions';
+import { restedBox, expectPx } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -73,7 +74,7 @@ async function mouseDrag(page: Page, from: Locator): Promise<void> {
 
 /** A horizontal swipe over the item pager, by finger. */
 async function swipePager(page: Page, direction: 1 | -1): Promise<void> {
-  const box = await shownQuestion(page).getByTestId('match-pager').boundingBox();
+  const box = await restedBox(shownQuestion(page).getByTestId('match-pager'));
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 + (direction * box.width * 3) / 8;
@@ -178,7 +179,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
   test('a drag the system cancels, or one that leaves the window, puts the pill back and drops nothing', async () => {
     const page = await openPaper(app, viewport, [seasons, judgment]);
     const target = pill(page, '燕子');
-    const home = await target.boundingBox();
+    const home = await restedBox(target);
 
     // Mid-drag the pill follows the finger down, never sideways.
     const cdp = await page.context().newCDPSession(page);
@@ -188,7 +189,7 @@ describe.each(viewportNames)('the drag-to-match control at the %s viewport', (vi
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + 50, y: (a.y + b.y) / 2, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + 60, y: b.y, id: 1 }] });
     await expect.poll(async () => Math.round((await target.boundingBox())?.y ?? 0)).toBe(Math.round((home?.y ?? 0) + b.y - a.y));
-    expect((await target.boundingBox())?.x).toBe(home?.x);
+    expectPx((await restedBox(target)).x, home?.x);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     await expect.poll(() => target.boundingBox()).toEqual(home);
     expect(await slotText(page)).toBe(PROMPT);

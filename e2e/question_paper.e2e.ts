@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { analysisInView } from './support/questions';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -77,7 +78,7 @@ function shownPage(page: Page): Promise<string> {
 
 /** A finger across the question pages (at their top, above a composite's own pager), right to left. */
 async function swipeNext(page: Page, expected: string): Promise<void> {
-  const box = await outerPager(page).boundingBox();
+  const box = await restedBox(outerPager(page));
   if (!box) throw new Error('no pager');
   const y = box.y + 40;
   await touchGesture(
@@ -89,7 +90,7 @@ async function swipeNext(page: Page, expected: string): Promise<void> {
 
 /** A finger across the composite question's sub-question pager, to its next page. */
 async function swipeSub(page: Page, expected: number): Promise<void> {
-  const box = await composite(page).boundingBox();
+  const box = await restedBox(composite(page));
   if (!box) throw new Error('no composite pager');
   const y = box.y + box.height / 2;
   await touchGesture(

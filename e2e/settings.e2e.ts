@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Page } from 'playwright-core';
 import { routeNames, TestApp, stored, viewportNames, type ViewportName } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
-import { expectBox, restedBox } from './support/rest';
+import { rested, restedBox, expectBox, toastGone } from './support/rest';
 
 // The settings page "设置", reached as a pupil does: the me tab, then its last row.
 
@@ -100,7 +100,7 @@ describe.each(viewportNames)('the settings page at the %s viewport', (viewport) 
     // Back through the lesson and the course to the shell.
     while ((await routeNames(page)).length > 1) {
       await page.getByRole('button', { name: '返回' }).last().click();
-      await page.waitForTimeout(400);
+      await rested(page);
     }
     await goToSettings(page);
     // 102,654 bytes.
@@ -147,7 +147,7 @@ describe.each(viewportNames)('the settings page at the %s viewport', (viewport) 
     expect(app.requests(UPDATE)).toHaveLength(checks + 1);
 
     app.fault({ path: UPDATE, status: 500, times: 1 });
-    await page.waitForTimeout(2100);
+    await toastGone(page);
     await page.getByTestId('setting-update').click();
     await expect.poll(() => toast(page).textContent()).toBe('请求失败，请检查网络');
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, routeNames, stored, viewportNames, type ViewportName } from './support/app';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -180,7 +181,7 @@ describe.each(viewportNames)('tab shell at the %s viewport', (viewport) => {
     expect(await items.allTextContents()).toEqual(['✓林小禾', '林小川']);
     expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-marked')))).toEqual(['true', 'false']);
     expect(await dialog.getByTestId('switch-student-school').textContent()).toBe('北京岚禾文化海淀校区');
-    const area = await dialog.getByTestId('switch-student-area').boundingBox();
+    const area = await restedBox(dialog.getByTestId('switch-student-area'));
     expect([area?.width, area?.height]).toEqual([336, 174]);
 
     await items.nth(1).click();

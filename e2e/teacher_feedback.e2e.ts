@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
 import { steps, touchGesture } from './support/input';
+import { restedBox, still } from './support/rest';
 
 // What the teachers send back, as a pupil reaches it: the head teacher's comments from the course
 // details, the composition score from the lesson's composition task, and the course tab's banner for
@@ -132,7 +133,7 @@ describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
     expect(await current()).toEqual(['true', 'false', 'false']);
 
     // A finger drags to the second page.
-    const box = (await images.first().boundingBox())!;
+    const box = await restedBox(images.first());
     const y = box.y + box.height / 2;
     const from = box.x + box.width * 0.8;
     await touchGesture(
@@ -140,7 +141,7 @@ describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
       steps(10, (f) => [{ x: from - f * box.width * 0.6, y }]),
     );
     await expect.poll(current).toEqual(['false', 'true', 'false']);
-    await page.waitForTimeout(400);
+    await still(images.nth(1));
     await images.nth(1).click();
     const gallery = page.getByTestId('picture-gallery');
     await expect.poll(() => gallery.getByTestId('gallery-counter').textContent()).toBe('2/3');
@@ -169,7 +170,7 @@ describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
     expect(await banner.innerText()).toBe('你有一份新的练习册批改可查看');
     // Below the pupil's row, above the course tabs.
     const [student, tabs, at] = await Promise.all(
-      [page.getByTestId('course-student'), page.locator('.course-tabs'), banner].map(async (l) => (await l.boundingBox())!.y),
+      [page.getByTestId('course-student'), page.locator('.course-tabs'), banner].map(async (l) => (await restedBox(l)).y),
     );
     expect(student! < at! && at! < tabs!).toBe(true);
     // The first check of the run sends no time and stores this one.

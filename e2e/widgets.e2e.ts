@@ -5,6 +5,7 @@ import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName
 import { openCollection, openKnowledgeTab } from './support/knowledge';
 import { openCompositionGallery } from './support/lessons';
 import { openPaper, paperPage, shownQuestion } from './support/questions';
+import { restedBox } from './support/rest';
 
 // The shared components on the pages that show them: server HTML in a question, the failure view of a
 // list, the gallery's sheet, avatars. What no page's sheet shows (tall content, blank taps in the frame) is
@@ -65,7 +66,7 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(page.url()).toBe(startUrl);
     expect(await page.evaluate(() => getComputedStyle(document.body).display)).not.toBe('none');
-    const [box, frame] = await Promise.all([pic.boundingBox(), view.boundingBox()]);
+    const [box, frame] = await Promise.all([restedBox(pic), restedBox(view)]);
     expect(box).not.toBeNull();
     expect(box!.width).toBeLessThanOrEqual(frame!.width);
     expect(Math.abs(box!.x + box!.width / 2 - (frame!.x + frame!.width / 2))).toBeLessThan(2);
@@ -95,7 +96,7 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
   test('the gallery’s save sheet: a slow short drag slides it open again, a fast flick or a long drag closes it, so does the dimmed area', async () => {
     const page = await openCompositionGallery(app, viewport, 0);
     const { height } = viewports[viewport];
-    const photos = (await page.getByTestId('photo-pages').boundingBox())!;
+    const photos = await restedBox(page.getByTestId('photo-pages'));
     const sheet = page.getByTestId('bottom-sheet');
     const openSheet = async () => {
       await page.mouse.move(photos.x + photos.width / 2, photos.y + photos.height / 2);
@@ -106,7 +107,7 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
       await expect
         .poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0)))
         .toBe(height);
-      return (await sheet.boundingBox())!;
+      return await restedBox(sheet);
     };
     const slowDrag = async (from: { x: number; y: number }, by: number) => {
       await page.mouse.move(from.x, from.y);

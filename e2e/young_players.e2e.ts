@@ -18,6 +18,7 @@ import {
   youngPlayers,
 } from './support/young';
 import { toneWav } from '../scripts/wav';
+import { restedBox } from './support/rest';
 
 // The young learners' players as a pupil reaches them: course tab → the young-learner course → a lesson →
 // the hub's task tile → its preparation video to the end → the player; with Chromium's fake microphone
@@ -156,7 +157,7 @@ describe.each(viewportNames)('the read-aloud player at the %s viewport', (viewpo
     expect(await turn(landscape)).toEqual(QUARTER);
     // (once the content has zoomed in)
     const picBox = async () => {
-      const b = await page.getByTestId('sound-main-pic').boundingBox();
+      const b = await restedBox(page.getByTestId('sound-main-pic'));
       return b && [Math.round(b.x), Math.round(b.y), Math.round(b.width), Math.round(b.height)];
     };
     await expect.poll(picBox, { timeout: 3000 }).toEqual([0, 0, width, Math.round(height * 0.8)]);
@@ -340,7 +341,7 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
     expect(await lit(page.getByTestId('result-stars'))).toBe(2);
     expect(await dialog.getByTestId('result-text').textContent()).toBe('再努努力');
     // The points box stands at the right edge of the turned overlay: the bottom of the portrait screen.
-    const box = await dialog.getByTestId('young-score').boundingBox();
+    const box = await restedBox(dialog.getByTestId('young-score'));
     expect(box!.y + box!.height).toBeGreaterThan(viewports[viewport].height - 40);
     expect(box!.x).toBeLessThan(width / 2);
     await expect.poll(() => pointsSince(loud, opened)).toBe(2);

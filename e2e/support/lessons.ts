@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startedUp, stored, type TestApp, type ViewportName } from './app';
 import { steps, touchGesture } from './input';
+import { restedBox, still } from './rest';
 
 /**
  * As a pupil gets there: signed in with `token`, the course tab, the course's card, the lesson (on the
@@ -59,7 +60,7 @@ export async function openCompositionGallery(app: TestApp, viewport: ViewportNam
   const dots = page.locator('[data-testid="text-score-dots"] span');
   const current = () => dots.evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).dataset.current === 'true'));
   for (let i = 0; i < index; i++) {
-    const box = (await images.nth(i).boundingBox())!;
+    const box = await restedBox(images.nth(i));
     const y = box.y + box.height / 2;
     const from = box.x + box.width * 0.8;
     await touchGesture(
@@ -67,7 +68,7 @@ export async function openCompositionGallery(app: TestApp, viewport: ViewportNam
       steps(10, (f) => [{ x: from - f * box.width * 0.6, y }]),
     );
     await expect.poll(current).toBe(i + 1);
-    await page.waitForTimeout(400);
+    await still(images.nth(i + 1));
   }
   await images.nth(index).click();
   await page.getByTestId('picture-gallery').waitFor();

@@ -3,6 +3,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import type { TestApp, ViewportName } from './app';
 import { questionsAt } from '../../mock-server/src/questions';
 import { openLesson, taskCard } from './lessons';
+import { restedBox } from './rest';
 
 /** The letters of the options on show as chosen, in the order they stand. */
 export function chosenLetters(scope: Page | Locator, testId = 'choice-option'): Promise<string[]> {
@@ -26,7 +27,7 @@ export async function centre(l: Locator): Promise<{ x: number; y: number }> {
         .evaluateAll((es) => es.some((e) => e.getAnimations().length > 0)),
     )
     .toBe(false);
-  const b = await l.boundingBox();
+  const b = await restedBox(l);
   if (!b) throw new Error('not on screen');
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
