@@ -78,7 +78,8 @@ describe.each(viewportNames)('a page whose code cannot be fetched, at the %s vie
   test('shows the no-network view, and "刷新" fetches it again once the connection is back', async () => {
     const ctx = await app.newContext(viewport, stored.agreed);
     let blocked = true;
-    await ctx.route(/\/assets\/login-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    // Every fetch of the page's script while the connection is down, whatever its query.
+    await ctx.route(/\/assets\/login-[^/?]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
     const page = await ctx.newPage();
     await page.goto(app.url);
     const state = page.getByTestId('page-state');
