@@ -36,6 +36,9 @@ async function openControlled(viewport: ViewportName, token = app.issueToken()):
 async function goOffline(page: Page): Promise<void> {
   await app.server.close();
   await page.context().setOffline(true);
+  // The emulated outage no longer reaches navigator.onLine of a document loaded after it began (Chromium
+  // 150 reports true there); a device without network reports false from the first line of the page.
+  await page.context().addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
 }
 
 /** What a GET from the page gets: the status, or "failed" when no answer came. */
