@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { TestApp, viewportNames } from './support/app';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 
 describe.each(viewportNames)('start-up at the %s viewport', (viewport) => {
   test('first start shows the agreement once; "同意" initialises and opens the shell; a reload skips the dialog', async () => {

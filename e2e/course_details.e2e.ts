@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../mock-server/src/faults';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
@@ -8,6 +8,8 @@ import { restedBox } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 type Course = Record<string, unknown> & { id: number; name: string; classId: number };

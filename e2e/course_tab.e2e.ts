@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const seed = JSON.parse(readFileSync(new URL('../mock-server/seed/courses.json', import.meta.url), 'utf8')) as {
@@ -170,7 +172,8 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
     const page = await openCourseTab(viewport);
     await card(page, 902).click();
     await expect.poll(() => page.getByTestId('course-details-page').isVisible()).toBe(true);
-    expect(await page.getByTestId('course-details-page').textContent()).toContain('小学数学思维拓展（二年级）');
+    // The name comes with the details' answer, after the page itself.
+    await expect.poll(() => page.getByTestId('course-details-page').textContent()).toContain('小学数学思维拓展（二年级）');
     await page.goBack();
     await expect.poll(() => page.getByTestId('course-details-page').count()).toBe(0);
     const young = await showTab(page, 1);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
@@ -8,6 +8,8 @@ import { restedBox, still, toastGone } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const IDIOM_LIST = '/backend/student/idiom/list';

@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { TestApp, routeNames, stored } from './support/app';
-import { growth, heapOverCycles, type CycleFigures } from './support/heap';
-import { openFromMallBanner, openMallHome } from './support/mall';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { TestApp, routeCount, stored } from './support/app';
+import { expectNoGrowth, heapOverCycles } from './support/heap';
 
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
-
-/** What stays after a page or dialog has been opened and closed 50 times. */
-function expectNoGrowth(f: CycleFigures): void {
-  const report = `objects ${f.first.objects} → ${f.last.objects}, elements ${f.first.elements} → ${f.last.elements}, listeners ${f.first.listeners} → ${f.last.listeners}`;
-  expect(growth(f.first.objects, f.last.objects), report).toBeLessThan(5);
-  // Every element and listener of a closed page or dialog is gone, not kept detached.
-  expect(f.last.elements - f.first.elements, report).toBeLessThanOrEqual(0);
-  expect(f.last.listeners - f.first.listeners, report).toBeLessThanOrEqual(0);
-}
-
-async function routeCount(page: Page): Promise<number | undefined> {
-  return (await routeNames(page)).length;
-}
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 
 describe('no page or dialog leaves anything behind', () => {
   test('50 times "忘记密码" and back', async () => {
@@ -51,48 +38,6 @@ describe('no page or dialog leaves anything behind', () => {
     });
     expectNoGrowth(figures);
     expect(await routeCount(page)).toBe(1);
-    await page.context().close();
-  });
-
-  test('50 times a decoration category and its details, and back', async () => {
-    const page = await app.open('phone', { ...stored.agreed, token: app.issueToken() });
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByText('我的装饰').click();
-    const categories = page.getByTestId('my-attire-list');
-    await categories.getByTestId('attire-category').first().waitFor();
-    const list = page.getByTestId('cate-attire-list');
-    const detail = page.getByTestId('attire-detail-page');
-    const figures = await heapOverCycles(page, async () => {
-      await categories.getByTestId('attire-category').first().click();
-      await list.getByTestId('attire-item').first().click();
-      await detail.getByTestId('attire-action').waitFor();
-      await page.goBack();
-      await detail.waitFor({ state: 'detached' });
-      await page.goBack();
-      await list.waitFor({ state: 'detached' });
-    });
-    expectNoGrowth(figures);
-    await page.context().close();
-  });
-
-  test("50 times the exchange records and a shipment's steps, and back", async () => {
-    const page = await app.open('phone', { ...stored.agreed, token: app.issueToken() });
-    await page.getByTestId('main-page').waitFor();
-    await openMallHome(page);
-    await expect.poll(() => routeCount(page)).toBe(4);
-    const records = page.getByTestId('exchange-record-page');
-    const steps = page.getByTestId('logistics-page');
-    const figures = await heapOverCycles(page, async () => {
-      await openFromMallBanner(page, '兑换记录 >');
-      await records.getByTestId('record-status').nth(1).click();
-      await steps.getByTestId('logistics-step').first().waitFor();
-      await page.goBack();
-      await steps.waitFor({ state: 'detached' });
-      await page.goBack();
-      await records.waitFor({ state: 'detached' });
-    });
-    expectNoGrowth(figures);
-    expect(await routeCount(page)).toBe(4);
     await page.context().close();
   });
 });

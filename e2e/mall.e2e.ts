@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { routeNames, startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { routeCount, startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { openMallHome } from './support/mall';
 import { restedBox } from './support/rest';
 
@@ -65,7 +65,6 @@ async function openMall(viewport: ViewportName, pupil = PUPIL): Promise<Page> {
   return page;
 }
 
-const routeCount = async (page: Page) => (await routeNames(page)).length;
 const group = (page: Page, type: number) => page.locator(`[data-testid="mall-group"][data-type="${type}"]`);
 const tile = (scope: Page | Locator, id: number) => scope.locator(`[data-testid="product-tile"][data-id="${id}"]`).first();
 const toast = (page: Page) => page.getByTestId('toast');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,6 +22,8 @@ beforeAll(() =>
   app.start(['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
 );
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const PUPIL = '20231001';

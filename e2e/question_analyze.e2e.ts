@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeSizeFree, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
@@ -10,6 +10,8 @@ import { restedBox, expectPx } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const colors = { theme: 'rgb(80, 204, 24)', red: 'rgb(255, 88, 88)', grey: 'rgb(145, 146, 145)' };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
 import { chosenLetters, goToQuestion, handIn, openPaper, replyItem, shownPaperPage, shownQuestion } from './support/questions';
@@ -7,6 +7,8 @@ import { restedBox } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const green = { fill: 'rgb(227, 252, 222)', white: 'rgb(255, 255, 255)' };

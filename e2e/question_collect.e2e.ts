@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, viewports } from './support/app';
 import { steps, touchGesture } from './support/input';
@@ -8,6 +8,8 @@ import { restedBox } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const stem = '<p>阅读古诗《春晓》，回答下面的问题。</p><p>春眠不觉晓，处处闻啼鸟。夜来风雨声，花落知多少。</p>';

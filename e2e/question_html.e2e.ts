@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import seed from '../mock-server/seed/questions.json';
 import { TestApp, viewportNames } from './support/app';
@@ -7,6 +7,8 @@ import { openAnalysisFromReport, openPaper, openReport, shownQuestion } from './
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 // Server HTML that would run code if it reached the page unsanitised; each part sets the flag its own way.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
@@ -10,6 +10,8 @@ import { rested, restedBox } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const BY_IDS = '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId';

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,8 @@ import { openLesson } from './support/lessons';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const mediaDir = fileURLToPath(new URL('../mock-server/web/media/', import.meta.url));

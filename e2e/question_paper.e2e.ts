@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
@@ -8,6 +8,8 @@ import { restedBox } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 
 const PAPER = 3102;
 const EMPTY_PAPER = 3103;

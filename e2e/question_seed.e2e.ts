@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames } from './support/app';
 import { compose } from './support/input';
@@ -7,6 +7,8 @@ import { goToQuestion, handIn, openPaper, replyItem, shownPaperPage, shownQuesti
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const option = (page: Page, letter: string) => shownQuestion(page).locator(`[data-testid="choice-option"][data-letter="${letter}"]`);

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
 import { steps, touchGesture } from './support/input';
-import { restedBox, still } from './support/rest';
+import { rested, restedBox, still } from './support/rest';
 
 // What the teachers send back, as a pupil reaches it: the head teacher's comments from the course
 // details, the composition score from the lesson's composition task, and the course tab's banner for
@@ -13,6 +13,8 @@ import { restedBox, still } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const PUPIL = '20231001';
@@ -205,7 +207,8 @@ describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
     await page.goBack();
     await page.goBack();
     await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
-    // The banner stays for the rest of the run, without asking again.
+    // The banner stays for the rest of the run, without asking again (seen once the page below is back).
+    await rested(page);
     expect(await banner.isVisible()).toBe(true);
     expect(app.requests(CHECK)).toHaveLength(1);
     await page.context().close();

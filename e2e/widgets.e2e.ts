@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import seed from '../mock-server/seed/questions.json';
 import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
@@ -14,6 +14,8 @@ import { restedBox } from './support/rest';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const IDIOM_LIST = '/backend/student/idiom/list';

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
 import { openLesson } from './support/lessons';
@@ -10,6 +10,8 @@ import { noisePng } from './support/png';
 const app = new TestApp();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
+// A test that fails before its own close leaves no page running into the next one's requests.
+afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
 const PUPIL = '20231001';

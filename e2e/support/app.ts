@@ -157,3 +157,8 @@ export function routeNames(page: Page): Promise<string[]> {
     }),
   );
 }
+
+/** How many routes the navigator holds, as `routeNames` lists them. */
+export async function routeCount(page: Page): Promise<number> {
+  return (await routeNames(page)).length;
+}

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 
 export interface HeapFigures {
@@ -86,3 +87,12 @@ export async function heapOverCycles(page: Page, cycle: () => Promise<void>, tim
 }
 
 export const growth = (from: number, to: number): number => ((to - from) / from) * 100;
+
+/** What stays after a page or dialog has been opened and closed 50 times. */
+export function expectNoGrowth(f: CycleFigures): void {
+  const report = `objects ${f.first.objects} → ${f.last.objects}, elements ${f.first.elements} → ${f.last.elements}, listeners ${f.first.listeners} → ${f.last.listeners}`;
+  expect(growth(f.first.objects, f.last.objects), report).toBeLessThan(5);
+  // Every element and listener of a closed page or dialog is gone, not kept detached.
+  expect(f.last.elements - f.first.elements, report).toBeLessThanOrEqual(0);
+  expect(f.last.listeners - f.first.listeners, report).toBeLessThanOrEqual(0);
+}
