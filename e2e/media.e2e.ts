@@ -358,7 +358,20 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
     });
     const counter = page.getByTestId('gallery-counter');
     await expect.poll(() => counter.textContent()).toBe('3/5');
-    // A finger on the gallery while it still grows or fades in is not a swipe of its pictures.
+    // A finger on the gallery while it still grows or fades in is not a swipe of its pictures, nor is one while
+    // the picture on screen or the next is still being fitted to it.
+    const fitted = (i: number) =>
+      page
+        .getByTestId('photo-page')
+        .nth(i)
+        .locator('img')
+        .evaluate(
+          (img) =>
+            (img as HTMLImageElement).complete &&
+            (img as HTMLImageElement).naturalWidth > 0 &&
+            (img as HTMLImageElement).style.width !== '',
+        );
+    await expect.poll(async () => [await fitted(2), await fitted(3)]).toEqual([true, true]);
     const box = await restedBox(page.getByTestId('photo-pages'));
     await swipeLeft(page, box);
     await expect.poll(() => counter.textContent()).toBe('4/5');

@@ -1,4 +1,4 @@
-// npm run test:stress [-- --runs N]: the browser suite while every core is kept busy by spinning threads of
+// npm run test:stress [-- --runs N] [-- <vitest filters>]: the browser suite while every core is kept busy by spinning threads of
 // this process; the spinning stops with the run (and after at most an hour). Stops at the first failing run.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -9,12 +9,16 @@ import { buildForStandIn } from './build_app.mjs';
 
 const LOAD_LIMIT_MS = 60 * 60 * 1000;
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const runs = arg('--runs', 1);
-const threads = arg('--threads', availableParallelism());
+// --runs N, --threads N; anything else goes to vitest (a file filter, say).
+const options = { '--runs': 1, '--threads': availableParallelism() };
+const vitestArgs = [];
+for (let i = 2; i < process.argv.length; i++) {
+  const a = process.argv[i];
+  if (a in options) options[a] = Number(process.argv[++i]);
+  else vitestArgs.push(a);
+}
+const runs = options['--runs'];
+const threads = options['--threads'];
 
 const chromium = findChromium();
 if (!chromium) {
@@ -36,7 +40,7 @@ function runSuite(out) {
   return new Promise((resolve) => {
     const child = spawn(
       'npx',
-      ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${out}`],
+      ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${out}`, ...vitestArgs],
       { stdio: 'inherit', env: process.env },
     );
     child.on('exit', (code) => resolve(code ?? 1));

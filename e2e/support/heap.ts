@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import { rested } from './rest';
 
 export interface HeapFigures {
   /** The JS heap as the engine counts it after a full collection. */
@@ -70,16 +71,23 @@ export interface CycleFigures {
   last: HeapFigures;
 }
 
-/** Runs `cycle` `times` times on a page that is ready for it; measures before, after the first cycle and after the last. */
+/**
+ * Runs `cycle` `times` times on a page that is ready for it; measures before, after the first cycle and after
+ * the last, each time once the page has come to rest (a page still sliding out holds its elements).
+ */
 export async function heapOverCycles(page: Page, cycle: () => Promise<void>, times = 50): Promise<CycleFigures> {
   const cdp = await page.context().newCDPSession(page);
+  const measure = async () => {
+    await rested(page);
+    return measureHeap(cdp);
+  };
   try {
     await cdp.send('HeapProfiler.enable');
-    const start = await measureHeap(cdp);
+    const start = await measure();
     await cycle();
-    const first = await measureHeap(cdp);
+    const first = await measure();
     for (let i = 1; i < times; i++) await cycle();
-    const last = await measureHeap(cdp);
+    const last = await measure();
     return { start, first, last };
   } finally {
     await cdp.detach();
