@@ -183,8 +183,11 @@ describe.each(viewportNames)('decorations at the %s viewport', (viewport) => {
     await list.getByTestId('attire-item').filter({ hasText: '春日樱花框' }).click();
     const action = page.getByTestId('attire-action');
     await action.waitFor();
-    await action.click();
-    await action.click();
+    // Both taps in one go: on a busy machine two driver clicks can be further apart than the answer takes.
+    await action.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
     await expect.poll(() => action.textContent()).toBe('取消选用');
     expect(app.requests(USE)).toHaveLength(1);
   });

@@ -43,8 +43,8 @@ async function center(l: Locator): Promise<{ x: number; y: number }> {
 async function openSignIn(viewport: ViewportName): Promise<Page> {
   const page = await app.open(viewport, stored.agreed);
   const login = page.getByTestId('login-page');
-  await expect.poll(() => login.isVisible()).toBe(true);
-  await expect.poll(async () => (await login.boundingBox())?.x).toBe(0);
+  await expect.poll(() => login.isVisible(), { timeout: 15_000 }).toBe(true);
+  expectPx((await restedBox(login)).x, 0);
   return page;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { CDPSession, Page } from 'playwright-core';
 import { TestApp, startedUp, testSizeFree, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
-import { growth, measureHeap } from './support/heap';
+import { growth, settledHeap } from './support/heap';
 import { restedBox } from './support/rest';
 
 // The profile page as a pupil uses it from the me tab: the avatar through the picker and the crop, the sex
@@ -290,10 +290,10 @@ testSizeFree('20 times the profile with its region sheet and crop, and back, lea
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cycle();
-  const first = await measureHeap(cdp);
+  const first = await settledHeap(page, cdp);
   const firstInputs = await fileInputs(cdp);
   for (let i = 1; i < 20; i++) await cycle();
-  const last = await measureHeap(cdp);
+  const last = await settledHeap(page, cdp);
   // The browser driver keeps every file input it has set files on, with its two listeners (a bare page
   // without the app shows the same); those are the test's, not the page's.
   const heldByDriver = (await fileInputs(cdp)) - firstInputs;

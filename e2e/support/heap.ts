@@ -65,6 +65,23 @@ export async function measureHeap(cdp: CDPSession): Promise<HeapFigures> {
   return { heap: usedSize, objects: await objectBytes(cdp), elements, nodes, listeners: jsEventListeners };
 }
 
+/**
+ * The heap once the page has come to rest and its counts have settled: measured until two measurements in a
+ * row agree on the elements and listeners (a timer or an answer of the last cycle still pending holds what it
+ * will release), at most five times.
+ */
+export async function settledHeap(page: Page, cdp: CDPSession): Promise<HeapFigures> {
+  let last: HeapFigures | null = null;
+  for (let i = 0; i < 5; i++) {
+    await rested(page);
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 1000 })));
+    const now = await measureHeap(cdp);
+    if (last && now.elements === last.elements && now.listeners === last.listeners) return now;
+    last = now;
+  }
+  return last!;
+}
+
 export interface CycleFigures {
   start: HeapFigures;
   first: HeapFigures;
@@ -77,10 +94,7 @@ export interface CycleFigures {
  */
 export async function heapOverCycles(page: Page, cycle: () => Promise<void>, times = 50): Promise<CycleFigures> {
   const cdp = await page.context().newCDPSession(page);
-  const measure = async () => {
-    await rested(page);
-    return measureHeap(cdp);
-  };
+  const measure = () => settledHeap(page, cdp);
   try {
     await cdp.send('HeapProfiler.enable');
     const start = await measure();
