@@ -15,7 +15,6 @@ import {
   loadingTimerState,
   requestGet,
   requestPost,
-  resetLoadingTimerForTest,
   setHttpClient,
 } from './http';
 
@@ -216,7 +215,7 @@ describe('the loading timer', () => {
     nav = fakeNavigator();
   });
   afterEach(() => {
-    resetLoadingTimerForTest();
+    cancelTimer(null);
     vi.useRealTimers();
   });
 
