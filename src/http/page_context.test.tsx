@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { renderHook } from '@testing-library/react';
-import { isContextMounted, usePageContext } from './context';
+import { isContextMounted, usePageContext } from 'http_package';
 
 // A page that has left the screen must read as left, so that no loading dialog opens over whatever is shown now.
 test("a page's context reads mounted while the page is shown and not after it has left", () => {
