@@ -282,6 +282,12 @@ describe('the hand-in items', () => {
   test.each<[string, Rec[], AnswersMap, string[]]>([
     ['one photo of several', [q(1, 40)], new Map([[0, map(['a.jpg', 'a.jpg'], ['b.jpg', 'b.jpg'])]]), ['http://up/a.jpg', '']],
     [
+      'photos the upload gave fewer addresses for',
+      [q(1, 40)],
+      new Map([[0, map(['a.jpg', 'a.jpg'], ['b.jpg', 'b.jpg'])]]),
+      ['http://up/a.jpg'],
+    ],
+    [
       "a composite's sub-question photo",
       [composite(3, [q(31, 40), q(32, 18)])],
       new Map([[0, map([0, map(['p.jpg', 'p.jpg'])], [1, map(['B', 'B'])])]]),
