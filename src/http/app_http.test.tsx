@@ -2,7 +2,7 @@ import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { Http, httpClient, resetLoadingTimerForTest } from 'http_package';
+import { cancelTimer, Http, httpClient } from 'http_package';
 import { fakeServer, type Answer } from 'http_package/src/test_server';
 import { KVRouter } from '@/utils/router';
 import { BuildConfig } from '@/http/build_config';
@@ -29,8 +29,9 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => KVRouter.resetForTest());
-  AppHttp.resetForTest();
-  resetLoadingTimerForTest();
+  // A dialog left open by a test is dropped with the stack, so its close never frees the flag.
+  AppHttp.canGoLoginPage = true;
+  cancelTimer(null);
   BuildConfig.resetForTest();
   trafficLog.length = 0;
 });
@@ -138,6 +139,26 @@ describe('forced re-login', () => {
     await AppHttp.post({ mounted: true }, '/a', {});
     await flush();
     expect(dialogs()).toHaveLength(1);
+  });
+});
+
+describe('the request loading dialog', () => {
+  test('a tap outside does not close it; the end of the request does', async () => {
+    vi.useFakeTimers();
+    try {
+      await serve(() => ({ delayMs: 2000 }));
+      const p = AppHttp.get(null, '/backend/slow', {}, { showDialog: true });
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.getByTestId('network-loading')).toBeTruthy();
+      fireEvent.click(screen.getByTestId('barrier'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(dialogs()).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(1700));
+      expect(await p).not.toBeNull();
+      expect(dialogs()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

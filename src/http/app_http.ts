@@ -129,10 +129,6 @@ export class AppHttp {
       return false;
     }
   }
-
-  static resetForTest(): void {
-    AppHttp.canGoLoginPage = true;
-  }
 }
 
 function readToken(body: unknown): unknown {

@@ -76,6 +76,19 @@ describe('showAlertDialog', () => {
   });
 });
 
+describe('dialog routes of the navigator', () => {
+  // A dialog or sheet route that does not ask for it is never closed by a tap outside.
+  test.each<['dialog' | 'sheet', string, boolean | undefined, string[]]>([
+    ['dialog', 'without the flag', undefined, ['page', 'dialog']],
+    ['sheet', 'without the flag', undefined, ['page', 'sheet']],
+    ['dialog', 'with barrierDismissible true', true, ['page']],
+  ])('a %s opened %s: a tap outside leaves %j', (kind, _how, barrierDismissible, left) => {
+    act(() => void KVRouter.open(<span>内容</span>, { kind, barrierDismissible }));
+    act(tapBarrier);
+    expect(kinds()).toEqual(left);
+  });
+});
+
 describe('the ready-made dialogs', () => {
   test('the message dialog: a tap outside does not close it, the back key does', async () => {
     act(() => void showMessageDialog({ title: '提示', message: '确定吗', cancelText: '取消', confirmText: '确定' }));

@@ -15,7 +15,6 @@ import {
   loadingTimerState,
   requestGet,
   requestPost,
-  resetLoadingTimerForTest,
   setHttpClient,
 } from './http';
 
@@ -122,6 +121,15 @@ describe('BaseResp.fromJson', () => {
       { errno: 0, data: false },
       { errno: 0, error: undefined, data: false },
     ],
+    // Null keys are absent ones, not type errors.
+    [
+      { errno: null, error: null, data: null },
+      { errno: undefined, error: undefined, data: null },
+    ],
+    [
+      { errno: 3, error: null },
+      { errno: 3, error: undefined, data: undefined },
+    ],
   ])('%j', (json, want) => {
     const r = BaseResp.fromJson(json);
     expect({ errno: r.errno, error: r.error, data: r.data }).toEqual(want);
@@ -197,6 +205,22 @@ describe('Http over the shared client', () => {
     expect(header(again.sent[0], 'version')).toBe('321');
   });
 
+  test('a download gives the file as the blob the transport was asked for, a JSON file undecoded', async () => {
+    const client = createHttpClient({ baseUrl: BASE, version: '321' });
+    // As a browser's transport does: a blob only when the request asks for one.
+    client.defaults.adapter = async (config) => ({
+      status: 200,
+      statusText: 'OK',
+      data: config.responseType === 'blob' ? new Blob(['{"a":1}'], { type: 'application/json' }) : '{"a":1}',
+      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      config,
+    });
+    setHttpClient(client);
+    const r = await Http.download(`${BASE}/files/a.json`, '/files/a.json');
+    expect(r.data).toBeInstanceOf(Blob);
+    expect([r.data.size, r.data.type]).toEqual([7, 'application/json']);
+  });
+
   test('a multipart form is not turned into JSON', async () => {
     const s = install();
     const form = new FormData();
@@ -216,7 +240,7 @@ describe('the loading timer', () => {
     nav = fakeNavigator();
   });
   afterEach(() => {
-    resetLoadingTimerForTest();
+    cancelTimer(null);
     vi.useRealTimers();
   });
 

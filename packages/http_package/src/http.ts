@@ -148,7 +148,8 @@ function fire(t: LoadingTimer, context: BuildContext): void {
   networkDialog ??= new NetworkDialog();
   let closed: Promise<unknown>;
   try {
-    closed = networkDialog.showLoadingDialog(context, { barrierDismissible: false });
+    // The loading dialog itself refuses a tap outside, whatever flag it is given.
+    closed = networkDialog.showLoadingDialog(context);
   } catch {
     dialogDismiss = true;
     return;
@@ -174,13 +175,6 @@ export function cancelTimer(context: BuildContext): void {
 /** Test support: the timer state as the rules see it. */
 export function loadingTimerState(): { timer: 'none' | 'pending' | 'fired'; dialogDismiss: boolean } {
   return { timer: timer === null ? 'none' : timer.ticked ? 'fired' : 'pending', dialogDismiss };
-}
-
-export function resetLoadingTimerForTest(): void {
-  if (timer) clearTimeout(timer.handle);
-  timer = null;
-  dialogDismiss = false;
-  networkDialog?.dismissDialog(null);
 }
 
 // ---- request functions ----

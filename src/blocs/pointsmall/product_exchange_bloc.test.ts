@@ -104,6 +104,8 @@ describe('the most the quantity may reach', () => {
     ['no limit: the stock', { limit_count: 0, stock: 12 }, 12],
     ['no limit and a stock of 150: 99', { limit_count: 0, stock: 150 }, 99],
     ['no limit and a stock of 100: 99', { limit_count: 0, stock: 100 }, 99],
+    ['no limit and a stock of 99: 99', { limit_count: 0, stock: 99 }, 99],
+    ['no limit and a stock of 98: 98', { limit_count: 0, stock: 98 }, 98],
     ['no limit and no stock', { limit_count: 0 }, 0],
     ['the limit below the stock', { limit_count: 3, stock: 10 }, 3],
     ['the stock below the limit', { limit_count: 5, stock: 2 }, 2],

@@ -156,6 +156,15 @@ describe('recognition', () => {
         [7, null, [72, 73]],
       ],
     ],
+    // Only 1126 is the unreadable-page reply; any other refusal skips that page silently.
+    [
+      'a page refused with another errno is skipped',
+      [answers([a(1)]), backend({ errno: 1125, error: '识别失败', data: null }), answers([a(3)])],
+      [
+        [1, 'A', null],
+        [3, 'A', null],
+      ],
+    ],
     ['one ordinary answer is merged normally', [answers([a(1, 'A', { questionType: 34 })]), answers([]), answers([])], [[1, 'A', null]]],
   ])('%s', async (_name, replies, want) => {
     await run(['u1', 'u2', 'u3'], replies);
@@ -169,6 +178,20 @@ describe('recognition', () => {
     expect(toasts).toEqual(['第13页图片模糊，请重新拍摄']);
     expect(main.aiJob).toHaveBeenCalledTimes(2);
     expect(shape(opened[0]?.[1] ?? null)).toEqual([[1, 'A', null]]);
+    expect(loading.dismissLoading).toHaveBeenCalledOnce();
+  });
+
+  test('a pupil who left the photo page during recognition gets no answer page', async () => {
+    let reply!: (r: BaseResp | null) => void;
+    vi.mocked(main.aiJob).mockReturnValue(new Promise((r) => (reply = r)));
+    const bloc = new ImgCommitBloc(new ImgCommitState(), routes);
+    bloc.add(event(['u1']));
+    await settle();
+    expect(main.aiJob).toHaveBeenCalledOnce();
+    await bloc.close();
+    reply(answers([a(1)]));
+    await settle();
+    expect(opened).toEqual([]);
     expect(loading.dismissLoading).toHaveBeenCalledOnce();
   });
 

@@ -52,7 +52,8 @@ export class ImgCommitBloc extends Bloc<ImgCommitEvents, ImgCommitState> {
     }
     let pageNums: number[] | null;
     try {
-      pageNums = parseWith(pageNumsSchema, resp.data, 'page numbers').pageNums ?? null;
+      // A success without "data" has no page list either.
+      pageNums = parseWith(pageNumsSchema, resp.data ?? {}, 'page numbers').pageNums ?? null;
     } catch (err) {
       // Page numbers that do not parse would leave the spinner up for ever: a failed load.
       this.onError(err);

@@ -277,6 +277,28 @@ describe('the hand-in items', () => {
     expect(await workbookReplyItems(qs, answers, upload)).toBeNull();
     expect(upload).toHaveBeenCalledOnce();
   });
+
+  // Any one photo without an address stops the hand-in, also among several or under a composite.
+  test.each<[string, Rec[], AnswersMap, string[]]>([
+    ['one photo of several', [q(1, 40)], new Map([[0, map(['a.jpg', 'a.jpg'], ['b.jpg', 'b.jpg'])]]), ['http://up/a.jpg', '']],
+    [
+      'photos the upload gave fewer addresses for',
+      [q(1, 40)],
+      new Map([[0, map(['a.jpg', 'a.jpg'], ['b.jpg', 'b.jpg'])]]),
+      ['http://up/a.jpg'],
+    ],
+    [
+      "a composite's sub-question photo",
+      [composite(3, [q(31, 40), q(32, 18)])],
+      new Map([[0, map([0, map(['p.jpg', 'p.jpg'])], [1, map(['B', 'B'])])]]),
+      [''],
+    ],
+  ])('a failed upload of %s gives none', async (_name, list, answers, addresses) => {
+    const qs = await questions(list);
+    const upload = vi.fn(async () => addresses);
+    expect(await workbookReplyItems(qs, answers, upload)).toBeNull();
+    expect(upload).toHaveBeenCalledOnce();
+  });
 });
 
 test.each<[string, number | null, number, number]>([

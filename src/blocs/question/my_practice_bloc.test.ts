@@ -57,6 +57,9 @@ describe('earlier answers', () => {
     ['an open answer kept whole', [answer({ question_type: '40', student_answer: 'x,y' })], [[['x,y'], 12, 'i']]],
     ['a number as the answer', [answer({ question_type: '40', student_answer: 5 })], [[['5'], 12, 'i']]],
     ['no answer is none, not an empty list', [answer({ student_answer: undefined })], [[null, 12, 'i']]],
+    // A null answer shows no answer at all, never the text "null".
+    ['a null answer is none too', [answer({ student_answer: null })], [[null, 12, 'i']]],
+    ['a null open answer is none', [answer({ question_type: '40', student_answer: null })], [[null, 12, 'i']]],
     ['an empty answer text', [answer({ student_answer: '' })], [[[''], 12, 'i']]],
     [
       'a composite gives its children in its place',

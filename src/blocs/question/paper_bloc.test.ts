@@ -42,6 +42,21 @@ test('the rating item, an answered and an unanswered question', async () => {
   ]);
 });
 
+// The rating item is the one without an id, whether the key is missing or null.
+test.each([
+  ['without "id"', { answer: '4' }],
+  ['with "id": null', { id: null, answer: '4' }],
+])('a rating item %s shows the earlier rating', async (_n, rating) => {
+  vi.mocked(main.getQuestionByPaperId).mockResolvedValue(study(0, [rating, item(11, 'A')]));
+  const bloc = new PaperBloc();
+  const states = run(bloc);
+  bloc.add(new PaperEvent(ctx, 3101, 88));
+  await settle();
+  expect(states).toEqual([[3, [null, 11]]]);
+  expect(bloc.satisfaction).toBe(4);
+  expect([...bloc.answerMap]).toEqual([[11, 'A']]);
+});
+
 test.each([
   ['errno 500', study(500, null), 1],
   ['no envelope', null, 1],

@@ -117,6 +117,8 @@ describe('loading by ids and by level', () => {
 
   test.each([
     ['no envelope', null, [1, 0, 0, []]],
+    // A refusal is the failure view with its retry, whatever it carries.
+    ['a refusal', backend({ errno: 500, error: '服务器错误', data: [record(501, 18)] }), [1, 0, 0, []]],
     ['not a list', ok({ list: [] }), [2, 0, 0, []]],
     ['an empty list', ok([]), [2, 0, 0, []]],
   ])('by ids: %s', async (_n, answer, state) => {

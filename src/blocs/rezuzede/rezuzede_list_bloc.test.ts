@@ -116,6 +116,17 @@ describe('a tap on a level card', () => {
   });
 });
 
+// The card is drawn unlocked only when both the chain and the lesson allow the level.
+test.each([
+  [{ lockFlag: 1, lessonEndFlag: 1 }, true],
+  [{ lockFlag: 0, lessonEndFlag: 1 }, false],
+  [{ lockFlag: 1, lessonEndFlag: 0 }, false],
+  [{ lockFlag: 1 }, false],
+  [{}, false],
+])('a level of %o is drawn unlocked: %s', (flags, unlocked) => {
+  expect(entity(flags).unlocked).toBe(unlocked);
+});
+
 describe('the way on from a result', () => {
   const state = new RezuzedeLevelState(
     3,

@@ -170,10 +170,28 @@ describe('TaskListBloc completion', () => {
     await settle();
     expect(main.taskComplete).toHaveBeenCalledExactlyOnceWith(ctx, 90103, 3, 1);
     expect(vi.mocked(main.getTaskList).mock.calls[1]).toEqual([ctx, 90103, 3001, 0, 1, 0, 1]);
+    // The finish time of the reloaded list is asked for under the lesson and class of the last load.
+    expect(vi.mocked(main.taskDoList).mock.calls.at(-1)).toEqual([ctx, 3, 90103, 3001]);
     expect(seen).toEqual([
       [3, [3], null, [null]],
       [3, [3], null, [77]],
     ]);
+  });
+
+  test('a reload that fails after an accepted report shows the failure view, not an empty list', async () => {
+    vi.mocked(main.getTaskList)
+      .mockResolvedValueOnce(ok([task(3, { taskState: 1 })]))
+      .mockResolvedValueOnce(null);
+    vi.mocked(main.taskComplete).mockResolvedValue(ok(null));
+    const bloc = new TaskListBloc();
+    load(bloc);
+    await settle();
+    const seen = states(bloc);
+    const lookups = vi.mocked(main.taskDoList).mock.calls.length;
+    bloc.add(new TaskComplete(ctx, lesson, 3, 1));
+    await settle();
+    expect(seen).toEqual([[1, [], null, []]]);
+    expect(main.taskDoList).toHaveBeenCalledTimes(lookups);
   });
 
   test('a refused report does not reload; the current list is emitted again', async () => {

@@ -23,6 +23,20 @@ describe('LessonInfo', () => {
     expect(info.toJson()).toEqual(rest);
   });
 
+  test('the result page reads every key of every part', () => {
+    const { comment, lesson, score, student, fine } = LessonInfo.fromJson(full);
+    expect([comment?.comment, comment?.head, comment?.name, comment?.role]).toEqual(['书写工整', 'h.png', '王芳', 1]);
+    expect([lesson?.lessonEndTime, lesson?.lessonName, lesson?.lessonNum, lesson?.lessonStartTime]).toEqual([
+      '2021-03-06 10:30:00',
+      'Unit 2',
+      '3',
+      '2021-03-06 09:00:00',
+    ]);
+    expect([score?.classRank, score?.rate, score?.score, score?.timeRank]).toEqual([2, 90, '95', 4]);
+    expect([student?.head, student?.name, student?.title]).toEqual(['s.png', '林小禾', '书写小能手']);
+    expect(fine?.allScore).toBe(100);
+  });
+
   test.each([
     ['absent parts', {}],
     ['null parts', { comment: null, lesson: null, score: null, student: null, fine: null }],

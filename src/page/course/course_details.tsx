@@ -359,8 +359,13 @@ const ATTENDANCE_LOOK: Record<string, { text: string; color: string; background:
 };
 const ABSENT_LOOK = { text: '缺勤', color: appColors.white, background: colors.absent };
 
-function AttendanceLabel({ value, isPad }: { value: string; isPad: boolean }): ReactNode {
-  const look = ATTENDANCE_LOOK[value] ?? ABSENT_LOOK;
+/** The attendance badge of a finished lesson; any other sign state is an absence. */
+export function attendanceLookOf(lesson: LessonEntity): { text: string; color: string; background: string } {
+  return ATTENDANCE_LOOK[attendanceValue(lesson)] ?? ABSENT_LOOK;
+}
+
+function AttendanceLabel({ lesson, isPad }: { lesson: LessonEntity; isPad: boolean }): ReactNode {
+  const look = attendanceLookOf(lesson);
   return (
     <span
       data-testid="attendance-label"
@@ -440,7 +445,7 @@ function LessonItem({ lesson, isPad, isComplete, onTap }: LessonItemProps): Reac
               >
                 {`${lesson.number ?? ''}.${lesson.name ?? ''}`}
               </span>
-              {isComplete ? <AttendanceLabel value={attendanceValue(lesson)} isPad={isPad} /> : null}
+              {isComplete ? <AttendanceLabel lesson={lesson} isPad={isPad} /> : null}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
               <span data-testid="lesson-tasks" style={{ color: lessonColors.time, fontSize: isPad ? 18 : 12 }}>

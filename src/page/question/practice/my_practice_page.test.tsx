@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { BaseResp, loadingTimerState, resetLoadingTimerForTest } from 'http_package';
+import { BaseResp, cancelTimer, loadingTimerState } from 'http_package';
 import { toBlob } from 'html-to-image';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { LessonInfo } from '@/entity/question/lesson_info';
@@ -92,7 +92,7 @@ afterEach(() => {
     dismissShareWeChatImg();
     KVRouter.resetForTest();
   });
-  resetLoadingTimerForTest();
+  cancelTimer(null);
   vi.resetAllMocks();
 });
 
