@@ -54,7 +54,7 @@ describe.each(viewportNames)('files that are not pictures (%s)', (viewport: View
     await instructions.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => instructions.count()).toBe(0);
     const tile = page.locator('[data-testid="workbook-page-tile"][data-page="12"]');
-    const shoot = async (file: (typeof offers)[number]['file']) => {
+    const shoot = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       const chooser = page.waitForEvent('filechooser');
       await tile.getByRole('button', { name: '拍摄图片12' }).click();
       await (await chooser).setFiles(file);

@@ -58,8 +58,8 @@ describe('SendGuard', () => {
   });
 
   test.each([
-    ['at once after the answer', 0, false],
-    ['120 ms after the answer', 120, false],
+    ['at once after the flip', 0, false],
+    ['120 ms after the flip', 120, false],
     ['just inside the quiet time', 499, false],
     ['once the quiet time is over', 500, true],
   ])('with a quiet time of 500 ms, a tap %s sends: %s', async (_name, later, sends) => {
@@ -67,6 +67,7 @@ describe('SendGuard', () => {
     const guard = new SendGuard({ quietMs: 500, now: () => now });
     await guard.run(async () => {
       now += 40;
+      guard.flipped();
     });
     now += later;
     let ran = false;
@@ -74,5 +75,12 @@ describe('SendGuard', () => {
       ran = true;
     });
     expect(ran).toBe(sends);
+  });
+
+  test('an answer that does not flip the button leaves no quiet time: a retry right after a failure sends', async () => {
+    const guard = new SendGuard({ quietMs: 500, now: () => 1_000 });
+    await guard.run(async () => 'failed');
+    expect(guard.busy).toBe(false);
+    await expect(guard.run(async () => 'retried')).resolves.toBe('retried');
   });
 });

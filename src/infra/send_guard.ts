@@ -2,8 +2,8 @@ import { useRef } from 'react';
 
 export interface SendGuardOptions {
   /**
-   * How long after a send has ended a tap is still ignored: for a button whose answer turns it into its own
-   * opposite, so that the second tap of a double tap does not undo the first.
+   * How long a tap is still ignored after a send has turned its button into its own opposite (`flipped`),
+   * so that the second tap of a double tap does not undo the first.
    */
   quietMs?: number;
   /** The clock; the device's own unless told. */
@@ -18,7 +18,7 @@ export interface SendGuardOptions {
  */
 export class SendGuard {
   private running = false;
-  private endedAt = Number.NEGATIVE_INFINITY;
+  private flippedAt = Number.NEGATIVE_INFINITY;
   private readonly quietMs: number;
   private readonly now: () => number;
 
@@ -29,7 +29,12 @@ export class SendGuard {
 
   /** True while a send runs or its quiet time lasts. */
   get busy(): boolean {
-    return this.running || this.now() - this.endedAt < this.quietMs;
+    return this.running || this.now() - this.flippedAt < this.quietMs;
+  }
+
+  /** Told by a send whose answer has turned the button into its opposite: the quiet time starts now. */
+  flipped(): void {
+    this.flippedAt = this.now();
   }
 
   /** Runs `send` unless one is under way; what it returns, or undefined when the tap was dropped. */
@@ -40,7 +45,6 @@ export class SendGuard {
       return await send();
     } finally {
       this.running = false;
-      this.endedAt = this.now();
     }
   }
 }

@@ -151,6 +151,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
       );
       if (!isSuccess(resp)) return;
       showCollected(!was);
+      collectSends.flipped();
       ToastUtils.show(was ? `${analyzePageTexts.uncollectedPrefix}${analyzePageTexts.collected}` : analyzePageTexts.collected);
     });
 

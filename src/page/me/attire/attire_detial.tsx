@@ -42,6 +42,7 @@ export function AttireDetial({ attire, onReload }: AttireDetialProps): ReactNode
       if (resp && isSuccess(resp)) {
         ToastUtils.show(wasInUse ? '素材取消选用' : '素材选用成功');
         setInUse(!wasInUse);
+        sends.flipped();
         onReload();
       } else {
         const error = resp?.error;
