@@ -81,7 +81,11 @@ const cases: SendCase[] = [
       await page.getByText('意见反馈', { exact: true }).click();
       await atRest(page.getByTestId('feedback-page'));
       await page.getByTestId('feedback-field').fill('希望多一些成语练习');
-      return { page, button: async () => page.getByRole('button', { name: '提交反馈' }), failed: page.getByTestId('error-tip').filter({ hasText: '反馈提交失败，请检查网络' }) };
+      return {
+        page,
+        button: async () => page.getByRole('button', { name: '提交反馈' }),
+        failed: page.getByTestId('error-tip').filter({ hasText: '反馈提交失败，请检查网络' }),
+      };
     },
   },
   {
@@ -107,7 +111,7 @@ const cases: SendCase[] = [
       const button = async () => {
         // Once the dialog has gone, the rest of a double tap may open the card's analysis: a fault of taps
         // reaching the page underneath, not of sending. Back to the list for the next tap.
-        if (taps++ > 0 && (await page.getByTestId('question-analyze-page').count()) > 0) await page.goBack();
+        if (taps++ > 0 && (await page.getByTestId('analyze-page').count()) > 0) await page.goBack();
         await atRest(list);
         await card.getByTestId('collection-delete').scrollIntoViewIfNeeded();
         await card.getByTestId('collection-delete').click();
