@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { steps, touchGesture } from './support/input';
+import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
+import { openLesson } from './support/lessons';
+import { noisePng } from './support/png';
+import { HAND_IN_PATH, openPaper, paperPage, shownPaperPage } from './support/questions';
 
 // A double tap on a sending button, with the answer held back, sends once; once the answer has been
 // handled the button sends again. Counted on the stand-in.
@@ -18,6 +23,20 @@ const USE = '/education/api/integralMaterial/material/useDecorate';
 const UN_USE = '/education/api/integralMaterial/material/unUseDecorate';
 const DELETE = '/backend/student/collect/delete';
 const UPDATE = '/backend/student/student/updateStudentById';
+const IDIOM_HAND_IN = '/backend/student/practice/addIdiomPractice';
+const RECOGNISE = '/backend/unauth/job/AiJob';
+const SUBMIT_FAILED = '交卷失败，请检查网络';
+/** A one-question paper: one answer is all a hand-in needs. */
+const ONE_QUESTION = {
+  id: 7701,
+  type_info: { id: 18, name: '单选' },
+  title: '<p>“床前明月光”的作者是（　　）。</p>',
+  choices: [
+    { choice: 'A', content: '<p>李白</p>' },
+    { choice: 'B', content: '<p>杜甫</p>' },
+  ],
+  answer: ['A'],
+};
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
@@ -72,6 +91,70 @@ interface SendCase {
 }
 
 const cases: SendCase[] = [
+  {
+    name: 'paper "交卷"',
+    path: HAND_IN_PATH,
+    open: async (viewport) => {
+      const page = await openPaper(app, viewport, [ONE_QUESTION]);
+      await paperPage(page).getByText('杜甫').click();
+      if ((await shownPaperPage(page)) !== 'card') await paperPage(page).getByTestId('answer-card-action').click();
+      await expect.poll(() => shownPaperPage(page)).toBe('card');
+      return {
+        page,
+        button: async () => paperPage(page).getByRole('button', { name: '交卷', exact: true }),
+        failed: toast(page, SUBMIT_FAILED),
+      };
+    },
+  },
+  {
+    name: 'idiom "交卷"',
+    path: IDIOM_HAND_IN,
+    open: async (viewport) => {
+      await setIdiomHomework(app, 77, { questionIds: [1001], myAnswer: [] });
+      const page = await openIdiomQuestions(app, viewport, 77);
+      const mine = page.getByTestId('idiom-question-mine');
+      await mine.locator('[data-testid="choice-option"][data-letter="A"]').first().click();
+      // A finger across the header band to the answer sheet.
+      const box = (await mine.getByTestId('question-pager').first().boundingBox())!;
+      await touchGesture(
+        page,
+        steps(8, (f) => [{ x: box.x + box.width * (0.8 - 0.6 * f), y: box.y + 40 }]),
+      );
+      const submit = page.getByRole('button', { name: '交卷' });
+      await atRest(submit);
+      return { page, button: async () => submit, failed: toast(page, SUBMIT_FAILED) };
+    },
+  },
+  {
+    name: 'workbook "智能识题"',
+    path: RECOGNISE,
+    open: async (viewport) => {
+      const page = await openLesson(app, viewport, 901, 90111, { token: app.issueToken('13800138000', PUPIL) });
+      await page.getByTestId('workbook-button').click();
+      const tile = page.getByTestId('workbook-page-tile');
+      await expect.poll(() => tile.count(), { timeout: 10_000 }).toBe(1);
+      const instructions = page.getByTestId('use-instructions');
+      await expect.poll(() => instructions.count()).toBe(1);
+      await instructions.getByRole('button', { name: '关闭' }).click();
+      await expect.poll(() => instructions.count()).toBe(0);
+      const n = await tile.getAttribute('data-page');
+      const chooser = page.waitForEvent('filechooser');
+      await tile.getByRole('button', { name: `拍摄图片${n}` }).click();
+      await (await chooser).setFiles({ name: `page${n}.png`, mimeType: 'image/png', buffer: noisePng(8, 8) });
+      await expect.poll(() => tile.getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+      const answerPage = page.getByTestId('question-commit-page');
+      const button = async () => {
+        // The answer page of the first recognition is the answer handled: back to the photos for the next tap.
+        if ((await answerPage.count()) > 0) {
+          await answerPage.getByRole('button', { name: '返回' }).click();
+          await page.getByRole('button', { name: '确定退出' }).click();
+          await expect.poll(() => answerPage.count()).toBe(0);
+        }
+        return page.getByTestId('recognise-button');
+      };
+      return { page, button, failed: answerPage };
+    },
+  },
   {
     name: '"提交反馈"',
     path: FEEDBACK,
@@ -149,7 +232,11 @@ describe.each(viewportNames)('double taps on sending buttons (%s)', (viewport) =
     const { page, button, failed } = await open(viewport);
     app.fault({ path, delayMs: HELD_MS, errno: 500, times: 1 });
     await doubleTap(page, await button(), 20);
-    await expect.poll(() => failed.count(), { timeout: HELD_MS + 5_000 }).toBe(1);
+    await expect.poll(() => failed.count(), { timeout: HELD_MS + 10_000 }).toBe(1);
+    expect(app.requests(path)).toHaveLength(1);
+    // Once what the answer shows is at rest, a second send queued behind the first would have gone out.
+    await atRest(failed);
+    expect(await failed.count()).toBe(1);
     expect(app.requests(path)).toHaveLength(1);
     // Handled: the next tap is a send of its own, and the stand-in now answers.
     await (await button()).tap();
