@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
-import { openLesson } from './support/lessons';
+import { openLesson, taskCard } from './support/lessons';
 import { noisePng } from './support/png';
 import { HAND_IN_PATH, openPaper, paperPage, shownPaperPage } from './support/questions';
 
@@ -26,6 +27,13 @@ const UPDATE = '/backend/student/student/updateStudentById';
 const IDIOM_HAND_IN = '/backend/student/practice/addIdiomPractice';
 const RECOGNISE = '/backend/unauth/job/AiJob';
 const SUBMIT_FAILED = '交卷失败，请检查网络';
+const RATING = '/backend/student/stuApp/evaluate';
+const QUESTIONNAIRE = '/education/api/evaluate/index/evaluate';
+/** A finished course of the pupil whose head-teacher rating is open. */
+const RATED_COURSE = 912;
+const seedCourses = JSON.parse(readFileSync(new URL('../mock-server/seed/courses.json', import.meta.url), 'utf8')) as {
+  students: Record<string, { courses: (Record<string, unknown> & { id: number })[] }>;
+};
 /** A one-question paper: one answer is all a hand-in needs. */
 const ONE_QUESTION = {
   id: 7701,
@@ -91,6 +99,55 @@ interface SendCase {
 }
 
 const cases: SendCase[] = [
+  {
+    name: 'the head-teacher rating\'s "提交"',
+    path: RATING,
+    open: async (viewport) => {
+      // The course tab with only that course, so that its card is the first.
+      const course = seedCourses.students[PUPIL]!.courses.find((c) => c.id === RATED_COURSE)!;
+      const r = await fetch(`${app.url}/__mock/courses`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ studentId: PUPIL, courses: [course] }),
+      });
+      expect(r.status).toBe(200);
+      const page = await signedIn(viewport);
+      await page.locator(`[data-testid="course-item"][data-course-id="${RATED_COURSE}"]`).first().click();
+      await atRest(page.getByTestId('course-details-page'));
+      await page.getByTestId('rating-strip').click();
+      const dialog = page.getByTestId('judge-dialog');
+      await atRest(dialog);
+      await dialog.getByTestId('judge-comment').fill('老师讲课很耐心，孩子很喜欢');
+      return { page, button: async () => dialog.getByRole('button', { name: '提交' }), failed: toast(page, '评价失败') };
+    },
+  },
+  {
+    name: 'the lesson questionnaire\'s "是"',
+    path: QUESTIONNAIRE,
+    open: async (viewport) => {
+      const page = await openLesson(app, viewport, 901, 90104);
+      await taskCard(page, 11).click();
+      const review = page.getByTestId('lesson-review-page');
+      await review.getByTestId('review-content').waitFor();
+      await atRest(review);
+      const question = (id: number) => review.locator(`[data-testid="review-question"][data-question-id="${id}"]`);
+      await review.locator('[data-testid="review-face"][data-value="2"]').click();
+      await question(21).getByTestId('review-option').filter({ hasText: '能背下来了' }).click();
+      const liked = question(22).getByTestId('review-option').filter({ hasText: '看动画' });
+      await liked.click();
+      await review.getByTestId('review-text').fill('很好');
+      const button = async () => {
+        // Once the dialog has gone, the rest of a double tap may land on an option underneath: a fault of taps
+        // reaching the page below, not of sending. The answers are put back for the next tap.
+        if ((await liked.getAttribute('data-chosen')) !== 'true') await liked.click();
+        await review.getByTestId('review-submit').click();
+        const dialog = page.getByRole('dialog', { name: '提示' });
+        await atRest(dialog);
+        return dialog.getByText('是', { exact: true });
+      };
+      return { page, button, failed: toast(page, '服务器错误') };
+    },
+  },
   {
     name: 'paper "交卷"',
     path: HAND_IN_PATH,
