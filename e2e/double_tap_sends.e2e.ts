@@ -5,6 +5,7 @@ import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './
 import { steps, touchGesture } from './support/input';
 import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
 import { openLesson, taskCard } from './support/lessons';
+import { openMallHome } from './support/mall';
 import { noisePng } from './support/png';
 import { HAND_IN_PATH, openPaper, paperPage, shownPaperPage } from './support/questions';
 
@@ -28,6 +29,7 @@ const IDIOM_HAND_IN = '/backend/student/practice/addIdiomPractice';
 const RECOGNISE = '/backend/unauth/job/AiJob';
 const SUBMIT_FAILED = '交卷失败，请检查网络';
 const RATING = '/backend/student/stuApp/evaluate';
+const EXCHANGE = '/transaction/api/student/integral/conversionbyplat';
 const QUESTIONNAIRE = '/education/api/evaluate/index/evaluate';
 /** A finished course of the pupil whose head-teacher rating is open. */
 const RATED_COURSE = 912;
@@ -99,6 +101,21 @@ interface SendCase {
 }
 
 const cases: SendCase[] = [
+  {
+    name: '"确认兑换" of a decoration',
+    path: EXCHANGE,
+    open: async (viewport) => {
+      const page = await signedIn(viewport);
+      await openMallHome(page);
+      await page.locator('[data-testid="mall-group"][data-type="0"] [data-testid="product-tile"][data-id="301"]').first().click();
+      const details = page.getByTestId('product-details-page');
+      await details.getByTestId('product-name').waitFor();
+      await details.getByTestId('product-bottom-bar').getByRole('button', { name: '立即兑换' }).click();
+      const confirm = page.getByTestId('exchange-confirm-page');
+      await atRest(confirm);
+      return { page, button: async () => confirm.getByRole('button', { name: '确认兑换' }), failed: toast(page, '服务器错误') };
+    },
+  },
   {
     name: 'the head-teacher rating\'s "提交"',
     path: RATING,
