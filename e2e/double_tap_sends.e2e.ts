@@ -29,6 +29,7 @@ const IDIOM_HAND_IN = '/backend/student/practice/addIdiomPractice';
 const RECOGNISE = '/backend/unauth/job/AiJob';
 const SUBMIT_FAILED = '交卷失败，请检查网络';
 const RATING = '/backend/student/stuApp/evaluate';
+const IN_CLASS = '/study/students/answer/addAnswer';
 const EXCHANGE = '/transaction/api/student/integral/conversionbyplat';
 const QUESTIONNAIRE = '/education/api/evaluate/index/evaluate';
 /** A finished course of the pupil whose head-teacher rating is open. */
@@ -101,6 +102,48 @@ interface SendCase {
 }
 
 const cases: SendCase[] = [
+  {
+    name: 'the in-class questions\' "是"',
+    path: IN_CLASS,
+    open: async (viewport) => {
+      const page = await openLesson(app, viewport, 901, 90104);
+      await taskCard(page, 13).click();
+      const online = page.getByTestId('online-question-page');
+      await atRest(online);
+      const pager = online.locator('.adm-swiper').first();
+      // The page whose left edge is the pager's: the one in view.
+      const shown = async () => {
+        const i = await pager.evaluate((el) => {
+          const left = el.getBoundingClientRect().left;
+          return [...el.querySelectorAll('.adm-swiper-slide')].findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
+        });
+        return pager.locator('.adm-swiper-slide').nth(i);
+      };
+      const next = async (number: string) => {
+        const box = (await pager.boundingBox())!;
+        await touchGesture(
+          page,
+          steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
+        );
+        await expect.poll(async () => (await shown()).getByTestId('question-number').first().textContent()).toBe(number);
+      };
+      await expect.poll(async () => (await shown()).getByTestId('choice-option').count()).toBeGreaterThan(1);
+      await (await shown()).getByTestId('choice-option').first().click();
+      await next('2');
+      await (await shown()).getByTestId('judgment-question').getByTestId('choice-option').nth(1).click();
+      await next('3');
+      const blanks = (await shown()).getByTestId('blank-field');
+      await blanks.nth(0).fill('乌鸦');
+      await blanks.nth(1).fill('喝水');
+      const button = async () => {
+        await online.getByTestId('online-question-submit').click();
+        const yes = page.getByRole('button', { name: '是', exact: true });
+        await atRest(yes);
+        return yes;
+      };
+      return { page, button, failed: toast(page, '服务器错误') };
+    },
+  },
   {
     name: '"确认兑换" of a decoration',
     path: EXCHANGE,
