@@ -58,6 +58,8 @@ async function pick(button: '相册选择' | '拍照上传'): Promise<void> {
   await act(async () => fireEvent.click(await screen.findByTestId('image-add')));
   await act(async () => fireEvent.click(await screen.findByRole('button', { name: button })));
   await vi.waitFor(() => expect(changes.length).toBe(before + 1));
+  // The picture check reads each file in a task of its own: the rebuild it ends with is flushed here.
+  await act(async () => undefined);
 }
 
 const caption = () => screen.queryByTestId('image-add-caption')?.textContent ?? null;
