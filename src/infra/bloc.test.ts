@@ -100,3 +100,36 @@ describe('Bloc', () => {
     expect(bloc.state.n).toBe(0);
   });
 });
+
+describe('Bloc.handled', () => {
+  test.each<[string, Ev]>([
+    ['after its states were passed on', { kind: 'add', n: 2, waitMs: 5 }],
+    ['after a handler that threw', { kind: 'boom' }],
+  ])('resolves %s, not before', async (_name, event) => {
+    const bloc = new CounterBloc();
+    const seen = collect(bloc);
+    let resolved = false;
+    const waiting = bloc.handled(event).then(() => (resolved = true));
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    await waiting;
+    expect(seen).toEqual(event.kind === 'add' ? [{ n: 2 }] : []);
+  });
+
+  test('waits for the events queued before it', async () => {
+    const bloc = new CounterBloc();
+    const seen = collect(bloc);
+    bloc.add({ kind: 'add', n: 1, waitMs: 10 });
+    await bloc.handled({ kind: 'add', n: 2 });
+    expect(seen).toEqual([{ n: 1 }, { n: 3 }]);
+  });
+
+  test('a close resolves the events it drops, and one handed to a closed holder resolves at once', async () => {
+    const bloc = new CounterBloc();
+    bloc.add({ kind: 'add', n: 1, waitMs: 20 });
+    const dropped = bloc.handled({ kind: 'add', n: 2 });
+    await bloc.close();
+    await expect(dropped).resolves.toBeUndefined();
+    await expect(bloc.handled({ kind: 'add', n: 3 })).resolves.toBeUndefined();
+  });
+});

@@ -6,6 +6,8 @@ export abstract class Bloc<E, S> {
   private _state: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly queue: E[] = [];
+  // Told when their event has been handled (or dropped by a close).
+  private readonly waiting = new Map<E, () => void>();
   private draining = false;
   private _closed = false;
 
@@ -30,6 +32,15 @@ export abstract class Bloc<E, S> {
     if (!this.draining) void this.drain();
   }
 
+  /** Queues an event; resolves once it has been handled, or dropped by a close. */
+  handled(event: E): Promise<void> {
+    if (this._closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.set(event, resolve);
+      this.add(event);
+    });
+  }
+
   /** Subscribes to new states; returns the unsubscribe function. */
   listen(listener: Listener<S>): () => void {
     this.listeners.add(listener);
@@ -51,6 +62,8 @@ export abstract class Bloc<E, S> {
     this._closed = true;
     this.queue.length = 0;
     this.listeners.clear();
+    for (const done of this.waiting.values()) done();
+    this.waiting.clear();
   }
 
   protected onError(error: unknown): void {
@@ -69,6 +82,9 @@ export abstract class Bloc<E, S> {
           }
         } catch (e) {
           this.onError(e);
+        } finally {
+          this.waiting.get(event)?.();
+          this.waiting.delete(event);
         }
       }
     } finally {

@@ -35,3 +35,8 @@ export function applyThemeVariables(root: HTMLElement = document.documentElement
   };
   for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);
 }
+
+export const appTimings = {
+  /** After a button's answer has turned it into its opposite ("选用"/"取消选用", collect/uncollect), a tap within this time is the rest of a double tap and is ignored. */
+  toggleQuietMs: 500,
+};

@@ -4,7 +4,8 @@ import { IMAGE_PICKER_CAMERA, ImagePickerSheet, showLoadingDialog } from 'common
 import { MultiImagePickerPlugin, pickFiles } from 'multi_image_picker_plugin';
 import { useMyState } from '@/infra/framework';
 import { compressToJpeg } from '@/infra/media/image_compress';
-import { ImageFile, pictureUrl, readLocalFile, writeLocalFile } from '@/infra/media/local_files';
+import { checkedPicture } from '@/infra/media/picked_picture';
+import { ImageFile, pictureUrl, writeLocalFile } from '@/infra/media/local_files';
 import { FileUtils } from '@/utils/file_utils';
 import { Permission, handlePermission } from '@/utils/permission_utils';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -40,7 +41,8 @@ export function compressedCopyName(sourcePath: string, now = Date.now()): string
 
 /** JPEG at quality 75, at least 1920 wide or 1080 high, into `target`; the written file, or null. */
 async function testCompressAndGetFile(source: ImageFile, target: string): Promise<{ file: ImageFile; size: number } | null> {
-  const blob = await readLocalFile(source.path);
+  // A file that is not a picture is left out; the check has said why.
+  const blob = await checkedPicture(source.path);
   if (!blob) return null;
   const out = await compressToJpeg(blob, 0.75, 1920, 1080);
   if (!out) return null;

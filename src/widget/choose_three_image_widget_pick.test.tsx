@@ -1,4 +1,5 @@
 import { renderWithNavigator } from '@/test/render_app';
+import { pictureBlob } from '@/test/pictures';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { KVRouter } from '@/utils/router';
@@ -6,7 +7,8 @@ import type { ImageFile } from '@/infra/media/local_files';
 
 // The browser's picker hands over object addresses of the originals; once their copies are made they are let go.
 
-vi.mock('multi_image_picker_plugin', () => ({
+vi.mock('multi_image_picker_plugin', async (orig) => ({
+  ...(await orig<typeof import('multi_image_picker_plugin')>()),
   MultiImagePickerPlugin: { picker: vi.fn(async () => ['blob:http://app/one', 'blob:http://app/two']) },
   pickFiles: vi.fn(async () => []),
 }));
@@ -18,7 +20,7 @@ vi.mock('@/utils/file_utils', () => ({ FileUtils: { getCacheDir: async () => '/t
 vi.mock('@/infra/media/image_compress', () => ({ compressToJpeg: vi.fn(async () => new Blob(['x'], { type: 'image/jpeg' })) }));
 vi.mock('@/infra/media/local_files', async (orig) => ({
   ...(await orig<typeof import('@/infra/media/local_files')>()),
-  readLocalFile: vi.fn(async () => new Blob(['source'])),
+  readLocalFile: vi.fn(async () => pictureBlob()),
   writeLocalFile: vi.fn(async () => undefined),
   localFileUrl: () => '',
 }));

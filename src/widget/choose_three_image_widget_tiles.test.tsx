@@ -1,4 +1,5 @@
 import { renderWithNavigator } from '@/test/render_app';
+import { pictureBlob } from '@/test/pictures';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { KVRouter } from '@/utils/router';
@@ -10,7 +11,8 @@ import type { ImageFile } from '@/infra/media/local_files';
 
 const picked = vi.hoisted(() => ({ library: [] as string[], camera: null as File | null, copySizes: [] as number[] }));
 
-vi.mock('multi_image_picker_plugin', () => ({
+vi.mock('multi_image_picker_plugin', async (orig) => ({
+  ...(await orig<typeof import('multi_image_picker_plugin')>()),
   MultiImagePickerPlugin: { picker: vi.fn(async (max: number) => picked.library.slice(0, max)) },
   pickFiles: vi.fn(async () => (picked.camera ? [picked.camera] : [])),
 }));
@@ -25,7 +27,7 @@ vi.mock('@/infra/media/image_compress', () => ({
 }));
 vi.mock('@/infra/media/local_files', async (orig) => ({
   ...(await orig<typeof import('@/infra/media/local_files')>()),
-  readLocalFile: vi.fn(async () => new Blob(['source'])),
+  readLocalFile: vi.fn(async () => pictureBlob()),
   writeLocalFile: vi.fn(async () => undefined),
   localFileUrl: (path: string) => `file://${path}`,
 }));
@@ -56,6 +58,8 @@ async function pick(button: '相册选择' | '拍照上传'): Promise<void> {
   await act(async () => fireEvent.click(await screen.findByTestId('image-add')));
   await act(async () => fireEvent.click(await screen.findByRole('button', { name: button })));
   await vi.waitFor(() => expect(changes.length).toBe(before + 1));
+  // The picture check reads each file in a task of its own: the rebuild it ends with is flushed here.
+  await act(async () => undefined);
 }
 
 const caption = () => screen.queryByTestId('image-add-caption')?.textContent ?? null;

@@ -31,3 +31,4 @@ export const MultiImagePickerPlugin = {
 };
 
 export { pickFiles } from './file_input';
+export { MAX_PICTURE_BYTES, pictureFaultOf, pictureKindOf, type PictureFault, type PictureKind } from './picture_check';

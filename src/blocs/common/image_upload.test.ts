@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pictureBlob } from '@/test/pictures';
 import { renderHook } from '@testing-library/react';
 import { BaseResp } from 'http_package';
 import { answered } from '@/http/http_main';
 import * as me from '@/page/me/http/http_me';
 import { ToastUtils } from '@/utils/toast_utils';
+import { readLocalFile } from '@/infra/media/local_files';
 import { ImageUpload, useImageUpload } from './image_upload';
 
 vi.mock('@/page/me/http/http_me', () => ({ paperUpload: vi.fn(), photoUpload: vi.fn() }));
+// The picked files stand for pictures: the picture check reads their head through the local files.
+vi.mock('@/infra/media/local_files', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/infra/media/local_files')>()),
+  readLocalFile: vi.fn(async () => pictureBlob()),
+}));
 
 const HOMEWORK = '/backend/unauth/upload/homework';
 const PICTURE = '/education/api/upload/picupload';
@@ -72,6 +79,26 @@ describe('uploadUrl', () => {
     expect(await new ImageUpload().uploadUrl('https://img/recognised.png')).toBe('https://img/recognised.png');
     expect(me.photoUpload).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('已经是网络图片https://img/recognised.png');
+  });
+});
+
+describe('a file that is not a picture', () => {
+  const big = new Uint8Array(20 * 1024 * 1024 + 1);
+  big.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  test.each([
+    ['a text file', new Blob(['just words'], { type: 'image/jpeg' }), '所选文件不是图片，请选择图片'],
+    ['a PDF', new Blob(['%PDF-1.4 ...']), '所选文件不是图片，请选择图片'],
+    ['an empty file', new Blob([]), '所选图片是空文件，请重新选择'],
+    ['a picture above 20 MB', new Blob([big]), '图片不能超过20M，请重新选择'],
+    ['a file that cannot be read', null, '图片无法读取，请重新选择'],
+  ])('%s is never uploaded, and the toast says why', async (_name, file, message) => {
+    vi.mocked(readLocalFile).mockResolvedValueOnce(file).mockResolvedValueOnce(file);
+    const up = new ImageUpload();
+    expect(await up.uploadPaper('/cam/p1.jpg', '31', '1', { isDialog: true })).toBe('');
+    expect(await up.uploadUrl('/local/1.png')).toBe('');
+    expect(me.paperUpload).not.toHaveBeenCalled();
+    expect(me.photoUpload).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([[message], [message]]);
   });
 });
 

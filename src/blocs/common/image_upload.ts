@@ -3,6 +3,7 @@ import type { BuildContext } from 'http_package';
 import { isSuccess } from '@/http/http_main';
 import { paperUpload, photoUpload, type ImageFile } from '@/page/me/http/http_me';
 import { ToastUtils } from '@/utils/toast_utils';
+import { checkedPicture } from '@/infra/media/picked_picture';
 
 // The uploads of the workbook road: one photographed page, checked by the server against the page
 // it should show, and the answer photos before a hand-in.
@@ -37,6 +38,8 @@ export class ImageUpload {
     { isDialog = false }: { isDialog?: boolean } = {},
   ): Promise<string | null> {
     console.log(`上传图片${pathOf(file)}`);
+    // A file that is not a picture never goes up; the check has said why.
+    if (!(await checkedPicture(file))) return '';
     const resp = await paperUpload(this.context, file, lessonId, num, isDialog);
     if (resp && isSuccess(resp)) {
       const address = addressOf(resp.data);
@@ -56,6 +59,7 @@ export class ImageUpload {
       return path;
     }
     console.log(`上传图片${path}`);
+    if (!(await checkedPicture(path))) return '';
     const resp = await photoUpload(this.context, path, showDialog);
     const address = isSuccess(resp) ? addressOf(resp?.data) : undefined;
     if (address) return address;

@@ -112,6 +112,26 @@ describe('FeedbackBloc', () => {
     expect(states).toEqual(['反馈内容不能为空', '反馈内容不能为空', '']);
   });
 
+  test('a second tap while the answer is held sends nothing; after the failed answer the next tap sends', async () => {
+    let answer!: (r: BaseResp | null) => void;
+    vi.mocked(main.sendFeedbackMsg)
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+      .mockResolvedValue(ok());
+    const bloc = new FeedbackBloc();
+    const states = record(bloc);
+    bloc.sendFeedback(ctx, '建议');
+    bloc.sendFeedback(ctx, '建议');
+    await settle();
+    expect(main.sendFeedbackMsg).toHaveBeenCalledTimes(1);
+    answer(null);
+    await settle();
+    expect(states).toEqual(['反馈提交失败，请检查网络']);
+    bloc.sendFeedback(ctx, '建议');
+    await settle();
+    expect(main.sendFeedbackMsg).toHaveBeenCalledTimes(2);
+    expect(pops).toBe(1);
+  });
+
   test('an answer that comes after the page closed closes nothing', async () => {
     let answer!: (r: BaseResp | null) => void;
     vi.mocked(main.sendFeedbackMsg).mockReturnValue(new Promise((r) => (answer = r)));

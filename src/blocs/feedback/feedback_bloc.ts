@@ -1,4 +1,5 @@
 import { Bloc } from '@/infra/bloc';
+import { SendGuard } from '@/infra/send_guard';
 import { isSuccess, sendFeedbackMsg } from '@/http/http_main';
 import { getAppVersion, platformName } from '@/utils/app_info';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -27,6 +28,9 @@ async function appVersion(): Promise<string> {
 
 /** The feedback form: checks and sends the text, and holds the tip under the field. */
 export class FeedbackBloc extends Bloc<FeedbackEvent | FeedbackResetTipsEvent, FeedbackState> {
+  // One opinion per tap however slow the answer.
+  private readonly sends = new SendGuard();
+
   constructor(initial: FeedbackState = FeedbackState.initial()) {
     super(initial);
   }
@@ -56,6 +60,11 @@ export class FeedbackBloc extends Bloc<FeedbackEvent | FeedbackResetTipsEvent, F
       yield new FeedbackState(FEEDBACK_EMPTY);
       return;
     }
+    // The send runs on its own, so that a tap queued behind it meets the guard rather than a finished send.
+    void this.sends.run(() => this.send(event, version));
+  }
+
+  private async send(event: FeedbackEvent, version: string): Promise<void> {
     const system = platformName() === 'ios' ? IOS : OTHER_SYSTEM;
     const resp = await sendFeedbackMsg(event.context, event.content, version, system);
     if (resp && isSuccess(resp)) {
@@ -64,6 +73,6 @@ export class FeedbackBloc extends Bloc<FeedbackEvent | FeedbackResetTipsEvent, F
       if (!this.isClosed) KVRouter.pop();
       return;
     }
-    yield new FeedbackState(FEEDBACK_FAILED);
+    this.emit(new FeedbackState(FEEDBACK_FAILED));
   }
 }

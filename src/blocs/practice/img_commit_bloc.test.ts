@@ -86,6 +86,24 @@ describe('recognition', () => {
     return bloc;
   }
 
+  test('a second "智能识题" while the recognition runs recognises nothing more and opens one answer page; the next tap recognises again', async () => {
+    let answer!: (r: BaseResp | null) => void;
+    vi.mocked(main.aiJob)
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+      .mockResolvedValue(answers([]));
+    const bloc = new ImgCommitBloc(new ImgCommitState(), routes);
+    bloc.add(event(['u12']));
+    bloc.add(event(['u12']));
+    await settle();
+    expect(main.aiJob).toHaveBeenCalledTimes(1);
+    answer(answers([]));
+    await settle();
+    expect(opened).toHaveLength(1);
+    bloc.add(event(['u12']));
+    await settle();
+    expect([vi.mocked(main.aiJob).mock.calls.length, opened.length]).toEqual([2, 2]);
+  });
+
   test('sends each page with its address, lesson and number, one after the other, under the loading box', async () => {
     const order: string[] = [];
     vi.mocked(loading.showLoading).mockImplementation(() => void order.push('show'));

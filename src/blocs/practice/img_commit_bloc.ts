@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { Bloc } from '@/infra/bloc';
+import { SendGuard } from '@/infra/send_guard';
 import { parseWith } from '@/entity/json';
 import { AnswerInfo, RECOGNITION_FAILED_TYPE } from '@/entity/practice/answer_info';
 import { aiJob, getPageNum, isSuccess } from '@/http/http_main';
@@ -30,6 +31,8 @@ const pageNumsSchema = z.object({ pageNums: z.array(z.number().int()).nullish() 
 export class ImgCommitBloc extends Bloc<ImgCommitEvents, ImgCommitState> {
   /** The context of the last page-number load; the recognition requests use it. */
   context: unknown = null;
+  // One recognition at a time: a second "智能识题" while one runs would recognise and open the answer page twice.
+  private readonly sends = new SendGuard();
 
   constructor(
     initial: ImgCommitState = new ImgCommitState(),
@@ -40,7 +43,8 @@ export class ImgCommitBloc extends Bloc<ImgCommitEvents, ImgCommitState> {
 
   async *mapEventToState(event: ImgCommitEvents): AsyncGenerator<ImgCommitState, void, unknown> {
     if (event instanceof GetPageNumEvent) yield* this.loadPageNums(event);
-    else if (event instanceof ImgCommitEvent) await this.recognise(event);
+    // Runs on its own, so that a tap queued behind it meets the guard rather than a finished recognition.
+    else if (event instanceof ImgCommitEvent) void this.sends.run(() => this.recognise(event));
   }
 
   private async *loadPageNums(event: GetPageNumEvent): AsyncGenerator<ImgCommitState> {

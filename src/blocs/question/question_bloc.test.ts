@@ -246,6 +246,30 @@ describe('submitting', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
   });
 
+  test.each([
+    ['a paper', () => main.submitPractice, (b: QuestionBloc) => b.add(new SubmitStudentAnswerEvent(ctx, 31, '第3课', answers()))],
+    ['an idiom set', () => main.submitIdiomAnswer, (b: QuestionBloc) => b.add(new SubmitAnswerListEvent(ctx, answers(), 9))],
+  ] as const)(
+    '%s: a second hand-in while the answer is held sends nothing; after the failed answer it sends again',
+    async (_n, endpoint, submit) => {
+      let finish!: (r: BaseResp | null) => void;
+      vi.mocked(endpoint())
+        .mockReturnValueOnce(new Promise((r) => (finish = r)))
+        .mockResolvedValue(backend({ errno: 500, error: 'x' }));
+      const bloc = await loaded({ toReport: vi.fn() });
+      submit(bloc);
+      submit(bloc);
+      await settle();
+      expect(endpoint()).toHaveBeenCalledTimes(1);
+      finish(backend({ errno: 500, error: 'x' }));
+      await settle();
+      expect(toasts).toEqual(['交卷失败，请检查网络']);
+      submit(bloc);
+      await settle();
+      expect(endpoint()).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test('an answer that arrives after the page was left navigates nowhere', async () => {
     let finishPaper!: (r: BaseResp | null) => void;
     let finishIdiom!: (r: BaseResp | null) => void;

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { Bloc } from '@/infra/bloc';
+import { SendGuard } from '@/infra/send_guard';
 import { isJsonMap, optInt, parseWith } from '@/entity/json';
 import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
 import {
@@ -47,6 +48,10 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
   constructor(private readonly routes?: QuestionRoutes) {
     super(QuestionState.initial());
   }
+
+  // A paper is handed in once per tap however slow the answer; the next tap counts once it is handled.
+  private readonly paperSends = new SendGuard();
+  private readonly idiomSends = new SendGuard();
 
   /** Appends one question's reply item; the workbook page builds its items the same way. */
   static readonly addStudentAnswer = addStudentAnswer;
@@ -126,7 +131,8 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
     }
     const questions = this.state.questions;
     const replies = replyListOf(event.answers, questions);
-    void submitPractice(event.context, event.lessonId, replies).then((resp) => {
+    void this.paperSends.run(async () => {
+      const resp = await submitPractice(event.context, event.lessonId, replies);
       if (resp && isSuccess(resp)) {
         ToastUtils.show(SUBMIT_OK_TEXT);
         // A page the pupil has left meanwhile closed its holder: nothing to replace.
@@ -143,7 +149,8 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
       return;
     }
     const replies = replyListOf(event.answers, this.state.questions);
-    void submitIdiomAnswer(event.context, replies, event.idiomId).then((resp) => {
+    void this.idiomSends.run(async () => {
+      const resp = await submitIdiomAnswer(event.context, replies, event.idiomId);
       if (resp && isSuccess(resp)) {
         ToastUtils.show(SUBMIT_OK_TEXT);
         // Popping after the page was left would close whatever page lies on top now.

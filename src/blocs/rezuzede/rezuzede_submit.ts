@@ -5,6 +5,7 @@ import { SUBMIT_FAILED_TEXT, SUBMIT_OK_TEXT } from '@/blocs/question/question_bl
 import { replyListOf, type AnswersMap } from '@/blocs/question/reply_item';
 import { UM } from '@/umeng/umeng';
 import { ToastUtils } from '@/utils/toast_utils';
+import { SendGuard } from '@/infra/send_guard';
 
 export const LEVEL_EVENT_KEY = 'chuang_guan';
 
@@ -20,35 +21,33 @@ export interface LevelSubmission {
  * submission while one runs (a double tap, "交卷" during the time-up submission) would grade the level twice.
  */
 export class LevelSubmitter {
-  private running = false;
+  private readonly sends = new SendGuard();
   private done = false;
 
   constructor(private readonly submission: LevelSubmission) {}
 
   get busy(): boolean {
-    return this.running || this.done;
+    return this.sends.busy || this.done;
   }
 
   /** The graded result, or null when the hand-in failed (then it may be tried again) or was refused as a repeat. */
   async submit(context: unknown, answers: AnswersMap, questions: readonly QuestionEntity[]): Promise<ChallengeResult | null> {
-    if (this.busy) return null;
-    this.running = true;
-    try {
+    if (this.done) return null;
+    const result = await this.sends.run(async () => {
       void UM.event(LEVEL_EVENT_KEY, { type: '完成闯关练' });
       const { level, courseId, integralFlag } = this.submission;
       // The server reads these keys crossed: "lessonId" takes the level, "checkPointId" its lesson.
       const resp = await addChallenge(context, level.id, level.lessonId, replyListOf(answers, questions), integralFlag, courseId);
-      const result = resp && isSuccess(resp) && resp.data !== null && resp.data !== undefined ? parseResult(resp.data) : null;
-      if (!result) {
+      const graded = resp && isSuccess(resp) && resp.data !== null && resp.data !== undefined ? parseResult(resp.data) : null;
+      if (!graded) {
         ToastUtils.show(SUBMIT_FAILED_TEXT);
         return null;
       }
       ToastUtils.show(SUBMIT_OK_TEXT);
       this.done = true;
-      return result;
-    } finally {
-      this.running = false;
-    }
+      return graded;
+    });
+    return result ?? null;
   }
 }
 

@@ -220,6 +220,56 @@ describe('StudentBloc profile changes', () => {
   });
 });
 
+describe('StudentBloc sends while an answer is held', () => {
+  async function loaded(): Promise<StudentBloc> {
+    vi.mocked(api.getStudentInfo).mockResolvedValue(resp({ errno: 200, data: serverStudent }));
+    const bloc = new StudentBloc();
+    bloc.getStudent(ctx);
+    await settle();
+    return bloc;
+  }
+  const male = () => Object.assign(new Student(), { sex: '1' });
+  const avatar = new Blob(['x'], { type: 'image/jpeg' });
+
+  test.each([
+    ['a profile save', () => api.updateStudentInfo, (b: StudentBloc) => b.updateStudent(ctx, male())],
+    ['an avatar upload', () => api.updateStudentAvatar, (b: StudentBloc) => b.uploadImage(ctx, avatar)],
+  ] as const)('%s: taps while its answer is held send nothing; the tap after the answer sends again', async (_n, endpoint, send) => {
+    const bloc = await loaded();
+    const held = deferred<BaseResp | null>();
+    vi.mocked(endpoint())
+      .mockReturnValueOnce(held.promise)
+      .mockResolvedValue(resp({ errno: 400 }));
+    send(bloc);
+    send(bloc);
+    await settle();
+    send(bloc);
+    await settle();
+    expect(endpoint()).toHaveBeenCalledTimes(1);
+    held.resolve(resp({ errno: 400 }));
+    await settle();
+    send(bloc);
+    await settle();
+    expect(endpoint()).toHaveBeenCalledTimes(2);
+  });
+
+  test('a profile save does not wait for an avatar upload under way, nor the other way round', async () => {
+    const bloc = await loaded();
+    const held = deferred<BaseResp | null>();
+    vi.mocked(api.updateStudentAvatar).mockReturnValueOnce(held.promise);
+    vi.mocked(api.updateStudentInfo).mockResolvedValue(resp({ errno: 200 }));
+    bloc.uploadImage(ctx, avatar);
+    await settle();
+    // Queued behind the upload, the save is sent once the upload's answer is in, not dropped.
+    bloc.updateStudent(ctx, male());
+    held.resolve(resp({ errno: 200, data: 'https://img/b.png' }));
+    await settle();
+    expect(api.updateStudentAvatar).toHaveBeenCalledTimes(1);
+    expect(api.updateStudentInfo).toHaveBeenCalledTimes(1);
+    expect([bloc.state.sex, bloc.state.imageUrl]).toEqual(['1', 'https://img/b.png']);
+  });
+});
+
 describe('dropping the sign-in', () => {
   test('clears the stored copy, the record of the run and the statics; the next holder starts from the placeholder', async () => {
     vi.mocked(api.getStudentInfo).mockResolvedValue(resp({ errno: 200, data: serverStudent }));

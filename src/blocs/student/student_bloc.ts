@@ -1,4 +1,5 @@
 import { Bloc } from '@/infra/bloc';
+import { SendGuard } from '@/infra/send_guard';
 import { Student } from '@/entity/me/student';
 import { asJsonMap } from '@/entity/json';
 import { prefs, PrefKeys } from '@/db/prefs';
@@ -50,12 +51,16 @@ export class StudentBloc extends Bloc<StudentEvent, Student> {
     this.add(new GetStudentBySpEvent(context));
   }
 
+  // A profile save or an avatar upload is sent once per tap until its answer is handled.
+  private readonly profileSends = new SendGuard();
+  private readonly avatarSends = new SendGuard();
+
   updateStudent(context: unknown, student: Student): void {
-    this.add(new UpdateStudent(context, student));
+    void this.profileSends.run(() => this.handled(new UpdateStudent(context, student)));
   }
 
   uploadImage(context: unknown, file: ImageFile): void {
-    this.add(new UploadImageStudent(context, file));
+    void this.avatarSends.run(() => this.handled(new UploadImageStudent(context, file)));
   }
 
   /** Stores the server's data object as the local copy; the id is not used. */

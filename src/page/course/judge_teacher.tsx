@@ -5,6 +5,7 @@ import { FullButton, useDialogHandle } from 'common_widget';
 import type { Evaluate } from '@/entity/course/evaluate_entity';
 import { isSuccess, judgeTeacher } from '@/http/http_main';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import { appColors } from '@/theme/app_themes';
 import { reviewColors } from '@/theme/review_judge_colors';
 import { UM } from '@/umeng/umeng';
@@ -116,7 +117,7 @@ export function JudgeTeacherPage({ courseId, classId, left, evaluate, expired }:
   const [score, setScore] = useState(start.rating?.score ?? DEFAULT_SCORE);
   const [anonymous, setAnonymous] = useState(true);
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
+  const sends = useSendGuard();
   const live = useRef(true);
 
   useEffect(() => {
@@ -128,7 +129,7 @@ export function JudgeTeacherPage({ courseId, classId, left, evaluate, expired }:
   }, []);
 
   const evaluateTeacher = async (): Promise<void> => {
-    if (sending.current) return;
+    if (sends.busy) return;
     const refusal = judgeRefusal(score, comment);
     if (refusal === JUDGE_NO_STARS) {
       ToastUtils.show(refusal);
@@ -139,19 +140,18 @@ export function JudgeTeacherPage({ courseId, classId, left, evaluate, expired }:
       ToastUtils.show(refusal);
       return;
     }
-    sending.current = true;
-    const resp = await judgeTeacher(context, courseId, classId, comment, score, anonymous ? '1' : '0', HEAD_TEACHER).finally(() => {
-      sending.current = false;
+    await sends.run(async () => {
+      const resp = await judgeTeacher(context, courseId, classId, comment, score, anonymous ? '1' : '0', HEAD_TEACHER);
+      if (!live.current) return;
+      if (resp && isSuccess(resp)) {
+        ToastUtils.show(JUDGE_DONE);
+        // Closes this very dialog, never the page under it.
+        if (dialog) dialog.close();
+        else KVRouter.pop();
+        return;
+      }
+      ToastUtils.show(JUDGE_FAILED);
     });
-    if (!live.current) return;
-    if (resp && isSuccess(resp)) {
-      ToastUtils.show(JUDGE_DONE);
-      // Closes this very dialog, never the page under it.
-      if (dialog) dialog.close();
-      else KVRouter.pop();
-      return;
-    }
-    ToastUtils.show(JUDGE_FAILED);
   };
 
   const { rated, rating } = start;

@@ -6,6 +6,7 @@ import type { Choice, QuestionInfo } from '@/entity/question/question_entity';
 import { isSuccess, submitPaper } from '@/http/http_main';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import { appColors } from '@/theme/app_themes';
 import { reviewColors } from '@/theme/review_judge_colors';
 import { KVRouter, PopType, useRoute } from '@/utils/router';
@@ -136,7 +137,7 @@ export function LessonReviewPage({ lessonId, classId, paperId, readOnly }: Lesso
   const [failed, setFailed] = useState(false);
   /** The text of each free-text field by question id; a field starts empty. */
   const texts = useRef(new Map<number, string>());
-  const submitting = useRef(false);
+  const sends = useSendGuard();
   const live = useRef(true);
 
   const initData = () => {
@@ -176,17 +177,13 @@ export function LessonReviewPage({ lessonId, classId, paperId, readOnly }: Lesso
   };
 
   const onSubmit = () => {
-    if (!ready || submitting.current) return;
+    if (!ready || sends.busy) return;
     showAlertDialog(<MessageText text={REVIEW_CONFIRM_TEXT} />, REVIEW_CONFIRM_TITLE, {
       cancelText: '否',
       confirmText: '是',
       confirmOnPressed: (handle) => {
         handle.close();
-        if (submitting.current) return;
-        submitting.current = true;
-        void send().finally(() => {
-          submitting.current = false;
-        });
+        void sends.run(send);
       },
     });
   };

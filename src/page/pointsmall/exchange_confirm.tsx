@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
 import { FullButton, MessageText, showAlertDialog } from 'common_widget';
 import type { ProductDetailEntity } from '@/entity/pointsmall/product_detail_entity';
@@ -6,6 +6,7 @@ import { ExChangeProductEvent, type ProductExchangeBloc } from '@/blocs/pointsma
 import { exchangeProductFt, exchangeProductFtv, isSuccess } from '@/http/http_main';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import { KVRouter, removingBelow } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MyAppBar } from '@/widget/my_app_bar';
@@ -37,7 +38,7 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
   // Shown from the state that is sent, so that the pupil confirms what the server is asked for.
   const exchange = useBlocState(exchangeBloc);
   // One exchange at a time: a second tap while one is on its way would spend the points twice.
-  const sending = useRef(false);
+  const sends = useSendGuard();
 
   const initData = () => addressBloc.add(new AddressEvent(context));
 
@@ -47,16 +48,13 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
   }, []);
 
   const failed = (error: string | undefined) => {
-    sending.current = false;
     ToastUtils.show(error || mallTexts.exchangeFailed);
   };
 
-  const exchangeNow = async () => {
-    if (sending.current) return;
+  const sendExchange = async () => {
     const productId = Number.parseInt(entity.id ?? '', 10);
     const { total, count } = exchangeBloc.state;
     if (type === GiftType.virtual) {
-      sending.current = true;
       const resp = await exchangeProductFtv(context, productId, total, count, GiftType.virtual);
       if (!resp || !isSuccess(resp)) return failed(resp?.error);
       showAlertDialog(<MessageText text={mallTexts.congratsText} />, mallTexts.congratsTitle, {
@@ -78,15 +76,15 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
         ToastUtils.show(mallTexts.noAddressToast);
         return;
       }
-      sending.current = true;
       const resp = await exchangeProductFt(context, productId, total, count, a.addressDetail, a.name, a.mobile);
       if (!resp || !isSuccess(resp)) return failed(resp?.error);
       void KVRouter.pushAndRemoveUntil(() => <ExchangeRecord />, removingBelow(2));
     } else {
-      sending.current = true;
-      exchangeBloc.add(new ExChangeProductEvent(context, productId, type, () => (sending.current = false)));
+      await new Promise<void>((done) => exchangeBloc.add(new ExChangeProductEvent(context, productId, type, done)));
     }
   };
+
+  const exchangeNow = () => sends.run(sendExchange);
 
   return (
     <div

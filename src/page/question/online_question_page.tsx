@@ -7,6 +7,7 @@ import type { AnswersMap } from '@/blocs/question/reply_item';
 import { connectQuestionAddAnswer, isSuccess } from '@/http/http_main';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import { appColors } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -84,6 +85,8 @@ export function OnlineQuestionPage({ lessonId, classId }: OnlineQuestionPageProp
     return false;
   });
 
+  // One hand-in per tap until its answer is handled.
+  const sends = useSendGuard();
   const send = async () => {
     const resp = await connectQuestionAddAnswer(context, lessonId, classId, onlineAnswerItems(answers, questions));
     if (resp && isSuccess(resp)) {
@@ -104,7 +107,7 @@ export function OnlineQuestionPage({ lessonId, classId }: OnlineQuestionPageProp
       confirmText: CONFIRM_YES,
       confirmOnPressed: (handle) => {
         handle.close();
-        void send();
+        void sends.run(send);
       },
     });
   };

@@ -5,7 +5,8 @@ import type { QuestionEntity } from '@/entity/question/question_entity';
 import type { AnswerEntry } from '@/entity/question/answer_entry';
 import { addCollectionQuestion, getCollectionStatusByQuestion, isSuccess } from '@/http/http_main';
 import { useMyState } from '@/infra/framework';
-import { appColors } from '@/theme/app_themes';
+import { useSendGuard } from '@/infra/send_guard';
+import { appColors, appTimings } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
 import { UM } from '@/umeng/umeng';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -131,24 +132,28 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
     onChange.current?.(questions[i]?.questionId ?? null);
   };
 
-  const changeCollectStatus = async () => {
-    const q = questions[index.current];
-    if (hideAppBar || !q) return;
-    const matched = matchStudentAnswerList(entries, q.questionId);
-    const was = collectedRef.current;
-    const resp = await addCollectionQuestion(
-      context,
-      lessonId,
-      q.questionId,
-      was ? 0 : COLLECTED,
-      matched.studentAnswerList,
-      matched.result,
-      typeCodeOf(q.questionInfoList),
-    );
-    if (!isSuccess(resp)) return;
-    showCollected(!was);
-    ToastUtils.show(was ? `${analyzePageTexts.uncollectedPrefix}${analyzePageTexts.collected}` : analyzePageTexts.collected);
-  };
+  // The answer turns the star into its opposite: a tap just after it is the rest of a double tap.
+  const collectSends = useSendGuard({ quietMs: appTimings.toggleQuietMs });
+  const changeCollectStatus = () =>
+    collectSends.run(async () => {
+      const q = questions[index.current];
+      if (hideAppBar || !q) return;
+      const matched = matchStudentAnswerList(entries, q.questionId);
+      const was = collectedRef.current;
+      const resp = await addCollectionQuestion(
+        context,
+        lessonId,
+        q.questionId,
+        was ? 0 : COLLECTED,
+        matched.studentAnswerList,
+        matched.result,
+        typeCodeOf(q.questionInfoList),
+      );
+      if (!isSuccess(resp)) return;
+      showCollected(!was);
+      collectSends.flipped();
+      ToastUtils.show(was ? `${analyzePageTexts.uncollectedPrefix}${analyzePageTexts.collected}` : analyzePageTexts.collected);
+    });
 
   const renderPage = (i: number) => {
     const q = questions[i];

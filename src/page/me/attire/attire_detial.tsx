@@ -1,14 +1,15 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
 import { UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import type { MyCateAttireListEntity } from '@/entity/me/attire_entity';
 import { cancleAttireChoose, isSuccess, selectAttireChoose } from '@/http/http_main';
 import { MeStatics } from '@/blocs/student/me_statics';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { meAvatarUrl } from '@/utils/avatar_url';
 import { ToastUtils } from '@/utils/toast_utils';
-import { appColors } from '@/theme/app_themes';
+import { appColors, appTimings } from '@/theme/app_themes';
 import { pointsColors } from '@/theme/pointsmall_theme';
 
 export interface AttireDetialProps {
@@ -31,27 +32,23 @@ export function AttireDetial({ attire, onReload }: AttireDetialProps): ReactNode
   useMyState('AttireDetial');
   const context = usePageContext();
   const [inUse, setInUse] = useState(attire.useStatus === IN_USE);
-  // The loading dialog comes only after a short delay: a second tap before it would send a second request.
-  const busy = useRef(false);
+  // The answer turns the button into its opposite: a tap just after it is the rest of a double tap, not a wish to undo.
+  const sends = useSendGuard({ quietMs: appTimings.toggleQuietMs });
 
-  const selectOrCancelResquest = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const wasInUse = inUse;
-    try {
+  const selectOrCancelResquest = () =>
+    sends.run(async () => {
+      const wasInUse = inUse;
       const resp = wasInUse ? await cancleAttireChoose(context, attire.id) : await selectAttireChoose(context, attire.id);
       if (resp && isSuccess(resp)) {
         ToastUtils.show(wasInUse ? '素材取消选用' : '素材选用成功');
         setInUse(!wasInUse);
+        sends.flipped();
         onReload();
       } else {
         const error = resp?.error;
         ToastUtils.show(error !== undefined && error !== '' ? error : wasInUse ? '取消失败' : '使用失败');
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div

@@ -13,6 +13,7 @@ import {
 import type { CollectionEntity } from '@/entity/collection/collection_entity';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import { QuestionAnalyzePage } from '@/page/lazy_pages';
 import { appColors } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
@@ -65,7 +66,10 @@ export function CollectionListPage({ onDispose }: CollectionListPageProps): Reac
     ));
   const getCollectionsByQuestionId = (entry: CollectionEntity) =>
     bloc.add(new GoAnalyzePageEvent(context, entry, getCollections, openAnalysis));
-  const deleteCollectionByList = (id: number | null, position: number) => bloc.add(new RemoveCollectionEvent(context, position, id));
+  // One delete per tap until its answer is handled.
+  const sends = useSendGuard();
+  const deleteCollectionByList = (id: number | null, position: number) =>
+    void sends.run(() => bloc.handled(new RemoveCollectionEvent(context, position, id)));
 
   const disposed = useRef(onDispose);
   disposed.current = onDispose;

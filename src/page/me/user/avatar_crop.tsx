@@ -5,6 +5,8 @@ import { useMyState } from '@/infra/framework';
 import { showModalBottomSheetCustom } from '@/widget/bast_sheet';
 import { appColors } from '@/theme/app_themes';
 import { avatarCrop } from '@/theme/profile_theme';
+import { pictureFaultTexts } from '@/infra/media/picked_picture';
+import { ToastUtils } from '@/utils/toast_utils';
 
 /** The side of the square made from a crop: the crop's own, scaled down to at most `maxSide`. */
 export function croppedSide(area: Pick<Area, 'width' | 'height'>, maxSide: number = avatarCrop.maxSide): number {
@@ -66,6 +68,8 @@ export function AvatarCropSheet({ src, onDone }: { src: string; onDone: (file: F
       onDone(await cropToFile(src, area.current));
     } catch (e) {
       console.log(`cropImage failed: ${String(e)}`);
+      // A picture the crop cannot read is said so, not closed in silence.
+      ToastUtils.show(pictureFaultTexts.unreadable);
       onDone(null);
     }
   };

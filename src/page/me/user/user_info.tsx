@@ -12,6 +12,7 @@ import { ContainerDivider, UserScaffold } from '@/page/me/widget/user_widget';
 import { LocationPicker, Locations } from '@/widget/location';
 import { showModalBottomSheet } from '@/widget/bast_sheet';
 import { pictureUrl } from '@/infra/media/local_files';
+import { checkedPicture } from '@/infra/media/picked_picture';
 import { handlePermission, Permission } from '@/utils/permission_utils';
 import { OssUtils } from '@/utils/oss_utils';
 import { appColors } from '@/theme/app_themes';
@@ -86,6 +87,8 @@ export function UserInfoPage({ studentBloc }: UserInfoPageProps): ReactNode {
   const cropImage = async (path: string) => {
     let file: File | null;
     try {
+      // A file that is not a picture never reaches the crop; the check has said why.
+      if (!(await checkedPicture(path))) return;
       file = await showAvatarCrop(pictureUrl(path));
     } finally {
       // The picked picture's temporary address is not needed once the crop has its own file.

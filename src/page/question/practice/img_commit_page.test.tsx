@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pictureBlob } from '@/test/pictures';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BaseResp } from 'http_package';
 import { MultiImagePickerPlugin } from 'multi_image_picker_plugin';
@@ -28,6 +29,11 @@ vi.mock('@/page/me/http/http_me', async (importOriginal) => ({
 vi.mock('multi_image_picker_plugin', async (importOriginal) => ({
   ...(await importOriginal<typeof import('multi_image_picker_plugin')>()),
   MultiImagePickerPlugin: { picker: vi.fn(), pickerPaper: vi.fn() },
+}));
+// The picked files stand for pictures: the picture check reads their head through the local files.
+vi.mock('@/infra/media/local_files', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/infra/media/local_files')>()),
+  readLocalFile: vi.fn(async () => pictureBlob()),
 }));
 const getPageNum = vi.mocked(main.getPageNum);
 const addpv = vi.mocked(main.addpv);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pictureBlob } from '@/test/pictures';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BaseResp } from 'http_package';
 import * as main from '@/http/http_main';
@@ -19,6 +20,11 @@ vi.mock('@/http/http_main', async (importOriginal) => ({
 vi.mock('@/page/me/http/http_me', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/page/me/http/http_me')>()),
   photoUpload: vi.fn(),
+}));
+// The picked files stand for pictures: the picture check reads their head through the local files.
+vi.mock('@/infra/media/local_files', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/infra/media/local_files')>()),
+  readLocalFile: vi.fn(async () => pictureBlob()),
 }));
 const load = vi.mocked(main.getWorkbookQuestions);
 const addPracticeAnswer = vi.mocked(main.addPracticeAnswer);

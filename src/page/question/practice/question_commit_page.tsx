@@ -13,6 +13,7 @@ import { addPracticeAnswer, isSuccess } from '@/http/http_main';
 import { dismissLoading, showLoading } from '@/http/network_dialog';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
+import { useSendGuard } from '@/infra/send_guard';
 import { answerEntries, type AnswerMap, type AnswerValue } from '@/page/question/answer_map';
 import { showLeavePaperDialog } from '@/page/question/doing_questions';
 import { NO_DATA_TEXT } from '@/page/question/paper_texts';
@@ -91,7 +92,7 @@ export function QuestionCommitPage({ lessonId, courseId, classId, studentId, ans
   const strip = useBlocState(indicator);
   const answersRef = useRef<AnswersMap>(new Map());
   const cells = useRef<NumberCell[]>([]);
-  const committing = useRef(false);
+  const sends = useSendGuard();
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -169,17 +170,14 @@ export function QuestionCommitPage({ lessonId, courseId, classId, studentId, ans
   };
 
   const commit = () => {
-    if (!shown || committing.current) return;
+    if (!shown || sends.busy) return;
     if (!isAllAnswer(questions)) {
       ToastUtils.show(OPEN_QUESTION_TEXT);
       sync.scrollQuestionIndex(firstOpenNumber(numberCells(questions, hasAnswer)));
       return;
     }
     // A second tap while the hand-in runs sends nothing more.
-    committing.current = true;
-    void send().finally(() => {
-      committing.current = false;
-    });
+    void sends.run(send);
   };
 
   const questionView = (q: QuestionInfoList, topicNumber: number, count: number, map: AnswerMap | undefined, onAnswer: NewAnswerF) => (
