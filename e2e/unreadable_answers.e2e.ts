@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { steps, touchGesture } from './support/input';
+import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
 import { openLesson, taskCard } from './support/lessons';
+import { noisePng } from './support/png';
+import { openPaper, paperPage, shownPaperPage } from './support/questions';
 import { openMallHome } from './support/mall';
 import { openYoungCourse, openYoungHub, youngTile, watchToEnd } from './support/young';
 
@@ -332,4 +337,338 @@ describe.each(viewportNames)('a page load answered unreadably at the %s viewport
       expect(uncaught.get(page)).toEqual([]);
     },
   );
+});
+
+interface Send {
+  name: string;
+  /** The endpoint whose answer cannot be read. */
+  path: string;
+  /** Signed in, through the real openers, to the page with the button ready. */
+  open: (viewport: ViewportName) => Promise<Page>;
+  /** The taps that send. */
+  send: (page: Page) => Promise<void>;
+  /** Waits for what the failure shows; the page is still there. */
+  failed: (page: Page) => Promise<void>;
+  /** Waits for what a handled answer shows. */
+  done: (page: Page) => Promise<void>;
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+const toastSays = (page: Page, text: string) => expect.poll(() => toast(page).innerText(), { timeout: 10_000 }).toBe(text);
+
+/** A fresh signed-in context at the viewport, its page watched for uncaught errors. */
+async function watched(page: Page): Promise<Page> {
+  const errors: string[] = [];
+  uncaught.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+  return page;
+}
+
+async function openSignedIn(viewport: ViewportName, to: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await signedIn(viewport);
+  await to(page);
+  return page;
+}
+
+const levelPage = (page: Page) => page.getByTestId('rezuzede-doing-page');
+const workbookTile = (page: Page, n: number) => page.locator(`[data-testid="workbook-page-tile"][data-page="${n}"]`);
+const onlinePage = (page: Page) => page.getByTestId('online-question-page');
+
+/** The in-class pager's page in view. */
+async function onlineShown(page: Page): Promise<Locator> {
+  const pager = onlinePage(page).locator('.adm-swiper').first();
+  const i = await pager.evaluate((el) => {
+    const left = el.getBoundingClientRect().left;
+    return [...el.querySelectorAll('.adm-swiper-slide')].findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
+  });
+  return pager.locator('.adm-swiper-slide').nth(i);
+}
+
+async function onlineNext(page: Page, number: string): Promise<void> {
+  const box = (await onlinePage(page).locator('.adm-swiper').first().boundingBox())!;
+  await touchGesture(
+    page,
+    steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
+  );
+  await expect.poll(async () => (await onlineShown(page)).getByTestId('question-number').first().textContent()).toBe(number);
+}
+
+async function onlyCourse(id: number): Promise<void> {
+  const seed = JSON.parse(readFileSync(new URL('../mock-server/seed/courses.json', import.meta.url), 'utf8')) as {
+    students: Record<string, { courses: { id: number }[] }>;
+  };
+  const r = await fetch(`${app.url}/__mock/courses`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ studentId: PUPIL, courses: seed.students[PUPIL]!.courses.filter((c) => c.id === id) }),
+  });
+  expect(r.status).toBe(200);
+}
+
+async function giftConfirm(page: Page, type: number, id: number): Promise<void> {
+  await shell(page);
+  await openMallHome(page);
+  await page.locator(`[data-testid="mall-group"][data-type="${type}"] [data-testid="product-tile"][data-id="${id}"]`).first().click();
+  await page.getByTestId('product-details-page').getByTestId('product-name').waitFor();
+  await page.getByTestId('product-bottom-bar').getByRole('button', { name: '立即兑换' }).click();
+  await page.getByTestId('exchange-confirm-page').waitFor();
+  if (type === 1) await page.getByTestId('exchange-confirm-page').getByTestId('address-name').waitFor();
+}
+
+const confirmExchange = (page: Page) => page.getByTestId('exchange-confirm-page').getByRole('button', { name: '确认兑换' }).click();
+
+const sends: Send[] = [
+  {
+    name: 'the paper\'s "交卷"',
+    path: '/backend/student/practice/add',
+    open: async (viewport) => {
+      const page = await watched(await openPaper(app, viewport));
+      await paperPage(page)
+        .getByTestId('question-page')
+        .filter({ hasText: '春眠不觉晓' })
+        .first()
+        .locator('[data-testid="choice-option"][data-letter="A"]')
+        .first()
+        .click();
+      await paperPage(page).getByTestId('answer-card-action').click();
+      await expect.poll(() => shownPaperPage(page)).toBe('card');
+      return page;
+    },
+    send: (page) => paperPage(page).getByRole('button', { name: '交卷', exact: true }).click(),
+    failed: (page) => toastSays(page, '交卷失败，请检查网络'),
+    done: (page) => expect.poll(() => page.getByTestId('question-report-page').isVisible(), { timeout: 10_000 }).toBe(true),
+  },
+  {
+    name: 'the idiom set\'s "交卷"',
+    path: '/backend/student/practice/addIdiomPractice',
+    open: async (viewport) => {
+      // One question, so that one swipe brings the sheet with "交卷".
+      await setIdiomHomework(app, 77, { questionIds: [1001], myAnswer: [] });
+      const page = await watched(await openIdiomQuestions(app, viewport, 77));
+      const pager = page.getByTestId('idiom-question-mine').getByTestId('question-pager').first();
+      await pager.locator('[data-testid="choice-option"][data-letter="A"]').first().click();
+      const box = (await pager.boundingBox())!;
+      await touchGesture(
+        page,
+        steps(8, (f) => [{ x: box.x + box.width * (0.8 - 0.6 * f), y: box.y + 40 }]),
+      );
+      await expect.poll(() => page.getByRole('button', { name: '交卷' }).isVisible()).toBe(true);
+      return page;
+    },
+    send: (page) => page.getByRole('button', { name: '交卷' }).tap(),
+    failed: (page) => toastSays(page, '交卷失败，请检查网络'),
+    done: (page) => toastSays(page, '交卷成功'),
+  },
+  {
+    name: 'the level\'s "交卷"',
+    path: '/backend/student/challenge/add',
+    open: (viewport) =>
+      openSignedIn(viewport, async (page) => {
+        await openCourse(page);
+        await page.getByTestId('rezuzede-card').getByText('去闯关').click();
+        await settled(page.getByTestId('rezuzede-list-page'));
+        await page.locator('[data-testid="rezuzede-level-card"][data-index="2"]').click();
+        await expect.poll(() => page.getByTestId('rezuzede-countdown').count(), { timeout: 10_000 }).toBe(1);
+        const next = page.getByTestId('rezuzede-index-bar').getByText('下一题');
+        while ((await page.getByTestId('rezuzede-submit').count()) === 0) await next.click();
+      }),
+    send: (page) => page.getByTestId('rezuzede-submit').click(),
+    failed: async (page) => {
+      await toastSays(page, '交卷失败，请检查网络');
+      expect(await levelPage(page).isVisible()).toBe(true);
+    },
+    done: (page) => expect.poll(() => page.getByTestId('rezuzede-report-page').isVisible(), { timeout: 10_000 }).toBe(true),
+  },
+  {
+    name: 'the workbook\'s hand-in "提交"',
+    path: '/backend/student/practice/addPracticeAnswer',
+    open: (viewport) =>
+      openSignedIn(viewport, async (page) => {
+        await openCourse(page);
+        await lesson(page, 90111).click();
+        await expect.poll(() => page.getByTestId('task-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+        await page.getByTestId('workbook-button').click();
+        await expect.poll(() => workbookTile(page, 21).count(), { timeout: 10_000 }).toBe(1);
+        await page.getByTestId('use-instructions').getByRole('button', { name: '关闭' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await workbookTile(page, 21).getByRole('button', { name: '拍摄图片21' }).click();
+        await (await chooser).setFiles({ name: 'page21.png', mimeType: 'image/png', buffer: noisePng(8, 8) });
+        await expect.poll(() => workbookTile(page, 21).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+        await page.getByTestId('recognise-button').click();
+        const question3 = page.locator('[data-testid="workbook-question"][data-number="3"]');
+        await question3.waitFor({ timeout: 15_000 });
+        await question3.locator('[data-testid="choice-option"][data-letter="A"]').click();
+      }),
+    send: (page) => page.getByRole('button', { name: '提交' }).click(),
+    failed: async (page) => {
+      await toastSays(page, '提交失败');
+      expect(await page.getByTestId('question-commit-page').count()).toBe(1);
+    },
+    done: async (page) => {
+      await toastSays(page, '提交成功');
+      await expect.poll(() => page.getByTestId('question-commit-page').count()).toBe(0);
+    },
+  },
+  {
+    name: 'the head-teacher rating\'s "提交"',
+    path: '/backend/student/stuApp/evaluate',
+    open: (viewport) =>
+      openSignedIn(viewport, async (page) => {
+        // Only the finished course whose rating is open, so that its card is on the first screen.
+        await onlyCourse(912);
+        await shell(page);
+        await card(page, 912).click();
+        await page.getByTestId('course-details-page').waitFor();
+        await page.getByTestId('rating-strip').click();
+        await page.getByTestId('judge-dialog').waitFor();
+        await page.getByTestId('judge-dialog').getByTestId('judge-comment').fill('老师讲课很耐心，孩子很喜欢');
+      }),
+    send: (page) => page.getByTestId('judge-dialog').getByRole('button', { name: '提交' }).click(),
+    failed: async (page) => {
+      await toastSays(page, '评价失败');
+      expect(await page.getByTestId('judge-dialog').isVisible()).toBe(true);
+    },
+    done: async (page) => {
+      await toastSays(page, '评价成功');
+      await expect.poll(() => page.getByTestId('judge-dialog').count()).toBe(0);
+    },
+  },
+  {
+    name: 'a decoration\'s "选用"',
+    path: '/education/api/integralMaterial/material/useDecorate',
+    open: (viewport) =>
+      openSignedIn(viewport, async (page) => {
+        await meTab(page);
+        await page.getByText('我的装饰').click();
+        await page.getByTestId('attire-category').filter({ hasText: '头像框' }).click();
+        await page.getByTestId('cate-attire-list').getByTestId('attire-item').filter({ hasText: '春日樱花框' }).click();
+        await expect.poll(() => page.getByTestId('attire-action').textContent()).toBe('选用');
+      }),
+    send: (page) => page.getByTestId('attire-action').click(),
+    failed: async (page) => {
+      await toastSays(page, '使用失败');
+      expect(await page.getByTestId('attire-action').textContent()).toBe('选用');
+    },
+    done: (page) => expect.poll(() => page.getByTestId('attire-action').textContent()).toBe('取消选用'),
+  },
+  {
+    name: 'the questionnaire\'s "是"',
+    path: '/education/api/evaluate/index/evaluate',
+    open: async (viewport) => {
+      const page = await watched(await openLesson(app, viewport, COURSE, 90104));
+      await taskCard(page, 11).click();
+      const review = page.getByTestId('lesson-review-page');
+      await review.getByTestId('review-content').waitFor();
+      await page.locator('[data-testid="review-face"][data-value="2"]').click();
+      const option = (id: number, text: string) =>
+        page.locator(`[data-testid="review-question"][data-question-id="${id}"]`).getByTestId('review-option').filter({ hasText: text });
+      await option(21, '能背下来了').click();
+      await option(22, '看动画').click();
+      await page.getByTestId('review-text').fill('很好');
+      return page;
+    },
+    send: async (page) => {
+      await page.getByTestId('review-submit').click();
+      await page.getByRole('dialog', { name: '提示' }).getByText('是', { exact: true }).click();
+    },
+    // Without an answer the toast has no text of the server's to show.
+    failed: async (page) => {
+      await expect.poll(() => toast(page).count(), { timeout: 10_000 }).toBe(1);
+      expect(await page.getByTestId('lesson-review-page').isVisible()).toBe(true);
+    },
+    done: async (page) => {
+      await toastSays(page, '提交成功');
+      await expect.poll(() => page.getByTestId('lesson-review-page').count()).toBe(0);
+    },
+  },
+  {
+    name: 'the in-class questions\' "是"',
+    path: '/study/students/answer/addAnswer',
+    open: async (viewport) => {
+      const page = await watched(await openLesson(app, viewport, COURSE, 90104));
+      await taskCard(page, 13).click();
+      await expect.poll(() => onlinePage(page).isVisible()).toBe(true);
+      await expect.poll(async () => (await onlineShown(page)).getByTestId('choice-option').count()).toBeGreaterThan(1);
+      await (await onlineShown(page)).getByTestId('choice-option').first().click();
+      await onlineNext(page, '2');
+      await (await onlineShown(page)).getByTestId('judgment-question').getByTestId('choice-option').nth(1).click();
+      await onlineNext(page, '3');
+      const blanks = (await onlineShown(page)).getByTestId('blank-field');
+      await blanks.nth(0).fill('乌鸦');
+      await blanks.nth(1).fill('喝水');
+      return page;
+    },
+    send: async (page) => {
+      await onlinePage(page).getByTestId('online-question-submit').click();
+      await page.getByRole('button', { name: '是', exact: true }).click();
+    },
+    failed: async (page) => {
+      await expect.poll(() => toast(page).count(), { timeout: 10_000 }).toBe(1);
+      expect(await onlinePage(page).isVisible()).toBe(true);
+    },
+    done: (page) => expect.poll(() => onlinePage(page).count(), { timeout: 10_000 }).toBe(0),
+  },
+  {
+    name: 'a course card\'s "去上课"',
+    path: '/backend/im/joinRoom',
+    open: (viewport) => openSignedIn(viewport, (page) => shell(page)),
+    send: (page) => card(page, 905).getByTestId('go-class-btn').click(),
+    // No answer ends the entry without a word; the waiting box goes.
+    failed: async (page) => {
+      await expect.poll(() => page.getByTestId('network-please-loading').count(), { timeout: 10_000 }).toBe(0);
+      expect(await toast(page).count()).toBe(0);
+    },
+    done: async (page) => {
+      await expect.poll(() => page.getByTestId('network-please-loading').count(), { timeout: 10_000 }).toBe(0);
+      expect(await toast(page).count()).toBe(0);
+    },
+  },
+  {
+    name: 'a physical gift\'s "确认兑换"',
+    path: '/transaction/api/student/integral/conversionbyplat',
+    open: (viewport) => openSignedIn(viewport, (page) => giftConfirm(page, 1, 101)),
+    send: confirmExchange,
+    failed: async (page) => {
+      await toastSays(page, '兑换失败');
+      expect(await page.getByTestId('exchange-confirm-page').isVisible()).toBe(true);
+    },
+    done: (page) => page.getByTestId('exchange-record-page').waitFor(),
+  },
+  {
+    name: 'an institution gift\'s "确认兑换"',
+    path: '/transaction/Api/Student/Integral/conversion',
+    open: (viewport) => openSignedIn(viewport, (page) => giftConfirm(page, 2, 201)),
+    send: confirmExchange,
+    failed: async (page) => {
+      await expect.poll(() => toast(page).count(), { timeout: 10_000 }).toBe(1);
+      expect(await page.getByTestId('exchange-confirm-page').isVisible()).toBe(true);
+    },
+    done: (page) => page.getByTestId('exchange-record-page').waitFor(),
+  },
+];
+
+/** The failure has been handled: no waiting box left, the toast gone again before the next tap. */
+async function failureHandled(row: Send, page: Page): Promise<void> {
+  await row.failed(page);
+  expect(await page.locator('[data-testid="network-loading"], [data-testid="network-please-loading"]').count()).toBe(0);
+  await expect.poll(() => toast(page).count(), { timeout: 10_000 }).toBe(0);
+}
+
+describe.each(viewportNames)('a send answered unreadably at the %s viewport', (viewport) => {
+  test.each(sends.map((r) => [r.name, r] as const))('%s shows its failure for both answers and sends again', async (_name, row) => {
+    const page = await row.open(viewport);
+    for (const [, body] of unreadable) {
+      app.fault({ path: row.path, malformed: body });
+      const before = app.requests(row.path).length;
+      await row.send(page);
+      await expect.poll(() => app.requests(row.path).length, { timeout: 10_000 }).toBe(before + 1);
+      await failureHandled(row, page);
+    }
+    app.server.faults.clear();
+    const before = app.requests(row.path).length;
+    await row.send(page);
+    await expect.poll(() => app.requests(row.path).length, { timeout: 10_000 }).toBe(before + 1);
+    await row.done(page);
+    expect(uncaught.get(page)).toEqual([]);
+  });
 });
