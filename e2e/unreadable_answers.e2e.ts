@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
-import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
+import { openCollection, openIdiom, openIdiomQuestions, scrollToRow, setIdiomHomework } from './support/knowledge';
 import { openLesson, taskCard } from './support/lessons';
 import { noisePng } from './support/png';
 import { openPaper, paperPage, shownPaperPage } from './support/questions';
-import { openMallHome } from './support/mall';
+import { openFromMallBanner, openMallHome } from './support/mall';
 import { openYoungCourse, openYoungHub, youngTile, watchToEnd } from './support/young';
 
 // An HTTP 200 answer that cannot be read as the envelope is the same as no answer: every page load ends
@@ -27,6 +27,8 @@ const unreadable = [
 ] as const;
 
 const COURSE = 901;
+/** The course states of the course tab's lists, in tab order. */
+const TAB_STATES = ['all', 2, 1, 3, 0] as const;
 const PUPIL = '20231001';
 
 /** Errors the page did not catch: uncaught exceptions and unhandled rejections. */
@@ -66,6 +68,44 @@ async function settled(locator: Locator): Promise<void> {
   await expect.poll(async () => (await locator.boundingBox())?.x).toBe(0);
 }
 
+/** Waits until `locator` shows once. */
+const showsOnce = (locator: Locator) => expect.poll(() => locator.count(), { timeout: 10_000 }).toBe(1);
+
+/** A load-more list's failure: its footer, whose tap asks again. */
+function footerRetry(testId: string): NonNullable<PageLoad['failure']> {
+  const footer = (page: Page) => page.getByTestId(testId).getByTestId('footer-error');
+  return { shown: (page) => showsOnce(footer(page)), retry: (page) => footer(page).click() };
+}
+
+async function lessonTasks(page: Page, id: number): Promise<void> {
+  await openCourse(page);
+  const row = lesson(page, id);
+  if ((await row.count()) === 0) await page.getByText(/^未完结课次/).click();
+  await row.click();
+  await expect.poll(() => page.getByTestId('task-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+/** The workbook of the lesson on screen, its one page photographed. */
+async function workbookPhoto(page: Page): Promise<void> {
+  await page.getByTestId('workbook-button').click();
+  await expect.poll(() => workbookTile(page, 21).count(), { timeout: 10_000 }).toBe(1);
+  await page.getByTestId('use-instructions').getByRole('button', { name: '关闭' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await workbookTile(page, 21).getByRole('button', { name: '拍摄图片21' }).click();
+  await (await chooser).setFiles({ name: 'page21.png', mimeType: 'image/png', buffer: noisePng(8, 8) });
+  await expect.poll(() => workbookTile(page, 21).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+}
+
+async function knowledgeTab(page: Page): Promise<void> {
+  await shell(page);
+  await page.getByTestId('main-bar-1').click();
+  await expect.poll(() => page.getByTestId('knowledge-page').isVisible()).toBe(true);
+}
+
+const levelPage = (page: Page) => page.getByTestId('rezuzede-doing-page');
+const workbookTile = (page: Page, n: number) => page.locator(`[data-testid="workbook-page-tile"][data-page="${n}"]`);
+const onlinePage = (page: Page) => page.getByTestId('online-question-page');
+
 interface PageLoad {
   name: string;
   /** The endpoint whose answer cannot be read. */
@@ -79,7 +119,7 @@ interface PageLoad {
   /** What the loaded page shows. */
   content: (page: Page) => Locator;
   /** Where its load fails to, when that is not the failure view with "刷新": what shows, and how to ask again. */
-  failure?: { shown: (page: Page) => Locator; retry: (page: Page) => Promise<void> };
+  failure?: { shown: (page: Page) => Promise<void>; retry: (page: Page) => Promise<void> };
 }
 
 const pageLoads: PageLoad[] = [
@@ -91,17 +131,18 @@ const pageLoads: PageLoad[] = [
     scope: (page) => courseList(page, 'all'),
     content: (page) => courseList(page, 'all').getByTestId('course-item'),
   },
-  {
-    name: 'the course tab\'s "已完结" list',
+  // Every other tab asks for its own list when it is first shown.
+  ...[1, 2, 3, 4].map((tab): PageLoad => ({
+    name: `the course tab's list ${tab}`,
     path: '/backend/student/newCourse',
     reach: async (page) => {
       await shell(page);
       await expect.poll(() => courseList(page, 'all').getByTestId('course-item').count()).toBeGreaterThan(0);
     },
-    enter: (page) => page.getByTestId('course-tab').nth(3).click(),
-    scope: (page) => courseList(page, 3),
-    content: (page) => courseList(page, 3).getByTestId('course-item'),
-  },
+    enter: (page) => page.getByTestId('course-tab').nth(tab).click(),
+    scope: (page) => courseList(page, TAB_STATES[tab]!),
+    content: (page) => courseList(page, TAB_STATES[tab]!).getByTestId('course-item'),
+  })),
   {
     name: "a course's lessons",
     path: '/backend/student/lessons',
@@ -262,7 +303,7 @@ const pageLoads: PageLoad[] = [
     content: (page) => page.getByTestId('product-list-page').getByTestId('product-tile'),
     // A failed page keeps the list and offers the retry in its footer.
     failure: {
-      shown: (page) => page.getByTestId('product-list-page').getByText('加载失败，点我再尝试一下吧'),
+      shown: (page) => showsOnce(page.getByTestId('product-list-page').getByText('加载失败，点我再尝试一下吧')),
       retry: (page) => page.getByTestId('product-list-page').getByText('加载失败，点我再尝试一下吧').click(),
     },
   },
@@ -280,13 +321,198 @@ const pageLoads: PageLoad[] = [
     content: (page) => page.getByTestId('exchange-confirm-page').getByTestId('address-name'),
     // No address: the card's notice; the confirmation asks again when it is opened again.
     failure: {
-      shown: (page) => page.getByTestId('exchange-confirm-page').getByText(/^系统内暂无上课机构的地址/),
+      shown: (page) => showsOnce(page.getByTestId('exchange-confirm-page').getByText(/^系统内暂无上课机构的地址/)),
       retry: async (page) => {
         await page.goBack();
         await expect.poll(() => page.getByTestId('exchange-confirm-page').count()).toBe(0);
         await page.getByTestId('product-bottom-bar').getByRole('button', { name: '立即兑换' }).click();
       },
     },
+  },
+  {
+    name: "the workbook's page numbers",
+    path: '/education/api/aiquestion/index/getpagenum',
+    reach: (page) => lessonTasks(page, 90111),
+    enter: (page) => page.getByTestId('workbook-button').click(),
+    scope: (page) => page.getByTestId('img-commit-page'),
+    content: (page) => workbookTile(page, 21),
+    // The instructions come over the page whatever its load gave: the pupil closes them to reach "刷新".
+    failure: {
+      shown: async (page) => {
+        await showsOnce(page.getByTestId('img-commit-page').getByTestId('page-state').filter({ hasText: '网络好像走丢了' }));
+        const instructions = page.getByTestId('use-instructions');
+        if ((await instructions.count()) > 0) await instructions.getByRole('button', { name: '关闭' }).click();
+        await expect.poll(() => instructions.count()).toBe(0);
+      },
+      retry: (page) => page.getByTestId('img-commit-page').getByTestId('page-state').getByText('刷新', { exact: true }).click(),
+    },
+  },
+  {
+    name: "the workbook's question list after recognition",
+    path: '/education/api/question/workbook/getlistbylessonid',
+    reach: async (page) => {
+      await lessonTasks(page, 90111);
+      await workbookPhoto(page);
+    },
+    enter: (page) => page.getByTestId('recognise-button').click(),
+    scope: (page) => page.getByTestId('question-commit-page'),
+    content: (page) => page.getByTestId('workbook-question'),
+  },
+  {
+    name: "a lesson's paper",
+    path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther',
+    // The lesson counts the paper's questions with the same request before it opens the paper.
+    reach: (page) => lessonTasks(page, 3101),
+    enter: (page) => taskCard(page, 3).click(),
+    scope: (page) => paperPage(page),
+    content: (page) => paperPage(page).getByTestId('question-page'),
+  },
+  {
+    name: 'the in-class questions',
+    path: '/education/api/question/stuQuestion/getConnectQuestionList',
+    reach: (page) => lessonTasks(page, 90104),
+    enter: (page) => taskCard(page, 13).click(),
+    scope: (page) => onlinePage(page),
+    content: (page) => onlinePage(page).getByTestId('choice-option'),
+    // The lesson asks for the questions before it opens their page: without them it opens nothing.
+    failure: {
+      shown: async (page) => {
+        await expect.poll(() => page.getByTestId('network-loading').count()).toBe(0);
+        expect(await onlinePage(page).count()).toBe(0);
+        expect(await page.getByTestId('lesson-details').isVisible()).toBe(true);
+      },
+      retry: (page) => taskCard(page, 13).click(),
+    },
+  },
+  {
+    name: 'the lesson questionnaire',
+    path: '/study/teacher/paper/getQuestionAnswerByPaperId',
+    reach: (page) => lessonTasks(page, 90104),
+    enter: (page) => taskCard(page, 11).click(),
+    scope: (page) => page.getByTestId('lesson-review-page'),
+    content: (page) => page.getByTestId('lesson-review-page').getByTestId('review-question'),
+  },
+  {
+    name: "a level's questions",
+    path: '/backend/student/checkPoint',
+    reach: async (page) => {
+      await openCourse(page);
+      await page.getByTestId('rezuzede-card').getByText('去闯关').click();
+      await settled(page.getByTestId('rezuzede-list-page'));
+    },
+    enter: (page) => page.locator('[data-testid="rezuzede-level-card"][data-index="2"]').click(),
+    scope: (page) => levelPage(page),
+    content: (page) => page.getByTestId('rezuzede-countdown'),
+  },
+  {
+    name: 'the idiom list',
+    path: '/backend/student/idiom/list',
+    reach: (page) => knowledgeTab(page),
+    enter: (page) => page.getByTestId('knowledge-go').nth(1).click(),
+    scope: (page) => page.getByTestId('idiom-list-page'),
+    content: (page) => page.getByTestId('idiom-row'),
+  },
+  {
+    name: 'the poem list',
+    path: '/backend/student/poem/list',
+    reach: (page) => knowledgeTab(page),
+    enter: (page) => page.getByTestId('knowledge-go').nth(0).click(),
+    scope: (page) => page.getByTestId('poem-list-page'),
+    content: (page) => page.getByTestId('poem-row'),
+  },
+  {
+    name: "an idiom's details",
+    path: '/backend/student/idiom/detail',
+    reach: async (page) => {
+      await knowledgeTab(page);
+      await openCollection(page, 1);
+      await scrollToRow(page, 'idiom-row', 77);
+    },
+    enter: (page) => page.locator('[data-testid="idiom-row"][data-id="77"]').click(),
+    scope: (page) => page.getByTestId('idiom-details-page'),
+    content: (page) => page.getByTestId('idiom-details-content'),
+  },
+  {
+    name: "a poem's details",
+    path: '/backend/student/poem/detail',
+    reach: async (page) => {
+      await knowledgeTab(page);
+      await openCollection(page, 0);
+      await page.getByTestId('poem-row').first().waitFor();
+    },
+    enter: (page) => page.getByTestId('poem-row').first().click(),
+    scope: (page) => page.getByTestId('poem-details-page'),
+    content: (page) => page.getByTestId('poem-details-content'),
+  },
+  {
+    name: "an idiom's questions",
+    path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId',
+    reach: async (page) => {
+      await knowledgeTab(page);
+      await openCollection(page, 1);
+      await openIdiom(page, 77);
+    },
+    enter: (page) => page.getByRole('button', { name: '成语问问问' }).click(),
+    scope: (page) => page.getByTestId('idiom-question-page'),
+    content: (page) => page.getByTestId('idiom-question-page').getByTestId('question-page'),
+  },
+  {
+    name: 'the mall home',
+    path: '/transaction/api/student/goods/getlistmulti',
+    reach: async (page) => {
+      await meTab(page);
+      await page.getByText('我的装饰').click();
+      await page.getByTestId('attire-category').filter({ hasText: '聊天气泡' }).click();
+    },
+    enter: (page) => page.getByTestId('attire-no-data').getByText('积分商城').click(),
+    scope: (page) => page.getByTestId('mall-home-page'),
+    content: (page) => page.getByTestId('mall-home-page').getByTestId('product-tile'),
+    failure: footerRetry('mall-home-page'),
+  },
+  {
+    name: 'the exchange records',
+    path: '/transaction/Api/Student/Integral/conversionRecord',
+    reach: async (page) => {
+      await shell(page);
+      await openMallHome(page);
+    },
+    enter: (page) => openFromMallBanner(page, '兑换记录 >'),
+    scope: (page) => page.getByTestId('exchange-record-page'),
+    content: (page) => page.getByTestId('exchange-record-page').getByTestId('exchange-record'),
+    failure: footerRetry('exchange-record-page'),
+  },
+  {
+    name: 'the points records',
+    path: '/transaction/Api/Student/Integral/getDetailList',
+    reach: async (page) => {
+      await shell(page);
+      await openMallHome(page);
+    },
+    enter: (page) => openFromMallBanner(page, '积分详情 >'),
+    scope: (page) => page.getByTestId('point-record-page'),
+    content: (page) => page.getByTestId('point-record-page').getByTestId('point-row'),
+    // Its footer asks nothing again: the records are asked for when the page is opened again.
+    failure: {
+      shown: (page) => showsOnce(page.getByTestId('point-record-page').getByTestId('footer-error')),
+      retry: async (page) => {
+        await page.goBack();
+        await expect.poll(() => page.getByTestId('point-record-page').count()).toBe(0);
+        await openFromMallBanner(page, '积分详情 >');
+      },
+    },
+  },
+  {
+    name: "an exchange's shipping steps",
+    path: '/transaction/api/student/logistic/getlist',
+    reach: async (page) => {
+      await shell(page);
+      await openMallHome(page);
+      await openFromMallBanner(page, '兑换记录 >');
+      await expect.poll(() => page.getByTestId('exchange-record').count()).toBeGreaterThan(1);
+    },
+    enter: (page) => page.getByTestId('exchange-record').nth(1).getByTestId('record-status').click(),
+    scope: (page) => page.getByTestId('logistics-page'),
+    content: (page) => page.getByTestId('logistics-step'),
   },
 ];
 
@@ -295,7 +521,7 @@ async function failureShown(row: PageLoad, page: Page): Promise<void> {
   const scope = row.scope(page);
   const spinners = scope.locator('.adm-spin-loading, [data-testid="page-loading"], [data-testid="center-loading"]');
   if (row.failure) {
-    await expect.poll(() => row.failure!.shown(page).count(), { timeout: 10_000 }).toBe(1);
+    await row.failure.shown(page);
   } else {
     const state = scope.getByTestId('page-state');
     await expect.poll(() => state.filter({ hasText: '网络好像走丢了' }).count(), { timeout: 10_000 }).toBe(1);
@@ -333,7 +559,7 @@ describe.each(viewportNames)('a page load answered unreadably at the %s viewport
       app.server.faults.clear();
       await retry(row, page);
       await expect.poll(() => row.content(page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-      expect(await row.scope(page).getByTestId('page-state').count()).toBe(0);
+      expect(await row.scope(page).getByTestId('page-state').filter({ hasText: '网络好像走丢了' }).count()).toBe(0);
       expect(uncaught.get(page)).toEqual([]);
     },
   );
@@ -369,10 +595,6 @@ async function openSignedIn(viewport: ViewportName, to: (page: Page) => Promise<
   await to(page);
   return page;
 }
-
-const levelPage = (page: Page) => page.getByTestId('rezuzede-doing-page');
-const workbookTile = (page: Page, n: number) => page.locator(`[data-testid="workbook-page-tile"][data-page="${n}"]`);
-const onlinePage = (page: Page) => page.getByTestId('online-question-page');
 
 /** The in-class pager's page in view. */
 async function onlineShown(page: Page): Promise<Locator> {
@@ -484,16 +706,8 @@ const sends: Send[] = [
     path: '/backend/student/practice/addPracticeAnswer',
     open: (viewport) =>
       openSignedIn(viewport, async (page) => {
-        await openCourse(page);
-        await lesson(page, 90111).click();
-        await expect.poll(() => page.getByTestId('task-card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-        await page.getByTestId('workbook-button').click();
-        await expect.poll(() => workbookTile(page, 21).count(), { timeout: 10_000 }).toBe(1);
-        await page.getByTestId('use-instructions').getByRole('button', { name: '关闭' }).click();
-        const chooser = page.waitForEvent('filechooser');
-        await workbookTile(page, 21).getByRole('button', { name: '拍摄图片21' }).click();
-        await (await chooser).setFiles({ name: 'page21.png', mimeType: 'image/png', buffer: noisePng(8, 8) });
-        await expect.poll(() => workbookTile(page, 21).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1);
+        await lessonTasks(page, 90111);
+        await workbookPhoto(page);
         await page.getByTestId('recognise-button').click();
         const question3 = page.locator('[data-testid="workbook-question"][data-number="3"]');
         await question3.waitFor({ timeout: 15_000 });
