@@ -6,7 +6,7 @@ import { steps, touchGesture } from './support/input';
 import { openCollection, openIdiom, openIdiomQuestions, scrollToRow, setIdiomHomework } from './support/knowledge';
 import { openLesson, taskCard } from './support/lessons';
 import { noisePng } from './support/png';
-import { openPaper, paperPage, shownPaperPage } from './support/questions';
+import { analysisInView, openPaper, paperPage, shownPaperPage } from './support/questions';
 import { openFromMallBanner, openMallHome } from './support/mall';
 import { openYoungCourse, openYoungHub, youngTile, watchToEnd } from './support/young';
 
@@ -858,6 +858,56 @@ const sends: Send[] = [
       expect(await page.getByTestId('exchange-confirm-page').isVisible()).toBe(true);
     },
     done: (page) => page.getByTestId('exchange-record-page').waitFor(),
+  },
+  {
+    name: "a workbook page's photo",
+    path: '/backend/unauth/upload/homework',
+    open: (viewport) =>
+      openSignedIn(viewport, async (page) => {
+        await lessonTasks(page, 90111);
+        await page.getByTestId('workbook-button').click();
+        await expect.poll(() => workbookTile(page, 21).count(), { timeout: 10_000 }).toBe(1);
+        await page.getByTestId('use-instructions').getByRole('button', { name: '关闭' }).click();
+      }),
+    send: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await workbookTile(page, 21).getByRole('button', { name: '拍摄图片21' }).click();
+      await (await chooser).setFiles({ name: 'page21.png', mimeType: 'image/png', buffer: noisePng(8, 8) });
+    },
+    failed: async (page) => {
+      await toastSays(page, '提交失败');
+      expect(await workbookTile(page, 21).getByTestId('workbook-page-photo').count()).toBe(0);
+    },
+    done: (page) => expect.poll(() => workbookTile(page, 21).getByTestId('workbook-page-photo').count(), { timeout: 10_000 }).toBe(1),
+  },
+  {
+    name: 'a played level\'s "闯关结果"',
+    path: '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId',
+    open: (viewport) =>
+      openSignedIn(viewport, async (page) => {
+        await openCourse(page);
+        await page.getByTestId('rezuzede-card').getByText('去闯关').click();
+        await settled(page.getByTestId('rezuzede-list-page'));
+        // The carousel starts at the level to play; the one before it has been played.
+        const box = (await page.getByTestId('rezuzede-carousel').boundingBox())!;
+        const y = box.y + box.height / 2;
+        await touchGesture(
+          page,
+          steps(10, (f) => [{ x: box.x + box.width * (0.2 + 0.6 * f), y }]),
+        );
+        await expect
+          .poll(() => page.locator('[data-testid="rezuzede-level-card"][data-current="true"]').getAttribute('data-index'))
+          .toBe('1');
+      }),
+    send: async (page) => {
+      await page.locator('[data-testid="rezuzede-level-card"][data-index="1"]').click();
+      await page.getByRole('dialog', { name: '已闯过此关，可重新刷新记录' }).getByText('闯关结果').click();
+    },
+    failed: async (page) => {
+      await toastSays(page, '数据获取失败，请重新获取');
+      expect(await page.getByTestId('analyze-page').count()).toBe(0);
+    },
+    done: (page) => expect.poll(() => analysisInView(page), { timeout: 10_000 }).toBe(0),
   },
 ];
 
