@@ -91,13 +91,21 @@ describe('an unreadable answer is no answer', () => {
   test.each(unreadable.flatMap(([body, answer]) => entries.map(([entry, call]) => [body, entry, answer, call] as const)))(
     '%s through %s: none, the loading dialog closed, no token kept',
     async (_body, _entry, answer, call) => {
-      await serve(() => ({ ...answer, delayMs: 350 }));
+      await serve(() => ({ ...answer, delayMs: 1000 }));
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const outcome = call();
-      await act(() => new Promise((r) => setTimeout(r, 320)));
-      // Still waiting: the dialog is up, so the check below sees it close.
-      expect(dialogs()).toHaveLength(1);
-      await expect(act(() => outcome)).resolves.toBeNull();
+      vi.useFakeTimers();
+      let outcome: unknown = 'pending';
+      try {
+        const answered = call().then((r) => (outcome = r));
+        await act(() => vi.advanceTimersByTimeAsync(400));
+        // Still waiting: the dialog is up, so the check below sees it close.
+        expect(dialogs()).toHaveLength(1);
+        await act(() => vi.advanceTimersByTimeAsync(700));
+        await answered;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(outcome).toBeNull();
       await flush();
       expect(dialogs()).toHaveLength(0);
       expect(loadingTimerState().timer).toBe('none');
