@@ -34,12 +34,28 @@ const PUPIL = '20231001';
 /** Errors the page did not catch: uncaught exceptions and unhandled rejections. */
 const uncaught = new WeakMap<Page, string[]>();
 
-async function signedIn(viewport: ViewportName): Promise<Page> {
-  const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken('13800138000', PUPIL) });
-  const page = await ctx.newPage();
+const REJECTED = 'unhandled rejection: ';
+
+/** Puts every promise rejection nobody handled on the console, where the test collects it. */
+function reportRejections(prefix: string): void {
+  window.addEventListener('unhandledrejection', (e) => console.error(`${prefix}${String(e.reason)}`));
+}
+
+/** Collects the page's uncaught exceptions and the rejections `reportRejections` reports. */
+function collectUncaught(page: Page): void {
   const errors: string[] = [];
   uncaught.set(page, errors);
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.text().startsWith(REJECTED)) errors.push(m.text());
+  });
+}
+
+async function signedIn(viewport: ViewportName): Promise<Page> {
+  const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken('13800138000', PUPIL) });
+  const page = await ctx.newPage();
+  await page.addInitScript(reportRejections, REJECTED);
+  collectUncaught(page);
   return page;
 }
 
@@ -582,11 +598,10 @@ interface Send {
 const toast = (page: Page) => page.getByTestId('toast');
 const toastSays = (page: Page, text: string) => expect.poll(() => toast(page).innerText(), { timeout: 10_000 }).toBe(text);
 
-/** A fresh signed-in context at the viewport, its page watched for uncaught errors. */
+/** A page an opener of the suite opened, watched for uncaught errors from now on. */
 async function watched(page: Page): Promise<Page> {
-  const errors: string[] = [];
-  uncaught.set(page, errors);
-  page.on('pageerror', (e) => errors.push(e.message));
+  await page.evaluate(reportRejections, REJECTED);
+  collectUncaught(page);
   return page;
 }
 
