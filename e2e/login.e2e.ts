@@ -144,8 +144,9 @@ describe.each(viewportNames)('sign-in at the %s viewport', (viewport) => {
 
   test.each([
     ['the limit on codes', { errno: 402, error: '今日验证码次数已达上限' }, '获取验证码次数已达上限'],
-    ['a web page instead of the answer', { malformed: '<html><body>502 Bad Gateway</body></html>' }, '验证码发送失败，请重新发送'],
-    ['an answer with "errno" as a text', { malformed: { errno: '0', error: '', data: null } }, '验证码发送失败，请重新发送'],
+    // An answer that is no envelope is no answer.
+    ['a web page instead of the answer', { malformed: '<html><body>502 Bad Gateway</body></html>' }, '验证码发送失败，请检查网络'],
+    ['an answer with "errno" as a text', { malformed: { errno: '0', error: '', data: null } }, '验证码发送失败，请检查网络'],
   ])('%s ends the count-down and says so', async (_name, fault, expected) => {
     const page = await openSignIn(viewport);
     await page.getByTestId('login-phone').fill(PHONE);

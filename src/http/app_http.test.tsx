@@ -2,13 +2,14 @@ import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { cancelTimer, Http, httpClient } from 'http_package';
+import { cancelTimer, Http, httpClient, loadingTimerState } from 'http_package';
 import { fakeServer, type Answer } from 'http_package/src/test_server';
 import { KVRouter } from '@/utils/router';
 import { BuildConfig } from '@/http/build_config';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { AppHttp, addSignOutListener, appRequestPost, httpInit } from './app_http';
 import { trafficLog } from './http_recorder';
+import { updateStudentAvatar } from '@/page/me/http/http_me';
 
 async function serve(answer: (c: InternalAxiosRequestConfig) => Answer = () => ({})) {
   await httpInit();
@@ -62,12 +63,57 @@ describe('AppHttp entries', () => {
     await flush();
     expect(dialogs()).toHaveLength(0);
   });
+});
 
-  test('a malformed 200 answer raises the type error to the caller', async () => {
-    await serve(() => ({ body: { errno: '0', data: {} } }));
-    await expect(AppHttp.post(null, '/backend/a', {})).rejects.toBeInstanceOf(TypeError);
-    await expect(AppHttp.get(null, '/backend/a', {})).rejects.toBeInstanceOf(TypeError);
-  });
+// HTTP 200 answers that are not a readable envelope, as a proxy, a broken server or a cut connection give them.
+const unreadable: [string, Answer][] = [
+  ['a proxy page as HTML', { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' }],
+  ['a proxy page as a JSON text', { body: JSON.stringify('<html><body>502 Bad Gateway</body></html>') }],
+  ['an array', { body: [{ errno: 200, data: null }] }],
+  ['a number', { body: 3 }],
+  ['JSON null', { body: 'null' }],
+  ['an empty body', { body: '' }],
+  ['a cut-off body', { body: '{"errno":200,"error":"","da' }],
+  ['"errno" as a text', { body: { errno: '200', error: '', data: { token: 'T-bad' } } }],
+  ['"errno" as a fraction', { body: { errno: 0.5, data: null } }],
+  ['"error" as a number', { body: { errno: 200, error: 7, data: null } }],
+];
+
+// Every entry a caller reaches the server through, each with the loading dialog where it can have one.
+const entries: [string, () => Promise<unknown>][] = [
+  ['AppHttp.get', () => AppHttp.get({}, '/backend/a', {}, { showDialog: true })],
+  ['AppHttp.post', () => AppHttp.post({}, '/backend/a', {}, { showDialog: true })],
+  ['appRequestPost with a multipart form', () => appRequestPost({}, '/backend/up', new FormData(), true)],
+  ['AppHttp.login', () => AppHttp.login({}, '/ucenter/login', { phone: '1' })],
+  ['updateStudentAvatar', () => updateStudentAvatar({}, '7', new Blob(['x'], { type: 'image/png' }))],
+];
+
+describe('an unreadable answer is no answer', () => {
+  test.each(unreadable.flatMap(([body, answer]) => entries.map(([entry, call]) => [body, entry, answer, call] as const)))(
+    '%s through %s: none, the loading dialog closed, no token kept',
+    async (_body, _entry, answer, call) => {
+      await serve(() => ({ ...answer, delayMs: 1000 }));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      let outcome: unknown = 'pending';
+      try {
+        const answered = call().then((r) => (outcome = r));
+        await act(() => vi.advanceTimersByTimeAsync(400));
+        // Still waiting: the dialog is up, so the check below sees it close.
+        expect(dialogs()).toHaveLength(1);
+        await act(() => vi.advanceTimersByTimeAsync(700));
+        await answered;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(outcome).toBeNull();
+      await flush();
+      expect(dialogs()).toHaveLength(0);
+      expect(loadingTimerState().timer).toBe('none');
+      expect(Http.authorization).toBe('');
+      expect(await prefs.getString(PrefKeys.token)).toBeNull();
+    },
+  );
 });
 
 describe('forced re-login', () => {
@@ -192,11 +238,6 @@ describe('AppHttp.login', () => {
     expect(await prefs.getString(PrefKeys.token)).toBeNull();
     expect(Http.authorization).toBe('');
     if (body.data === null) expect(log).toHaveBeenCalledTimes(1);
-  });
-
-  test('a malformed 200 answer raises the type error', async () => {
-    await serve(() => ({ body: { errno: '0' } }));
-    await expect(AppHttp.login(null, '/ucenter/login', {})).rejects.toBeInstanceOf(TypeError);
   });
 });
 

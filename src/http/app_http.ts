@@ -1,16 +1,17 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 import { createElement } from 'react';
 import { showAlertDialog } from 'common_widget';
 import { Kvnativelog } from 'kvnativelog';
 import { isJsonMap } from '@/entity/json';
 import {
-  BaseResp,
   createHttpClient,
+  envelopeOf,
   Http,
   isContextMounted,
   requestPost,
   setHttpClient,
   REQUEST_ID,
+  type BaseResp,
   type BuildContext,
   type RequestBody,
   type RequestParams,
@@ -99,17 +100,18 @@ export class AppHttp {
    * any HTTP 200 answer is stored before the envelope comes back.
    */
   static async login(context: BuildContext, path: string, data: Record<string, unknown>): Promise<BaseResp | null> {
-    let body: unknown;
+    let r: AxiosResponse;
     try {
-      const r = await requestPost(context, path, data, true);
-      if (r.status !== 200) return null;
-      body = r.data;
+      r = await requestPost(context, path, data, true);
     } catch {
       return null;
     }
+    // An unreadable answer is no answer: nothing of it is stored.
+    const envelope = envelopeOf(r);
+    if (!envelope) return null;
     let token: unknown = null;
     try {
-      token = readToken(body);
+      token = readToken(r.data);
     } catch (e) {
       console.log(`login: no token in the answer (${(e as Error).message})`);
     }
@@ -117,8 +119,7 @@ export class AppHttp {
       await Http.updateToken(token);
       await AppHttp.updateLocalToken(token);
     }
-    if (body === undefined || body === null || body === '') return null;
-    return BaseResp.fromJson(body);
+    return envelope;
   }
 
   static async updateLocalToken(token: string): Promise<boolean> {

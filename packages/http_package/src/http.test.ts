@@ -163,10 +163,19 @@ describe('Http over the shared client', () => {
     await expect(Http.get(null, '/e', {}, false)).rejects.toBeInstanceOf(AxiosError);
   });
 
-  test('a 200 body that is not an envelope raises a type error, not a transport error', async () => {
-    install((c) => (c.url?.endsWith('/text') ? { body: 'hello', contentType: 'text/plain' } : { body: { errno: '0', data: {} } }));
-    await expect(Http.post(null, '/bad', {}, false)).rejects.toBeInstanceOf(TypeError);
-    await expect(Http.get(null, '/text', {}, false)).rejects.toBeInstanceOf(TypeError);
+  test.each([
+    ['a text', { body: 'hello', contentType: 'text/plain' }],
+    ['"errno" as a text', { body: { errno: '0', data: {} } }],
+    ['an array', { body: [1] }],
+  ] as const)('a 200 body that is %s is no envelope, not a raise', async (_t, answer) => {
+    install(() => answer);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await Http.post(null, '/bad', {}, false)).toBeNull();
+    expect(await Http.get(null, '/bad', {}, false)).toBeNull();
+    expect(log.mock.calls.map(([l]) => String(l))).toEqual([
+      expect.stringContaining('unreadable answer'),
+      expect.stringContaining('unreadable answer'),
+    ]);
   });
 
   test('a body marked JSON that does not parse is the transport error', async () => {

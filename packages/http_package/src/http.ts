@@ -217,15 +217,28 @@ function blobToBase64(blob: Blob): Promise<string> {
   });
 }
 
+/**
+ * The envelope of an answer, the one place answers are read: only HTTP 200 with a readable envelope
+ * gives one. A body that is not the envelope (a proxy's HTML page, an array, "errno" as a text) is
+ * the same as no answer, so every caller takes its no-answer path for it.
+ */
+export function envelopeOf(r: AxiosResponse): BaseResp | null {
+  if (r.status !== 200) return null;
+  try {
+    return BaseResp.fromJson(r.data);
+  } catch (e) {
+    console.log(`unreadable answer: ${r.config?.url ?? ''} ${(e as Error).message}`);
+    return null;
+  }
+}
+
 export const Http = {
   async get(context: BuildContext, path: string, params: RequestParams, showDialog: boolean): Promise<BaseResp | null> {
-    const r = await requestGet(context, path, params, showDialog);
-    return r.status === 200 ? BaseResp.fromJson(r.data) : null;
+    return envelopeOf(await requestGet(context, path, params, showDialog));
   },
 
   async post(context: BuildContext, path: string, data: RequestBody, showDialog: boolean): Promise<BaseResp | null> {
-    const r = await requestPost(context, path, data, showDialog);
-    return r.status === 200 ? BaseResp.fromJson(r.data) : null;
+    return envelopeOf(await requestPost(context, path, data, showDialog));
   },
 
   /**

@@ -267,7 +267,7 @@ describe('sending a code', () => {
     [CodeType.login, { errno: 500, error: '手机号未注册' }, 'timer.cancel(60)', '手机号未注册'],
     [CodeType.forgetPwd, { errno: 500, error: '' }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
     [CodeType.login, { errno: 7 }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
-    // An answer that is no envelope raises in the request layer: a failed send all the same.
+    // A request that raises: a failed send all the same.
     [CodeType.login, { errno: '0', data: null }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
     [CodeType.updatePwd, { errno: 0, error: 404 }, 'timer.cancel(60)', '验证码发送失败，请重新发送'],
   ])('%s answered %j: %s, then tip "%s"', async (codeType, answer, timerLog, tip) => {

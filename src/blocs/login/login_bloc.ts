@@ -140,7 +140,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       resp = await this._sendPhoneMsgCode(event);
     } catch (e) {
-      // An answer that is no envelope (a web page, "errno" as a text) sent nothing either.
+      // A request that raises sent nothing either (an unreadable answer already comes back as none).
       console.log(`send code: unreadable answer: ${String(e)}`);
       resp = 'unreadable';
     }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BaseResp, requestPost, type BuildContext } from 'http_package';
+import { envelopeOf, requestPost, type BaseResp, type BuildContext } from 'http_package';
 import { AppHttp, appRequestPost } from '@/http/app_http';
 import { answerOf, answered } from '@/http/http_main';
 
@@ -95,10 +95,7 @@ export function updateStudentInfo(
   );
 }
 
-/**
- * Straight to the HTTP package: no forced re-login here, every request failure gives none. Only a
- * malformed HTTP 200 answer raises.
- */
+/** Straight to the HTTP package: no forced re-login here, every request failure gives none. */
 export async function updateStudentAvatar(context: BuildContext, relationId: string | null | undefined, file: ImageFile): Resp {
   const b = bytes(file);
   const blob = b instanceof Promise ? await b : b;
@@ -119,5 +116,5 @@ export async function updateStudentAvatar(context: BuildContext, relationId: str
     console.log(`updateStudentAvatar failed: ${String(e)}`);
     return null;
   }
-  return answered(path, r.status === 200 ? BaseResp.fromJson(r.data) : null);
+  return answered(path, envelopeOf(r));
 }
