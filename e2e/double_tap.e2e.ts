@@ -64,7 +64,8 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
   test('"我的证书" twice opens the certificates alone, not a picture of them', async () => {
     const page = await meTab(viewport);
     const under = await routeNames(page);
-    await doubleTap(page, page.getByText('我的证书', { exact: true }));
+    // The second tap comes as the page has almost arrived, where a certificate is drawn.
+    await doubleTap(page, page.getByText('我的证书', { exact: true }), 250);
     await page.getByTestId('my-certificate-page').waitFor();
     await settlesOn(page, [...under, 'page']);
     await page.context().close();
@@ -74,9 +75,14 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
     const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken() });
     await startedUp(page);
     const under = await routeNames(page);
-    const card = page.locator(`[data-testid="course-item"][data-course-id="${PAPER_COURSE}"]`).first();
-    await card.waitFor();
-    await doubleTap(page, card);
+    const cards = page.locator('[data-testid="course-item"]');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    // The lowest card on screen: where its course's lesson list comes once the course has arrived.
+    const { height } = page.viewportSize()!;
+    const boxes = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    const lowest = boxes.reduce((best, bottom, i) => (bottom <= height && bottom > boxes[best]! ? i : best), 0);
+    // The second tap comes as the page has almost arrived.
+    await doubleTap(page, cards.nth(lowest), 250);
     await page.getByTestId('course-details-page').waitFor();
     await expect.poll(() => page.getByTestId('lesson-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await settlesOn(page, [...under, 'page']);

@@ -328,7 +328,12 @@ describe('plug-in pages', () => {
     const page = document.createElement('div');
     let reject!: (e: unknown) => void;
     const closed = new Promise<void>((_r, j) => (reject = j));
-    act(() => void window.dispatchEvent(new CustomEvent(PLUGIN_PAGE_EVENT, { cancelable: true, detail: { page, close: () => undefined, closed } })));
+    act(
+      () =>
+        void window.dispatchEvent(
+          new CustomEvent(PLUGIN_PAGE_EVENT, { cancelable: true, detail: { page, close: () => undefined, closed } }),
+        ),
+    );
     expect(names()).toEqual(['/a', 'b', 'plugin-page']);
     await act(async () => {
       reject(new Error('closed badly'));
