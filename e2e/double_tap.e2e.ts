@@ -90,6 +90,28 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test('the questionnaire\'s "是" twice submits once, and the lesson under it takes no tap', async () => {
+    const page = await openLesson(app, viewport, 901, 90104);
+    const under = await routeNames(page);
+    await taskCard(page, 11).click();
+    const review = page.getByTestId('lesson-review-page');
+    await review.getByTestId('review-content').waitFor();
+    await page.locator('[data-testid="review-face"][data-value="2"]').click();
+    const option = (id: number, text: string) =>
+      page.locator(`[data-testid="review-question"][data-question-id="${id}"]`).getByTestId('review-option').filter({ hasText: text });
+    await option(21, '能背下来了').click();
+    await option(22, '看动画').click();
+    await page.getByTestId('review-text').fill('很好');
+    await page.getByTestId('review-submit').click();
+    const yes = page.getByRole('dialog', { name: '提示' }).getByText('是', { exact: true });
+    await doubleTap(page, yes);
+    await expect.poll(() => review.count()).toBe(0);
+    await settlesOn(page, under);
+    expect(app.requests('/education/api/evaluate/index/evaluate')).toHaveLength(1);
+    expect(await page.getByText('该课结束才可查看').count()).toBe(0);
+    await page.context().close();
+  });
+
   test('"练一练" twice with a slow answer opens one paper', async () => {
     const page = await openLesson(app, viewport, PAPER_COURSE, PAPER_LESSON);
     const under = await routeNames(page);
