@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { createMockServer, type MockServer } from '../../mock-server/src/server';
@@ -138,4 +139,14 @@ export function routeNames(page: Page): Promise<string[]> {
       return ['page', 'dialog', 'sheet'].find((k) => el.classList.contains(`kv-route-${k}`)) ?? '';
     }),
   );
+}
+
+/**
+ * Waits until the navigator takes taps and touches again: no page is arriving or leaving and nothing has
+ * closed a moment ago (raw touches do not wait by themselves as a locator's click does).
+ */
+export async function takesTouches(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.kv-tap-guard').evaluateAll((els) => els.every((e) => getComputedStyle(e).visibility === 'hidden')))
+    .toBe(true);
 }
