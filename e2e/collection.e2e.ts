@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import dayjs from 'dayjs';
 import type { Locator, Page } from 'playwright-core';
-import { startedUp, stored, takesTouches, TestApp, viewportNames, type ViewportName } from './support/app';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { analysisInView, handIn, openAnalysisFromReport, openPaper, setPaper } from './support/questions';
 import { collectionOf } from '../mock-server/src/routes/collection';
@@ -213,7 +213,6 @@ describe.each(viewportNames)('collected questions at the %s viewport', (viewport
   test('deleting the only card shows the empty view; pulling down reloads', async () => {
     const page = await openList(viewport, app.issueToken('13800138000', '20231002'));
     await expect.poll(() => shownIds(page)).toEqual([601]);
-    await takesTouches(page);
     const scroller = listPage(page).getByTestId('collection-scroll');
     const box = (await scroller.boundingBox())!;
     const x = box.x + box.width / 2;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startedUp, stored, takesTouches, TestApp, viewportNames, type ViewportName } from './support/app';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 
 // The me area's own pages as a pupil reaches them from the tab "我的": the certificates and their gallery,
@@ -74,7 +74,6 @@ describe.each(viewportNames)('me pages (%s)', (viewport) => {
     await gallery.click();
     await expect.poll(() => gallery.count()).toBe(0);
 
-    await takesTouches(page);
     const box = (await images.first().boundingBox())!;
     await swipeLeft(page, box);
     await expect.poll(current).toEqual(['false', 'true', 'false']);

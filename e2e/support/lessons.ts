@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startedUp, stored, takesTouches, type TestApp, type ViewportName } from './app';
+import { startedUp, stored, type TestApp, type ViewportName } from './app';
 import { steps, touchGesture } from './input';
 
 /**
@@ -56,7 +56,6 @@ export async function openCompositionGallery(app: TestApp, viewport: ViewportNam
   await taskCard(page, task).click();
   const images = page.getByTestId('text-score-page').getByTestId('text-score-page-image');
   await expect.poll(() => images.count(), { timeout: 10_000 }).toBeGreaterThan(index);
-  await takesTouches(page);
   const dots = page.locator('[data-testid="text-score-dots"] span');
   const current = () => dots.evaluateAll((els) => els.findIndex((e) => (e as HTMLElement).dataset.current === 'true'));
   for (let i = 0; i < index; i++) {

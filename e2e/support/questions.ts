@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import type { TestApp, ViewportName } from './app';
+import { takesTouches, type TestApp, type ViewportName } from './app';
 import { questionsAt } from '../../mock-server/src/questions';
 import { openLesson, taskCard } from './lessons';
 
@@ -42,6 +42,7 @@ export async function touchDrag(
   cdp?: CDPSession,
   slot: Locator = page.getByTestId('match-slot'),
 ): Promise<void> {
+  await takesTouches(page);
   const session = cdp ?? (await page.context().newCDPSession(page));
   const a = await centre(from);
   const b = await centre(slot);
