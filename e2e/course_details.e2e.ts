@@ -311,11 +311,10 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     });
     expect(wechat!.options['webpageUrl']).toContain('/report.html?uid=');
 
-    // The course closes under the open web view: its shares are no longer answered.
+    // Back closes the web view, not the course under it.
     await page.goBack();
-    await expect.poll(() => details(page).count()).toBe(0);
-    await frame.locator('[data-share="share_qq"]').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('native-web-view').count()).toBe(0);
+    expect(await details(page).count()).toBe(1);
     expect(await shares(page)).toHaveLength(1);
     await page.context().close();
   });

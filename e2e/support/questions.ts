@@ -175,6 +175,8 @@ export async function openPaper(
   await taskCard(page, PRACTICE_TASK).click();
   await expect.poll(async () => (await paperPage(page).boundingBox())?.x, { timeout: 10_000 }).toBe(0);
   await expect.poll(() => shownPaperPage(page)).toBe('1');
+  // Arrived and taking touches: a test may drag at once.
+  await takesTouches(page);
   if (opts.index) await goToQuestion(page, opts.index);
   return page;
 }

@@ -359,11 +359,18 @@ export interface PluginPageDetail {
 
 export const PLUGIN_PAGE_EVENT = 'pluginpage';
 
-function PluginPageSlot({ page }: { page: HTMLElement }): ReactNode {
+function PluginPageSlot({ detail }: { detail: PluginPageDetail }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    ref.current?.append(page);
-  }, [page]);
+    let open = true;
+    const done = () => void (open = false);
+    void detail.closed.then(done, done);
+    ref.current?.append(detail.page);
+    // Removed with the routes under it (a sign-out): the page still closes its own way.
+    return () => {
+      if (open) detail.close();
+    };
+  }, [detail]);
   return <div ref={ref} className="kv-plugin-page" />;
 }
 
@@ -374,7 +381,7 @@ function usePluginPages(): void {
       const detail = (e as CustomEvent<PluginPageDetail | null>).detail;
       if (!detail || !(detail.page instanceof HTMLElement)) return;
       e.preventDefault();
-      const route = KVRouter.open(<PluginPageSlot page={detail.page} />, { name: 'plugin-page', animate: false });
+      const route = KVRouter.open(<PluginPageSlot detail={detail} />, { name: 'plugin-page', animate: false });
       route.backHandlers.push(() => {
         detail.close();
         return false;

@@ -381,3 +381,25 @@ describe('floating views', () => {
     expect(navigator.style.getPropertyValue('--kv-floating-space')).toBe('40px');
   });
 });
+
+describe('plug-in pages removed with the routes under them', () => {
+  test('a sign-out that replaces the whole stack closes the plug-in page its own way', async () => {
+    push('b');
+    settle();
+    const shown = showPluginPage();
+    act(() => void KVRouter.pushAndRemoveUntil(<Page label="login" />, () => false, { name: 'login' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shown.close).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['login']);
+  });
+
+  test('a page that closed itself is not closed again when its route goes', async () => {
+    const shown = showPluginPage();
+    await act(async () => {
+      shown.closeIt();
+      await vi.advanceTimersByTimeAsync(SLIDE_MS + 10);
+    });
+    expect(names()).toEqual(['/a']);
+    expect(shown.close).not.toHaveBeenCalled();
+  });
+});
