@@ -283,7 +283,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     await page.context().close();
   });
 
-  test('the study report opens with its address; a share the page posts gets the report, and none is answered once the course closes', async () => {
+  test('the study report opens with its address; a share the page posts gets the report; back closes the web view and keeps the course', async () => {
     const c = seedCourse(912);
     const page = await openCourse(viewport, 912, { shareClients: true });
     await page.getByTestId('report-strip').click();
