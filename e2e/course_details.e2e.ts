@@ -286,7 +286,7 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     await page.context().close();
   });
 
-  test('the study report opens with its address; a share the page posts gets the report, and none is answered once the course closes', async () => {
+  test('the study report opens with its address; a share the page posts gets the report; back closes the web view and keeps the course', async () => {
     const c = seedCourse(912);
     const page = await openCourse(viewport, 912, { shareClients: true });
     await page.getByTestId('report-strip').click();
@@ -314,11 +314,10 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     });
     expect(wechat!.options['webpageUrl']).toContain('/report.html?uid=');
 
-    // The course closes under the open web view: its shares are no longer answered.
+    // Back closes the web view, not the course under it.
     await page.goBack();
-    await expect.poll(() => details(page).count()).toBe(0);
-    await frame.locator('[data-share="share_qq"]').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('native-web-view').count()).toBe(0);
+    expect(await details(page).count()).toBe(1);
     expect(await shares(page)).toHaveLength(1);
     await page.context().close();
   });

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describeSizeFree, startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { describeSizeFree, startedUp, stored, takesTouches, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { openCompositionGallery, openLesson, setCompositionPages, taskCard, GRADED_COMPOSITION } from './support/lessons';
 import { noisePng } from './support/png';
@@ -397,6 +397,7 @@ describe.each(viewportNames)('photo picker and galleries at the %s viewport', (v
 
     // A tap closes the gallery.
     await expect.poll(() => page.getByTestId('image-save-sheet').count()).toBe(0);
+    await takesTouches(page);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect.poll(() => page.getByTestId('picture-gallery').count()).toBe(0);
     expect(await page.getByTestId('text-score-page').isVisible()).toBe(true);

@@ -1,4 +1,4 @@
-import { describe, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { createMockServer, type MockServer } from '../../mock-server/src/server';
@@ -161,4 +161,14 @@ export function routeNames(page: Page): Promise<string[]> {
 /** How many routes the navigator holds, as `routeNames` lists them. */
 export async function routeCount(page: Page): Promise<number> {
   return (await routeNames(page)).length;
+}
+
+/**
+ * Waits until the navigator takes taps and touches again: no page is arriving or leaving and nothing has
+ * closed a moment ago (raw touches do not wait by themselves as a locator's click does).
+ */
+export async function takesTouches(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.kv-tap-guard').evaluateAll((els) => els.every((e) => getComputedStyle(e).visibility === 'hidden')))
+    .toBe(true);
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { takesTouches } from './app';
 
 /** Types as a phone keyboard with word suggestions does: the word is composed, then committed. */
 export async function compose(page: Page, word: string): Promise<void> {
@@ -14,9 +15,10 @@ export type Point = { x: number; y: number };
 /**
  * Fingers through the given frames: the first touches down, the last lifts; each frame lists every finger.
  * The first move follows the touch at once, as a finger's does: the kit's pagers take a finger that rests
- * before it moves for one that wants the page to scroll.
+ * before it moves for one that wants the page to scroll. It starts once the navigator takes touches.
  */
 export async function touchGesture(page: Page, frames: Point[][]): Promise<void> {
+  await takesTouches(page);
   const cdp = await page.context().newCDPSession(page);
   const points = (frame: Point[]) => frame.map((p, id) => ({ ...p, id: id + 1 }));
   const down = cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(frames[0]) });

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import type { TestApp, ViewportName } from './app';
+import { takesTouches, type TestApp, type ViewportName } from './app';
 import { questionsAt } from '../../mock-server/src/questions';
 import { openLesson, taskCard } from './lessons';
 import { restedBox } from './rest';
@@ -43,6 +43,7 @@ export async function touchDrag(
   cdp?: CDPSession,
   slot: Locator = page.getByTestId('match-slot'),
 ): Promise<void> {
+  await takesTouches(page);
   const session = cdp ?? (await page.context().newCDPSession(page));
   const a = await centre(from);
   const b = await centre(slot);
@@ -175,6 +176,8 @@ export async function openPaper(
   await taskCard(page, PRACTICE_TASK).click();
   await expect.poll(async () => (await paperPage(page).boundingBox())?.x, { timeout: 10_000 }).toBe(0);
   await expect.poll(() => shownPaperPage(page)).toBe('1');
+  // Arrived and taking touches: a test may drag at once.
+  await takesTouches(page);
   if (opts.index) await goToQuestion(page, opts.index);
   return page;
 }

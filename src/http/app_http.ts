@@ -62,13 +62,28 @@ export function addSignOutListener(fn: SignOutListener): () => void {
 }
 
 export function notifySignOut(): void {
-  for (const fn of [...signOutListeners]) {
+  notify(signOutListeners);
+  notify(pupilLeftListeners);
+}
+
+function notify(listeners: Set<SignOutListener>): void {
+  for (const fn of [...listeners]) {
     try {
       fn();
     } catch (e) {
       console.log(`sign-out listener failed: ${String(e)}`);
     }
   }
+}
+
+const pupilLeftListeners = new Set<SignOutListener>();
+
+/** Called whenever the signed-in pupil leaves: a sign-out, a forced re-login, a switch to another pupil. */
+export function addPupilLeftListener(fn: SignOutListener): () => void {
+  pupilLeftListeners.add(fn);
+  return () => {
+    pupilLeftListeners.delete(fn);
+  };
 }
 
 export class AppHttp {
@@ -116,6 +131,8 @@ export class AppHttp {
       console.log(`login: no token in the answer (${(e as Error).message})`);
     }
     if (typeof token === 'string' && token !== '') {
+      // A new token over a signed-in one is another pupil (a switch).
+      if (Http.authorization !== '' && Http.authorization !== token) notify(pupilLeftListeners);
       await Http.updateToken(token);
       await AppHttp.updateLocalToken(token);
     }

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Store, useStore } from './store';
 
-// The app-wide overlay: keyed entries drawn above every page and dialog.
+// The app-wide overlay: keyed entries drawn above every page and dialog; floating entries (the audio
+// card) are drawn by the navigator above pages but under sheets and dialogs.
 export type OverlayBuilder = (visible: boolean) => ReactNode;
 
 interface Entry {
@@ -9,6 +10,8 @@ interface Entry {
   key: string;
   builder: OverlayBuilder;
   leaving: boolean;
+  /** Floating entries: the height they take at the bottom of the screen, which pages leave free. */
+  floatingSpace?: number;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -22,6 +25,8 @@ export interface InsertOptions {
   duration?: number;
   /** Fade out before removal (toasts). */
   animated?: boolean;
+  /** A floating view standing this high above the bottom edge: under sheets and dialogs, and pages end above it. */
+  floatingSpace?: number;
 }
 
 function drop(entry: Entry, animated: boolean): void {
@@ -41,7 +46,7 @@ export const overlay = {
     if (hostMounted === 0) return false;
     const old = entries.get().find((e) => e.key === key && !e.leaving);
     if (old) drop(old, false);
-    const entry: Entry = { id: nextId++, key, builder, leaving: false };
+    const entry: Entry = { id: nextId++, key, builder, leaving: false, floatingSpace: opts.floatingSpace };
     if (opts.duration !== undefined) {
       entry.timer = setTimeout(() => drop(entry, opts.animated ?? false), opts.duration);
     }
@@ -70,8 +75,28 @@ function EntryView({ entry }: { entry: Entry }): ReactNode {
   return <div data-overlay-key={entry.key}>{entry.builder(shown && !entry.leaving)}</div>;
 }
 
-export function OverlayHost({ children }: { children: ReactNode }): ReactNode {
+const isFloating = (e: Entry) => e.floatingSpace !== undefined;
+
+/** The bottom space the shown floating entries take (0 when there is none). */
+export function useFloatingSpace(): number {
   const list = useStore(entries);
+  return list.reduce((m, e) => (isFloating(e) && !e.leaving ? Math.max(m, e.floatingSpace ?? 0) : m), 0);
+}
+
+/** The floating entries; the navigator draws them between its pages and its dialogs. */
+export function FloatingOverlay({ className }: { className: string }): ReactNode {
+  const list = useStore(entries).filter(isFloating);
+  return (
+    <div className={className}>
+      {list.map((e) => (
+        <EntryView key={e.id} entry={e} />
+      ))}
+    </div>
+  );
+}
+
+export function OverlayHost({ children }: { children: ReactNode }): ReactNode {
+  const list = useStore(entries).filter((e) => !isFloating(e));
   // Mounted synchronously so that start-up code can show toasts at once.
   if (hostMounted === 0) hostMounted = 1;
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Store, useStore } from '@/infra/store';
+import { FloatingOverlay, useFloatingSpace } from '@/infra/overlay';
 import { appColors } from '@/theme/app_themes';
 import { ErrorView } from '@/infra/error_view';
 import './router.css';
@@ -28,6 +29,8 @@ export interface AppRoute {
   /** Whether the route slides in (false for the first route and for replacements at start). */
   animateIn: boolean;
   leaving: boolean;
+  /** Until when (ms since the epoch) a page pushed with its slide is still arriving. */
+  arrivingUntil: number;
   resolve: (result: unknown) => void;
   result: Promise<unknown>;
 }
@@ -44,9 +47,26 @@ export interface RouteOptions {
 }
 
 const TRANSITION_MS = 300;
+/** After a route has closed (or a page has slid in or out), the screen takes no tap for this long. */
+export const TAP_GUARD_MS = 250;
 let nextId = 1;
 
 const stack = new Store<AppRoute[]>([]);
+/**
+ * The navigator takes no tap while this hold lasts: a route is arriving or leaving, or has just closed. The
+ * guard that catches the taps hides itself when its animation ends (no timer to clear); a new hold draws a new one.
+ */
+const inputHold = new Store<{ key: number; ms: number } | null>(null);
+let heldUntil = 0;
+
+/** Takes no tap for the next `ms` milliseconds (an earlier, longer hold is kept). */
+function holdInput(ms: number): void {
+  const now = Date.now();
+  if (heldUntil - now >= ms) return;
+  heldUntil = now + ms;
+  inputHold.set({ key: (inputHold.get()?.key ?? 0) + 1, ms });
+}
+
 let navigatorMounted = false;
 const namedRoutes = new Map<string, PageBuilder>();
 
@@ -64,6 +84,7 @@ function makeRoute(builder: PageBuilder | ReactNode, opts: RouteOptions = {}): A
     backHandlers: [],
     animateIn: opts.animate ?? true,
     leaving: false,
+    arrivingUntil: 0,
     resolve,
     result,
   };
@@ -77,10 +98,25 @@ function commit(routes: AppRoute[]): void {
   stack.set(routes);
 }
 
+/** A page that slides in takes no tap until it has arrived, nor for the moment after. */
+function arrive(route: AppRoute): void {
+  if (route.kind !== 'page' || !route.animateIn) return;
+  route.arrivingUntil = Date.now() + TRANSITION_MS;
+  holdInput(TRANSITION_MS + TAP_GUARD_MS);
+}
+
+/** The function component a route shows, when it shows one. */
+function pageType(route: AppRoute): unknown {
+  return isValidElement(route.element) && typeof route.element.type !== 'string' ? route.element.type : undefined;
+}
+
 /** Takes a route off the stack; pages slide out first, dialogs vanish at once. */
 function retire(route: AppRoute, result: unknown, animate: boolean): void {
   route.resolve(result);
-  if (animate && route.kind === 'page') {
+  const slides = animate && route.kind === 'page';
+  // The closing route and the page it uncovers take no tap meanwhile (a double tap's second tap).
+  holdInput((slides ? TRANSITION_MS : 0) + TAP_GUARD_MS);
+  if (slides) {
     route.leaving = true;
     commit([...stack.get()]);
     setTimeout(() => commit(stack.get().filter((r) => r !== route)), TRANSITION_MS);
@@ -111,15 +147,23 @@ export const KVRouter = {
     return r[r.length - 1];
   },
 
+  /**
+   * Opens a page; a second push of the same page while the first is still arriving (an opener tapped twice)
+   * is ignored and completes at once without a result.
+   */
   push<T = unknown>(page: PageBuilder | ReactNode, opts?: RouteOptions): Promise<T | undefined> {
-    return KVRouter.open(page, opts).result as Promise<T | undefined>;
+    const route = makeRoute(page, opts);
+    const top = KVRouter.top;
+    const type = pageType(route);
+    if (route.kind === 'page' && top && top.arrivingUntil > Date.now() && type !== undefined && pageType(top) === type) {
+      return Promise.resolve(undefined);
+    }
+    return place(route).result as Promise<T | undefined>;
   },
 
   /** Pushes and hands back the route itself (dialogs close it by its handle). */
   open(page: PageBuilder | ReactNode, opts?: RouteOptions): AppRoute {
-    const route = makeRoute(page, opts);
-    commit([...stack.get(), route]);
-    return route;
+    return place(makeRoute(page, opts));
   },
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -132,6 +176,7 @@ export const KVRouter = {
     const route = makeRoute(page, opts);
     const routes = liveRoutes();
     const current = routes[routes.length - 1];
+    arrive(route);
     commit([...stack.get(), route]);
     if (current) retire(current, undefined, false);
     return route.result as Promise<T | undefined>;
@@ -150,6 +195,7 @@ export const KVRouter = {
     }
     kept.reverse();
     for (const r of removed) r.resolve(undefined);
+    arrive(route);
     commit([...kept, route]);
     return route.result as Promise<T | undefined>;
   },
@@ -193,9 +239,17 @@ export const KVRouter = {
 
   /** Test helper: empties the stack. */
   resetForTest(): void {
+    heldUntil = 0;
+    inputHold.set(null);
     commit([]);
   },
 };
+
+function place(route: AppRoute): AppRoute {
+  arrive(route);
+  commit([...stack.get(), route]);
+  return route;
+}
 
 /**
  * For `pushAndRemoveUntil`: removes the `count` routes right below the new one and keeps all others. It
@@ -272,10 +326,15 @@ export function Navigator({ initialRoute }: { initialRoute: string }): ReactNode
   }, []);
   useBackKey();
   useBackSwipe();
+  usePluginPages();
+  const hold = useStore(inputHold);
+  const floatingSpace = useFloatingSpace();
   const live = routes.filter((r) => !r.leaving);
   const topPage = [...live].reverse().find((r) => r.kind === 'page');
+  // Pages end above the floating views at the bottom, so that none of their controls lies under one.
+  const style = { '--kv-floating-space': `${floatingSpace}px` } as CSSProperties;
   return (
-    <div className="kv-navigator">
+    <div className="kv-navigator" style={style}>
       {routes.map((r) => (
         <RouteView
           key={r.id}
@@ -283,8 +342,56 @@ export function Navigator({ initialRoute }: { initialRoute: string }): ReactNode
           covered={r.kind === 'page' && !r.leaving && r !== topPage && live.indexOf(r) < live.indexOf(topPage as AppRoute)}
         />
       ))}
+      <FloatingOverlay className="kv-floating" />
+      {hold ? <div key={hold.key} className="kv-tap-guard" style={{ animationDuration: `${hold.ms}ms` }} /> : null}
     </div>
   );
+}
+
+/** What a plug-in page hands the app when it shows itself (the "pluginpage" window event, cancelable). */
+export interface PluginPageDetail {
+  readonly page: HTMLElement;
+  /** The page's own closing, as its close or back button does it. */
+  readonly close: () => void;
+  /** Settles once the page has closed, however it closed. */
+  readonly closed: Promise<unknown>;
+}
+
+export const PLUGIN_PAGE_EVENT = 'pluginpage';
+
+function PluginPageSlot({ detail }: { detail: PluginPageDetail }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let open = true;
+    const done = () => void (open = false);
+    void detail.closed.then(done, done);
+    ref.current?.append(detail.page);
+    // Removed with the routes under it (a sign-out): the page still closes its own way.
+    return () => {
+      if (open) detail.close();
+    };
+  }, [detail]);
+  return <div ref={ref} className="kv-plugin-page" />;
+}
+
+/** Plug-in pages become the top route: back closes them with their own closing, never the page underneath. */
+function usePluginPages(): void {
+  useEffect(() => {
+    const onPage = (e: Event) => {
+      const detail = (e as CustomEvent<PluginPageDetail | null>).detail;
+      if (!detail || !(detail.page instanceof HTMLElement)) return;
+      e.preventDefault();
+      const route = KVRouter.open(<PluginPageSlot detail={detail} />, { name: 'plugin-page', animate: false });
+      route.backHandlers.push(() => {
+        detail.close();
+        return false;
+      });
+      const done = () => void KVRouter.removeRoute(route);
+      void detail.closed.then(done, done);
+    };
+    window.addEventListener(PLUGIN_PAGE_EVENT, onPage);
+    return () => window.removeEventListener(PLUGIN_PAGE_EVENT, onPage);
+  }, []);
 }
 
 /** Browser back and Android back: one trap entry in the history is kept armed. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { overlay } from '@/infra/overlay';
+import { addPupilLeftListener } from '@/http/app_http';
 import { appColors } from '@/theme/app_themes';
 import { AudioPlayControl2 } from './audiio_play_control2';
 import { AudioPlayerPage } from './audio_player';
@@ -7,8 +8,13 @@ import { BaseModalBottomPage, showCommonModalBottomSheet } from './sheet';
 import { KNOWLEDGE_IDIOM_IMG, audioAssets } from './audio_assets';
 
 const ENTRY_KEY = 'audio_alter_widget';
+/** The card's band: its distance from the bottom edge and its height; pages end above both. */
+const CARD_BOTTOM = 10;
+const CARD_BAND = 90;
 /** The overlay entry of the current card, or none. */
 let entry: string | null = null;
+/** Cleared when the card's pupil leaves: what the card still reports afterwards goes nowhere. */
+let reporting = { on: true };
 
 export interface AudioAlterWidgetProps {
   url: string;
@@ -55,8 +61,8 @@ export function AudioAlterWidget(props: AudioAlterWidgetProps): ReactNode {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 10,
-        height: 90,
+        bottom: CARD_BOTTOM,
+        height: CARD_BAND,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -110,9 +116,13 @@ export async function showAudioAlterWidget(
 ): Promise<void> {
   await dismissAudioAlterWidget();
   entry = ENTRY_KEY;
-  overlay.insert(ENTRY_KEY, () => (
-    <AudioAlterWidget url={url} name={name} uploadProgress={uploadProgress} imgPath={KNOWLEDGE_IDIOM_IMG} content1={context} />
-  ));
+  const mine = (reporting = { on: true });
+  const report = uploadProgress && ((fraction: number) => void (mine.on && uploadProgress(fraction)));
+  overlay.insert(
+    ENTRY_KEY,
+    () => <AudioAlterWidget url={url} name={name} uploadProgress={report} imgPath={KNOWLEDGE_IDIOM_IMG} content1={context} />,
+    { floatingSpace: CARD_BOTTOM + CARD_BAND },
+  );
 }
 
 export async function dismissAudioAlterWidget(): Promise<void> {
@@ -124,3 +134,10 @@ export async function dismissAudioAlterWidget(): Promise<void> {
   }
   entry = null;
 }
+
+// The card belongs to the signed-in pupil: sign-out, a forced re-login and a switch stop and remove it,
+// and its listening is reported for nobody.
+addPupilLeftListener(() => {
+  reporting.on = false;
+  void dismissAudioAlterWidget();
+});

@@ -16,6 +16,15 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
   return e;
 }
 
+/**
+ * Shows a full-screen page over the app. The app's navigator takes it as its top route when it is there
+ * (cancelling the "pluginpage" event), so that back closes it with `close`; the body holds it otherwise.
+ */
+function showPage(page: HTMLElement, close: () => void, closed: Promise<unknown>): void {
+  const detail = { page, close, closed };
+  if (window.dispatchEvent(new CustomEvent('pluginpage', { cancelable: true, detail }))) document.body.append(page);
+}
+
 /** The browser's PDF viewer: a title bar with "关闭" over the file's pages drawn as canvases. */
 export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
   async cacheSize(): Promise<{ value: number | null }> {
@@ -69,11 +78,20 @@ export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
     status.dataset.testid = 'pdf-viewer-status';
     scroll.append(status);
     page.append(bar, scroll);
-    document.body.append(page);
 
     let closed = false;
     let shown: ShownPdf | null = null;
     let release: (() => void) | null = null;
+    const done = new Promise<void>((resolve) => {
+      close.addEventListener('click', () => {
+        closed = true;
+        shown?.destroy();
+        release?.();
+        page.remove();
+        resolve();
+      });
+    });
+    showPage(page, () => close.click(), done);
     const failed = (e: unknown) => {
       if (closed) return;
       console.log(`pdf_plugin: ${String(e)}`);
@@ -81,11 +99,12 @@ export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
       status.textContent = pdfViewerTexts.failed;
       status.style.display = '';
     };
-    // Drawn at the width of the scroll view, which the bar above leaves to the pages.
-    const width = Math.max(1, scroll.clientWidth || window.innerWidth);
     import('./pdf_pages')
       .then(async (m) => {
         if (closed) return;
+        // Drawn at the width of the scroll view, which the bar above leaves to the pages (measured once
+        // the page stands where it is shown).
+        const width = Math.max(1, scroll.clientWidth || window.innerWidth);
         // The file is drawn from the kept copy, fetched once.
         const kept = await cachedPdfAddress(args.pdfUrl);
         if (closed) return kept.release();
@@ -95,15 +114,7 @@ export class PdfPluginWeb extends WebPlugin implements PdfPluginChannel {
       })
       .catch(failed);
 
-    await new Promise<void>((resolve) => {
-      close.addEventListener('click', () => {
-        closed = true;
-        shown?.destroy();
-        release?.();
-        page.remove();
-        resolve();
-      });
-    });
+    await done;
     return { value: true };
   }
 }

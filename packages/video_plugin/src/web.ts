@@ -47,6 +47,15 @@ function button(text: string, testId: string): HTMLButtonElement {
   return b;
 }
 
+/**
+ * Shows a full-screen page over the app. The app's navigator takes it as its top route when it is there
+ * (cancelling the "pluginpage" event), so that back closes it with `close`; the body holds it otherwise.
+ */
+function showPage(page: HTMLElement, close: () => void, closed: Promise<unknown>): void {
+  const detail = { page, close, closed };
+  if (window.dispatchEvent(new CustomEvent('pluginpage', { cancelable: true, detail }))) document.body.append(page);
+}
+
 /** The browser's stand-ins of the native video pages. */
 export class VideoPluginWeb extends WebPlugin implements VideoPluginChannel {
   async initClient(): Promise<{ value: boolean }> {
@@ -54,7 +63,8 @@ export class VideoPluginWeb extends WebPlugin implements VideoPluginChannel {
   }
 
   startVideoPage(args: StartVideoArgs): Promise<{ value: string }> {
-    return new Promise((resolve) => {
+    let shown!: () => void;
+    const result = new Promise<{ value: string }>((resolve) => {
       const page = fullScreenPage('web-video-page');
       const video = el('video', { width: '100%', maxHeight: '100%', background: '#000' });
       video.src = videoWebConfig.videoAddress(args.vid);
@@ -88,12 +98,16 @@ export class VideoPluginWeb extends WebPlugin implements VideoPluginChannel {
         finish(JSON.stringify({ playTime: Math.round(watched), totalTime: total }));
       });
       page.append(video, close);
-      document.body.append(page);
+      // Back closes it as "关闭" does: the watched time is reported.
+      shown = () => showPage(page, () => close.click(), result);
     });
+    shown();
+    return result;
   }
 
   startPhonePage(args: StartPhoneArgs): Promise<{ value: string }> {
-    return new Promise((resolve) => {
+    let shown!: () => void;
+    const result = new Promise<{ value: string }>((resolve) => {
       const page = fullScreenPage('web-phone-page');
       page.style.alignItems = 'center';
       page.style.color = '#fff';
@@ -130,7 +144,10 @@ export class VideoPluginWeb extends WebPlugin implements VideoPluginChannel {
       hangUp.addEventListener('click', () => finish('hangUp'));
       row.append(hangUp, done);
       page.append(row);
-      document.body.append(page);
+      // Back hangs up.
+      shown = () => showPage(page, () => hangUp.click(), result);
     });
+    shown();
+    return result;
   }
 }

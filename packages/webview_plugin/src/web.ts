@@ -15,6 +15,15 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
   return e;
 }
 
+/**
+ * Shows a full-screen page over the app. The app's navigator takes it as its top route when it is there
+ * (cancelling the "pluginpage" event), so that back closes it with `close`; the body holds it otherwise.
+ */
+function showPage(page: HTMLElement, close: () => void, closed: Promise<unknown>): void {
+  const detail = { page, close, closed };
+  if (window.dispatchEvent(new CustomEvent('pluginpage', { cancelable: true, detail }))) document.body.append(page);
+}
+
 /** The browser's stand-in of the native full-screen web view: a title bar over an iframe. */
 export class WebviewPluginWeb extends WebPlugin implements WebviewPluginChannel {
   async startWebView(args: { url: string; title: string; showShare: boolean }): Promise<{ value: boolean }> {
@@ -97,11 +106,14 @@ export class WebviewPluginWeb extends WebPlugin implements WebviewPluginChannel 
       if (m?.channel === 'share' && target) this.notifyListeners('share', { value: target });
     };
     window.addEventListener('message', onMessage);
-    back.addEventListener('click', () => {
-      window.removeEventListener('message', onMessage);
-      page.remove();
+    const closed = new Promise<void>((resolve) => {
+      back.addEventListener('click', () => {
+        window.removeEventListener('message', onMessage);
+        page.remove();
+        resolve();
+      });
     });
-    document.body.append(page);
+    showPage(page, () => back.click(), closed);
     return { value: true };
   }
 }
