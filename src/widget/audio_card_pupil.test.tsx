@@ -1,7 +1,7 @@
 import { renderWithNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { Http, httpClient, resetLoadingTimerForTest } from 'http_package';
+import { cancelTimer, Http, httpClient } from 'http_package';
 import { fakeServer } from 'http_package/src/test_server';
 import { overlay } from '@/infra/overlay';
 import { KVRouter } from '@/utils/router';
@@ -47,8 +47,8 @@ afterEach(() => {
     overlay.resetForTest();
     KVRouter.resetForTest();
   });
-  AppHttp.resetForTest();
-  resetLoadingTimerForTest();
+  AppHttp.canGoLoginPage = true;
+  cancelTimer(null);
   vi.useRealTimers();
 });
 
