@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '**/node_modules/**', '.e2e-artifacts/**', '.bench/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '**/node_modules/**', '.e2e-artifacts/**', '.bench/**', '.monkey/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
