@@ -194,7 +194,9 @@ async function main(): Promise<void> {
   const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
 
   const token = () => app.issueToken('13800138000');
-  const ctx = await app.newContext('phone', { ...stored.agreed, [PrefKeys.token]: token() });
+  // Stored by the app's own page rather than by a script in every frame: the web views' sandboxed frames
+  // may not read the page's storage.
+  const ctx = await app.newContext('phone');
   const page = await ctx.newPage();
   // A window the app opens (an outside link) is closed: the run stays in the app.
   ctx.on('page', (p) => {
@@ -219,6 +221,14 @@ async function main(): Promise<void> {
   page.on('filechooser', (fc) => void fc.setFiles('public/icons/icon-512.png').catch(() => undefined));
   page.on('dialog', (d) => void d.dismiss());
 
+  // A file of the stand-in, not the app: the app starts only once its storage holds the signed-in pupil.
+  await page.goto(`${app.url}/media/picture_1.png`);
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { ...stored.agreed, [PrefKeys.token]: token() } as Record<string, string>,
+  );
   await page.goto(app.url);
   await page.locator('[data-testid="main-page"]').waitFor({ timeout: 30_000 });
   await settle(page);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 export enum DeviceType {
   phone = 'phone',
@@ -54,4 +54,32 @@ export function useDeviceAdapter(): DeviceAdapterHost {
     isPad: deviceType === DeviceType.pad,
     deviceType,
   };
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let lastSize: ScreenSize | null = null;
+
+/** The window's size now; the same object while it has not changed, as a store's snapshot must be. */
+function screenSnapshot(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (lastSize?.width !== width || lastSize.height !== height) lastSize = { width, height };
+  return lastSize;
+}
+
+function subscribeScreen(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/**
+ * The logical screen size, for sizes a view computes from the screen: the view builds again when the screen
+ * changes (a pad turned, a window resized), so that no such size is kept from an earlier screen.
+ */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribeScreen, screenSnapshot, screenSnapshot);
 }

@@ -7,7 +7,7 @@ import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
 import { UM } from '@/umeng/umeng';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
-import { useDeviceAdapter } from '@/utils/device_adapter';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
 import { KVRouter } from '@/utils/router';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { ShadowContainer } from '@/widget/shadow_container';
@@ -33,7 +33,7 @@ export function MallHomePage({ integralBloc: given }: MallHomePageProps): ReactN
   const alreadyBloc = useCreateBloc(() => new AlreadyIntegralBloc());
   const state = useBlocState(productBloc);
   const { isPad } = useDeviceAdapter();
-  const tileWidth = tileWidthFor(window.innerWidth, isPad);
+  const tileWidth = tileWidthFor(useScreenSize().width, isPad);
 
   const getProductList = () => productBloc.add(new HomeProductEvent(context));
   const getPointList = () => {

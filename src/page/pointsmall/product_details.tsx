@@ -20,6 +20,7 @@ import { ExchangeConfirmPage, ExchangeRecord } from '@/page/lazy_pages';
 import { GiftType, mallColors, mallIcons, mallSizes, mallTexts } from '@/theme/mall_theme';
 import { ProductNumWidget } from './widget/product_num_widget';
 import { useIntegralBloc } from './use_integral_bloc';
+import { useScreenSize } from '@/utils/device_adapter';
 
 export interface ProductDetailsProps {
   /** The opener's points holder; without one the page keeps its own. */
@@ -45,7 +46,7 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
   const integral = useBlocState(integralBloc);
   const lastCount = useRef(1);
   const [imageIndex, setImageIndex] = useState(0);
-  const screenWidth = window.innerWidth;
+  const screenWidth = useScreenSize().width;
 
   const getProductDetails = () => detailBloc.add(new ProductDetailEvent(context, productId));
   const productCountChange = (count: number) => {

@@ -5,6 +5,7 @@ import type { QuestionEntity } from '@/entity/question/question_entity';
 import type { AnswerEntry } from '@/entity/question/answer_entry';
 import { addCollectionQuestion, getCollectionStatusByQuestion, isSuccess } from '@/http/http_main';
 import { useMyState } from '@/infra/framework';
+import { useScreenSize } from '@/utils/device_adapter';
 import { appColors } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
 import { UM } from '@/umeng/umeng';
@@ -65,6 +66,7 @@ export function matchStudentAnswerList(entries: readonly AnswerEntry[], question
 /** A finished set of questions, one a page, with the answers and explanations. */
 export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode {
   useMyState('QuestionAnalyzePage');
+  const screenHeight = useScreenSize().height;
   const context = usePageContext();
   // Copied once: the page only reads what the caller passed.
   const [start] = useState(() => ({
@@ -192,7 +194,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
   );
 
   if (hideAppBar) {
-    const height = props.height ?? window.innerHeight - APP_BAR_HEIGHT - EMBEDDED_OFFSET;
+    const height = props.height ?? screenHeight - APP_BAR_HEIGHT - EMBEDDED_OFFSET;
     return (
       <div data-testid="analyze-page" data-embedded="true" style={{ overflowY: 'auto' }}>
         <div style={{ height, background: appColors.white }}>{pager}</div>

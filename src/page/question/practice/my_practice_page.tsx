@@ -23,6 +23,7 @@ import { dismissShareWeChatImg, showShareWeChatImg } from '@/widget/share_wechat
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { QuestionAnalyzePage } from '../question_analyze_page';
 import './my_practice_page.css';
+import { useScreenSize } from '@/utils/device_adapter';
 
 // A lesson's handed-in workbook waiting for correction, and the share picture of a corrected one.
 
@@ -102,8 +103,7 @@ export function MyPracticePage({ lessonId, classId }: MyPracticePageProps): Reac
     return () => void UM.disposePage('MyPracticePage');
   }, [load]);
 
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const { width, height } = useScreenSize();
   const lesson = state.lessonInfo?.lesson;
 
   const content = () => (
@@ -256,8 +256,9 @@ export function PracticeSharePage({ lessonInfo, lessonId }: PracticeSharePagePro
     });
   };
 
-  const width = window.innerWidth;
-  const height = window.innerHeight - APP_BAR_HEIGHT;
+  const screenSize = useScreenSize();
+  const width = screenSize.width;
+  const height = screenSize.height - APP_BAR_HEIGHT;
   const v = shareValues(lessonInfo);
   const school = student?.schoolName ?? '';
   const actions = [
