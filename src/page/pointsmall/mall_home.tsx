@@ -3,6 +3,7 @@ import { usePageContext } from 'http_package';
 import type { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { AlreadyIntegralBloc, AlreadyIntegralEvent } from '@/blocs/integral/already_integral_bloc';
 import { HomeProductBloc, HomeProductEvent, type HomeProductState } from '@/blocs/pointsmall/home_product_bloc';
+import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
 import { UM } from '@/umeng/umeng';
@@ -40,6 +41,15 @@ export function MallHomePage({ integralBloc: given }: MallHomePageProps): ReactN
     integralBloc.getIntegral(context);
     alreadyBloc.add(new AlreadyIntegralEvent(context));
   };
+
+  // After an exchange the spent points load again with the balance.
+  useEffect(
+    () =>
+      eventBus.on(EventRefresh, (e) => {
+        if (e.refreshType === RefreshType.UserIntegral) alreadyBloc.add(new AlreadyIntegralEvent(context));
+      }),
+    [alreadyBloc, context],
+  );
 
   useEffect(() => {
     void UM.initPage(PAGE);
