@@ -384,7 +384,12 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await results.getByTestId('analyze-index-bar').count()).toBe(0);
     expect(await results.getByText('题目解析').count()).toBe(0);
     const pager = results.getByTestId('question-pager').first();
-    expect(await pager.evaluate((e) => e.getBoundingClientRect().height)).toBe(page.viewportSize()!.height * 0.5);
+    // The analysis fills the details box below its bar.
+    const gap = await results.evaluate((root) => {
+      const box = root.querySelector('.my-practice-details')!.getBoundingClientRect();
+      return box.bottom - root.querySelector('[data-testid="question-pager"]')!.getBoundingClientRect().bottom;
+    });
+    expect(Math.abs(gap)).toBeLessThanOrEqual(0.5);
     // The results page leaves the explanations out.
     expect(await view(page, 0).getByTestId('analyze-title').count()).toBe(1);
     expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);

@@ -51,16 +51,19 @@ export const analyzePageTexts = {
 const EMBEDDED_OFFSET = 150;
 const COLLECTED = 1;
 
-/** The pupil's answer to a question: the first entry with its id; none gives no list and result 0. */
+/**
+ * The pupil's answer to a question: the first entry with its id; none gives no list and result 0. An entry
+ * without a result has not been marked yet: its result is none.
+ */
 export interface MatchedAnswer {
   questionId: number | null;
   studentAnswerList: string[] | null;
-  result: number;
+  result: number | null;
 }
 
 export function matchStudentAnswerList(entries: readonly AnswerEntry[], questionId: number | null): MatchedAnswer {
   const entry = questionId === null ? undefined : entries.find((e) => e.questionId === questionId);
-  return { questionId, studentAnswerList: entry?.studentAnswerList ?? null, result: entry?.result ?? 0 };
+  return { questionId, studentAnswerList: entry?.studentAnswerList ?? null, result: entry ? entry.result : 0 };
 }
 
 /** A finished set of questions, one a page, with the answers and explanations. */
@@ -144,7 +147,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
       q.questionId,
       was ? 0 : COLLECTED,
       matched.studentAnswerList,
-      matched.result,
+      matched.result ?? 0,
       typeCodeOf(q.questionInfoList),
     );
     if (!isSuccess(resp)) return;

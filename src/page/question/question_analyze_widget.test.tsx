@@ -85,6 +85,18 @@ describe('a type code outside the table', () => {
 });
 
 describe('the answer rows', () => {
+  test.each([
+    ['right', 1, 'theme'],
+    ['wrong', 0, 'rgb(255, 88, 88)'],
+    ['not marked yet: neither right nor wrong', null, 'rgb(51, 51, 51)'],
+  ] as const)('a %s answer is coloured so', (_n, result, colour) => {
+    mount({ type_info: { id: 18, name: '单选' }, answer: ['A'] }, { studentAnswer: ['A'], result });
+    const part = within(screen.getByTestId('my-answer-row')).getByTestId('my-answer-part');
+    const standard = within(screen.getByTestId('standard-answer-row')).getByTestId('standard-answer-part');
+    expect(part.style.color).toBe(colour === 'theme' ? standard.style.color : colour);
+    expect(part.style.color).not.toBe('');
+  });
+
   test('a present but empty answer shows the label alone', () => {
     mount({ type_info: { id: 18, name: '单选' }, answer: ['A'] }, { studentAnswer: [] });
     expect(screen.getByTestId('my-answer-row').textContent).toBe('我的答案：');

@@ -74,8 +74,8 @@ export interface QuestionAnalyzeWidgetProps {
   studentAnswer: readonly string[] | null;
   /** The page's whole answer-entry list, for the composite's sub-question pager. */
   studentAnswerList: readonly AnswerEntry[];
-  /** 1 right, anything else wrong. */
-  result: number;
+  /** 1 right, anything else wrong; none: not marked yet. */
+  result: number | null;
   /** HTML. */
   remark: string | null;
   remarkAudio: string | null;
@@ -111,12 +111,12 @@ interface Part {
 export function myAnswerParts(
   standard: readonly string[],
   studentAnswer: readonly string[] | null,
-  result: number,
+  result: number | null,
   themeColor: string,
 ): Part[] {
   const grey = questionColors.unanswered;
   if (studentAnswer === null) return standard.map(() => ({ text: analyzeTexts.unanswered, color: grey }));
-  const answered = result === 1 ? themeColor : questionColors.wrongAnswer;
+  const answered = result === null ? questionColors.unmarked : result === 1 ? themeColor : questionColors.wrongAnswer;
   return studentAnswer.map((p) => (p === '' ? { text: analyzeTexts.unanswered, color: grey } : { text: p, color: answered }));
 }
 
