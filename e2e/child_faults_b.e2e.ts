@@ -1,19 +1,32 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { TestApp, viewportNames, type ViewportName } from './support/app';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { openLesson } from './support/lessons';
+import { openYoungCourse, openYoungHub, openYoungPlayer } from './support/young';
 
 // What a pupil met on pages that work otherwise: an overlay over a failure view, answers marked before
 // their marking, boxes lying over each other's text.
 
 const app = new TestApp();
-beforeAll(() => app.start());
+// The players speak their questions unprompted.
+beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 afterEach(() => app.closeContexts());
 
 const PUPIL = '20231001';
 const PAGE_NUMS = '/education/api/aiquestion/index/getpagenum';
+
+type Box = { x: number; y: number; width: number; height: number };
+/** The area two boxes share; 0 when they lie clear of each other. */
+const shared = (a: Box, b: Box) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+async function box(l: Locator): Promise<Box> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
 
 /** Whether a tap at the centre of `target` lands on it (nothing lies over it). */
 async function onTop(target: Locator): Promise<boolean> {
@@ -80,5 +93,54 @@ describe.each(viewportNames)('pages a pupil met (%s)', (viewport: ViewportName) 
       return box.bottom - pager.bottom;
     });
     expect(Math.abs(gap)).toBeLessThanOrEqual(0.5);
+  });
+
+  test.each([
+    ['a count-down ("3天后去上课")', 901, 'go-class-countdown'],
+    ['"去上课"', 904, 'go-class-btn'],
+  ])('course details: the recent lesson\'s %s lies clear of "老师寄语" and the other entries', async (_n, course, testId) => {
+    const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    await startedUp(page);
+    await page.locator(`[data-testid="course-item"][data-course-id="${course}"]`).first().click();
+    const header = page.getByTestId('course-details-page').getByTestId('course-details-header');
+    const end = header.getByTestId('lately-lesson').getByTestId(testId);
+    await end.waitFor();
+    await expect.poll(async () => (await box(page.getByTestId('course-details-page'))).x).toBe(0);
+    // On a pad the entries lie over the header card; on a phone "老师寄语" is the bar's action.
+    const entries = page
+      .getByTestId('course-details-page')
+      .locator('[data-testid="teacher-message-entry"], [data-testid="scoreboard-entry"], [data-testid="teacher-message-action"]');
+    expect(await entries.count()).toBeGreaterThan(0);
+    for (const entry of await entries.all()) expect(shared(await box(end), await box(entry))).toBe(0);
+    await expect.poll(() => onTop(end)).toBe(true);
+  });
+
+  test('the picture-answer result: the points box lies clear of "答题结束，即将自动关闭页面"', async () => {
+    const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    await startedUp(page);
+    await openYoungCourse(page);
+    // One picture question.
+    await openYoungHub(page, 50606);
+    await openYoungPlayer(app, page, '硕果累累');
+    await page.getByTestId('young-option').first().tap();
+    const dialog = page.getByTestId('task-result-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    const line = dialog.getByTestId('result-auto-close');
+    expect(await line.textContent()).toBe('答题结束，即将自动关闭页面');
+    expect(shared(await box(dialog.getByTestId('young-score')), await box(line))).toBe(0);
+  });
+
+  test("the teacher's call page shows the call, not its id", async () => {
+    const page = await openLesson(app, viewport, 901, 90104);
+    await page.getByTestId('call-banner').click();
+    const call = page.getByTestId('web-phone-page');
+    await call.waitFor();
+    expect(await call.innerText()).toContain('老师视频通话');
+    expect(await call.innerText()).not.toMatch(/call-\d+/);
+    await page.getByTestId('web-phone-hangup').click();
   });
 });

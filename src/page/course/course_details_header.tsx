@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from 'http_package';
 import { showCustomDialog, UserAvatar } from 'common_widget';
 import { WebviewPlugin } from 'webview_plugin';
@@ -335,13 +335,33 @@ export function CourseDetailsHeader({ course, actions, goClass }: CourseDetailsH
 
 const PAD_CARD_PADDING = 24;
 const PAD_ENTRIES_TOP = 135;
+const PAD_ENTRIES_RIGHT = 75;
+/** Between the recent lesson's end (its count-down or "去上课") and the entries laid over the card. */
+const PAD_ENTRIES_GAP = 12;
 /** The taller entry's icon and its label. */
 const PAD_ENTRIES_HEIGHT = 59 + 24;
 
 /** The pad header card: the points board and "老师寄语" entries over it, no unread dot. */
 export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetailsHeaderProps): ReactNode {
+  // The recent lesson's row ends before the entries, which lie over the card at its height.
+  const entriesRef = useRef<HTMLDivElement>(null);
+  const [entriesWidth, setEntriesWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = entriesRef.current;
+    if (!el) return;
+    const measure = () => setEntriesWidth(el.offsetWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   const entries = (
-    <div key="entries" style={{ position: 'absolute', top: PAD_ENTRIES_TOP, right: 75, display: 'flex', gap: 24 }}>
+    <div
+      key="entries"
+      ref={entriesRef}
+      style={{ position: 'absolute', top: PAD_ENTRIES_TOP, right: PAD_ENTRIES_RIGHT, display: 'flex', gap: 24 }}
+    >
       {showsScoreboard(course) ? (
         <Entry testId="scoreboard-entry" icon={POINT_LIST_ICON} label="积分榜" w={51} h={59} fontSize={16} onTap={actions.goRank} />
       ) : null}
@@ -389,7 +409,9 @@ export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetai
             <div style={{ marginTop: 36 }}>
               <TeacherList course={course} isPad />
             </div>
-            <LatelyLesson lesson={course.recentLesson} course={course} margin="11px 0 0" goClass={goClass} />
+            <div style={{ paddingRight: PAD_ENTRIES_RIGHT - PAD_CARD_PADDING + entriesWidth + PAD_ENTRIES_GAP }}>
+              <LatelyLesson lesson={course.recentLesson} course={course} margin="11px 0 0" goClass={goClass} />
+            </div>
           </div>
         }
       />
