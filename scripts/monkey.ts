@@ -190,6 +190,8 @@ async function main(): Promise<void> {
   const findings: Finding[] = [];
   const visited = new Map<string, number>();
   const tapped = new Map<string, number>();
+  /** Where a target took the run last time. */
+  const leadsTo = new Map<string, string>();
   let actions = 0;
   const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
 
@@ -270,6 +272,7 @@ async function main(): Promise<void> {
       const before = await signature(page);
       const roll = rnd();
       let action: string;
+      let lastTap: string | null = null;
       try {
         if (roll < 0.62) {
           const all = await targets(page);
@@ -277,12 +280,21 @@ async function main(): Promise<void> {
             action = 'no target';
           } else {
             // Least-tapped targets first, pointers (buttons, links, tabs) more than plain text.
-            const weights = all.map((t) => (t.pointer ? 3 : 1) / (1 + (tapped.get(`${where}|${t.label}`) ?? 0)) ** 2);
+            // A target whose page was seen little (or is not known yet) counts more: the run spreads over the app.
+            const novelty = (key: string) => {
+              const dest = leadsTo.get(key);
+              return dest === undefined ? 2 : dest === where ? 0.5 : 1 + 4 / (1 + (visited.get(dest) ?? 0));
+            };
+            const weights = all.map((t) => {
+              const key = `${where}|${t.label}`;
+              return ((t.pointer ? 3 : 1) * novelty(key)) / (1 + (tapped.get(key) ?? 0)) ** 2;
+            });
             let r = rnd() * weights.reduce((a, b) => a + b, 0);
             let i = 0;
             while (r > weights[i] && i < all.length - 1) r -= weights[i++];
             const t = all[i];
             tapped.set(`${where}|${t.label}`, (tapped.get(`${where}|${t.label}`) ?? 0) + 1);
+            lastTap = `${where}|${t.label}`;
             const twice = rnd() < 0.08;
             action = `${twice ? 'double ' : ''}tap ${t.label}`;
             await page.touchscreen.tap(t.x, t.y);
@@ -322,6 +334,7 @@ async function main(): Promise<void> {
       recent.push(`${where}: ${action}`);
       if (recent.length > 40) recent.splice(0, recent.length - 40);
       await settle(page);
+      if (lastTap) leadsTo.set(lastTap, await topRoute(page));
 
       if (!(await hasContent(page).catch(() => true))) {
         blankSince ||= Date.now();
