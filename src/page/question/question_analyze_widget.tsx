@@ -311,6 +311,12 @@ function VideoTile({ url, openVideo }: { url: string; openVideo: (url: string) =
   );
 }
 
+/** HTML that shows nothing: no text but spaces, and no picture, audio or video. */
+export function isBlankHtml(html: string): boolean {
+  if (/<(img|audio|video|iframe)\b/i.test(html)) return false;
+  return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|\s/g, '') === '';
+}
+
 function Label({ text }: { text: string }): ReactNode {
   return (
     <div style={{ ...labelStyle, padding: `${fpx(10)}px ${fpx(20)}px 0` }} data-testid="analyze-label">
@@ -330,13 +336,24 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
           <AudioButton number={REMARK_AUDIO_NUMBER} url={p.remarkAudio} p={p} />
         </>
       ) : null}
-      {p.confusedChoices.map((c, i) => (
-        <div key={`c${i}`} data-testid="analyze-confused">
-          <Label text={`${analyzeTexts.confused}${c?.choice ?? ''}`} />
-          <Label text={analyzeTexts.confusedRemark} />
-          <HtmlParse html={c?.content ?? ''} padding={blockStyle.padding} />
-        </div>
-      ))}
+      {p.confusedChoices.map((c, i) => {
+        // A heading without its content is left out; an entry with neither shows nothing.
+        const choice = (c?.choice ?? '').trim();
+        const remark = c?.content ?? '';
+        const hasRemark = !isBlankHtml(remark);
+        if (choice === '' && !hasRemark) return null;
+        return (
+          <div key={`c${i}`} data-testid="analyze-confused">
+            {choice === '' ? null : <Label text={`${analyzeTexts.confused}${choice}`} />}
+            {hasRemark ? (
+              <>
+                <Label text={analyzeTexts.confusedRemark} />
+                <HtmlParse html={remark} padding={blockStyle.padding} />
+              </>
+            ) : null}
+          </div>
+        );
+      })}
       {p.contentInfoList.map((block, i) => (
         <div key={`e${i}`} data-testid="analyze-extension">
           <Label text={analyzeTexts.extension} />
