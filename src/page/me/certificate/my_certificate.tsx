@@ -27,7 +27,7 @@ export function MyCertificatePage(): ReactNode {
   const getCertificateList = useCallback(() => bloc.add(new CertificateEvent(context)), [bloc, context]);
   useEffect(() => getCertificateList(), [getCertificateList]);
 
-  const width = useScreenSize().width - 2 * mePagesSizes.certificateInset;
+  const width = Math.min(useScreenSize().width - 2 * mePagesSizes.certificateInset, mePagesSizes.certificateMaxWidth);
 
   return (
     <div
@@ -58,7 +58,7 @@ export function MyCertificatePage(): ReactNode {
                   loop={false}
                   autoplay={false}
                   onIndexChange={(i) => (index.current = i)}
-                  style={{ width }}
+                  style={{ width, margin: '0 auto' }}
                   indicator={(total, current) => <CertificateDots total={total} index={current} />}
                 >
                   {state.list.map((url, i) => (
