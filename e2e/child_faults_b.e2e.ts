@@ -129,8 +129,7 @@ describe.each(viewportNames)('pages a pupil met (%s)', (viewport: ViewportName) 
     await page.getByTestId('young-option').first().tap();
     const dialog = page.getByTestId('task-result-dialog');
     await dialog.waitFor({ timeout: 10_000 });
-    const line = dialog.getByTestId('result-auto-close');
-    expect(await line.textContent()).toBe('答题结束，即将自动关闭页面');
+    const line = dialog.getByText('答题结束，即将自动关闭页面', { exact: true });
     expect(shared(await box(dialog.getByTestId('young-score')), await box(line))).toBe(0);
   });
 

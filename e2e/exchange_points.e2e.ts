@@ -79,4 +79,19 @@ describe.each(viewportNames)('points after an exchange (%s)', (viewport: Viewpor
     confirm = await openConfirmation(page, type, id);
     expect(await confirm.getByTestId('confirm-points').textContent()).toBe(`${120 - price}分`);
   });
+
+  test("a decoration exchanged in the mall is among the pupil's decorations", async () => {
+    const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken('13800138000', '20231001') });
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    await startedUp(page);
+    await openMallHome(page);
+    const confirm = await openConfirmation(page, 0, 301);
+    await confirm.getByRole('button', { name: '确认兑换' }).click();
+    await page.getByRole('dialog', { name: '恭喜' }).getByRole('button', { name: '去设置' }).click();
+    const lists = page.getByTestId('my-attire-list');
+    await expect.poll(() => lists.count()).toBe(2);
+    await lists.last().getByTestId('attire-category').filter({ hasText: '头像框' }).click();
+    await expect.poll(() => page.getByTestId('cate-attire-list').getByTestId('attire-name').allTextContents()).toContain('小熊头像框');
+  });
 });
