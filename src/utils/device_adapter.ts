@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 
 export enum DeviceType {
   phone = 'phone',
@@ -82,4 +82,25 @@ function subscribeScreen(onChange: () => void): () => void {
  */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribeScreen, screenSnapshot, screenSnapshot);
+}
+
+/**
+ * The size a box has on screen, for a view laid out in the space it is given rather than the screen's:
+ * 0 × 0 until measured, then followed as the box changes.
+ */
+export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, ScreenSize] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<ScreenSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((s) => (s.width === el.offsetWidth && s.height === el.clientHeight ? s : { width: el.offsetWidth, height: el.clientHeight }));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return [ref, size];
 }

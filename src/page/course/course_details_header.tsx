@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { BuildContext } from 'http_package';
 import { showCustomDialog, UserAvatar } from 'common_widget';
 import { WebviewPlugin } from 'webview_plugin';
@@ -28,6 +28,7 @@ import { ShadowContainer } from '@/widget/shadow_container';
 import { TypeLabel, LiveTypeLabel, liveTypeOf } from '@/widget/label/labels';
 import { CourseTime, CourseTitle, LatelyLesson, ONLINE_MODE } from './course_widget';
 import type { GoClass } from './go_class_btn';
+import { useBoxSize } from '@/utils/device_adapter';
 
 /** Analytics key of the course details page. */
 export const COURSE_DETAIL_PAGE_KEY = 'course_detail';
@@ -344,18 +345,7 @@ const PAD_ENTRIES_HEIGHT = 59 + 24;
 /** The pad header card: the points board and "老师寄语" entries over it, no unread dot. */
 export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetailsHeaderProps): ReactNode {
   // The recent lesson's row ends before the entries, which lie over the card at its height.
-  const entriesRef = useRef<HTMLDivElement>(null);
-  const [entriesWidth, setEntriesWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = entriesRef.current;
-    if (!el) return;
-    const measure = () => setEntriesWidth(el.offsetWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
+  const [entriesRef, { width: entriesWidth }] = useBoxSize<HTMLDivElement>();
   const entries = (
     <div
       key="entries"

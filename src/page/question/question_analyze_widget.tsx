@@ -20,6 +20,7 @@ import { OpenQuestion } from './questions/open_question';
 import type { QuestionControlProps } from './question_control';
 import { questionColors, useQuestionColors } from './widget/question_theme';
 import { QuestionTitleProgress } from './widget/question_title_progress';
+import { useBoxSize } from '@/utils/device_adapter';
 
 /** The pictures of the analysis pages. */
 export const analyzeAssets = {
@@ -374,11 +375,18 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
 }
 
 function Composite(p: QuestionAnalyzeWidgetProps): ReactNode {
-  // Without a height of its own, the halves of the answering page's composite.
-  const half = p.height === undefined ? compositeBoxHeight() : p.height / 2;
+  // Without a height of its own, the halves of the space the page gives it (between its app bar and the
+  // "上一题"/"下一题" bar); the answering page's halves until that is measured.
+  const [box, measured] = useBoxSize<HTMLDivElement>();
+  const half = p.height !== undefined ? p.height / 2 : measured.height > 0 ? measured.height / 2 : compositeBoxHeight();
   const children = p.questionList[p.index]?.questionInfoList.childQuestionList ?? [];
   return (
-    <div data-testid="analyze-composite" data-index={p.index} style={{ background: appColors.white, height: '100%', overflowY: 'auto' }}>
+    <div
+      ref={box}
+      data-testid="analyze-composite"
+      data-index={p.index}
+      style={{ background: appColors.white, height: '100%', overflowY: 'auto' }}
+    >
       <div data-testid="analyze-composite-head" style={{ height: half, overflowY: 'auto' }}>
         <Header {...p} />
       </div>
