@@ -15,6 +15,7 @@ export default tseslint.config(
       'ios/**',
       '.stryker-tmp/**',
       'reports/**',
+      '.monkey/**',
     ],
   },
   js.configs.recommended,

@@ -321,7 +321,7 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
     await page.getByTestId('web-phone-hangup').click();
     await expect.poll(() => page.getByTestId('web-phone-page').count()).toBe(0);
     await page.getByTestId('call-banner').click();
-    expect(await page.getByTestId('web-phone-page').innerText()).toContain('call-90104');
+    expect(await page.getByTestId('web-phone-page').getAttribute('data-vid')).toBe('call-90104');
     await page.getByTestId('web-phone-finish').click();
     await expect.poll(() => completions()).toEqual([expect.objectContaining({ lessonId: FULL_LESSON, taskId: 12, finishComplete: 1 })]);
     await page.context().close();

@@ -63,9 +63,11 @@ describe.each(viewportNames)('me pages (%s)', (viewport) => {
     const dots = page.locator('[data-testid="certificate-dots"] span');
     const current = () => dots.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.current));
     expect(await current()).toEqual(['true', 'false', 'false']);
-    // Each picture fills the width inside the inset of 20.
-    const width = (await restedBox(images.first())).width;
-    expect(Math.round(width)).toBe(page.viewportSize()!.width - 40);
+    // Each picture fills the width inside the inset of 20, at most 600 (a pad's screen would blow it up), centred.
+    const shown = await restedBox(images.first());
+    const screenWidth = page.viewportSize()!.width;
+    expect(Math.round(shown.width)).toBe(Math.min(screenWidth - 40, 600));
+    expect(Math.abs(shown.x - (screenWidth - shown.x - shown.width))).toBeLessThanOrEqual(0.5);
 
     // Without swiping the gallery opens at the first.
     await images.first().click();

@@ -5,7 +5,7 @@ import { steps, touchGesture } from './support/input';
 import { PAPER_LESSON, analysisInView, openAnalysisFromReport, openReport, seededQuestions } from './support/questions';
 import { openLesson } from './support/lessons';
 import { growth, heapOverCycles } from './support/heap';
-import { restedBox, expectPx } from './support/rest';
+import { restedBox } from './support/rest';
 
 const app = new TestApp();
 beforeAll(() => app.start(['--autoplay-policy=no-user-gesture-required']));
@@ -14,7 +14,7 @@ afterAll(() => app.stop());
 afterEach(() => app.closeContexts());
 beforeEach(() => app.reset());
 
-const colors = { theme: 'rgb(80, 204, 24)', red: 'rgb(255, 88, 88)', grey: 'rgb(145, 146, 145)' };
+const colors = { theme: 'rgb(80, 204, 24)', red: 'rgb(255, 88, 88)', grey: 'rgb(145, 146, 145)', unmarked: 'rgb(51, 51, 51)' };
 const SELECT = '/backend/student/collect/select';
 /** The workbook lesson whose answer page ends with a photo question, and its pupil. */
 const WORKBOOK_LESSON = 90110;
@@ -204,7 +204,8 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
       ['C', colors.theme],
     ]);
 
-    // Blanks: read-only, filled with the pupil's parts; the empty part is "未作答"; no result is wrong.
+    // Blanks: read-only, filled with the pupil's parts; the empty part is "未作答"; an entry without a result is
+    // not marked yet: neither right nor wrong.
     await next(2);
     const blanks = view(page, 2).getByTestId('blank-field');
     expect(await blanks.evaluateAll((es) => es.map((e) => [(e as HTMLInputElement).value, (e as HTMLInputElement).disabled]))).toEqual([
@@ -212,7 +213,7 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
       ['', true],
     ]);
     expect(await parts(rows(2).mine, 'my-answer-part')).toEqual([
-      ['5', colors.red],
+      ['5', colors.unmarked],
       ['未作答', colors.grey],
     ]);
     expect(await rows(2).mine.textContent()).toBe('我的答案：5、未作答');
@@ -387,7 +388,12 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await results.getByTestId('analyze-index-bar').count()).toBe(0);
     expect(await results.getByText('题目解析').count()).toBe(0);
     const pager = results.getByTestId('question-pager').first();
-    expectPx(await pager.evaluate((e) => e.getBoundingClientRect().height), page.viewportSize()!.height * 0.5, 'pager height');
+    // The analysis fills the details box below its bar.
+    const gap = await results.evaluate((root) => {
+      const box = root.querySelector('.my-practice-details')!.getBoundingClientRect();
+      return box.bottom - root.querySelector('[data-testid="question-pager"]')!.getBoundingClientRect().bottom;
+    });
+    expect(Math.abs(gap)).toBeLessThanOrEqual(0.5);
     // The results page leaves the explanations out.
     expect(await view(page, 0).getByTestId('analyze-title').count()).toBe(1);
     expect(await view(page, 0).getByTestId('analyze-explanation').count()).toBe(0);
@@ -466,10 +472,13 @@ describe.each(viewportNames)('the question analysis at the %s viewport', (viewpo
     expect(await composite.getByTestId('analyze-composite-head').getByTestId('analyze-title').textContent()).toContain('阅读短文');
     const nested = composite.locator('[data-testid="analyze-page"][data-embedded="true"]');
     const subView = (i: number) => nested.locator(`[data-testid="analyze-widget"][data-index="${i}"]`);
-    const { height } = page.viewportSize()!;
-    const half = (height - 56 - 40) / 2;
+    // The stem and the sub-questions share the space between the app bar and the "上一题"/"下一题" bar: no
+    // sub-answer lies under the bar.
+    const barTop = (await page.getByTestId('analyze-index-bar').first().boundingBox())!.y;
+    const half = (barTop - 56) / 2;
     expect(await composite.getByTestId('analyze-composite-head').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(half, 0);
     expect(await nested.getByTestId('question-pager').evaluate((e) => e.getBoundingClientRect().height)).toBeCloseTo(half, 0);
+    expect(await nested.getByTestId('question-pager').evaluate((e) => e.getBoundingClientRect().bottom)).toBeLessThanOrEqual(barTop + 0.5);
     // The first sub-question, its own entry, its explanation.
     expect(await subView(0).getByTestId('question-number').textContent()).toBe('1');
     expect(await subView(0).getByTestId('question-total').textContent()).toContain('3');

@@ -208,7 +208,7 @@ describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
     await openHub(page, Lessons.noneDone);
     expect(await topStars(page)).toBe('0');
     await tile(page, '温故知新').click();
-    expect(await page.getByTestId('web-phone-page').innerText()).toContain('young-call-50610');
+    expect(await page.getByTestId('web-phone-page').getAttribute('data-vid')).toBe('young-call-50610');
     // Without the camera: the call shows no picture of the pupil.
     expect(await page.getByTestId('web-phone-camera').count()).toBe(0);
     await page.getByTestId('web-phone-hangup').click();

@@ -1,5 +1,5 @@
 // Draws the notes wall's like mark and the message list's arrow into public/assets/icons at three times
-// their size, and the stand-in's three certificate pictures (mock-server/web/media/certificate_*.png).
+// their size, and the stand-in's three certificate pictures (mock-server/web/media/certificate_*.png, at four times).
 // Run once after a change of the design: npx tsx scripts/make_me_pages_assets.ts
 import { writeFileSync } from 'node:fs';
 import { assetFile, shootHtml, withChromiumPage } from './pictures';
@@ -33,5 +33,6 @@ await withChromiumPage(async (page) => {
 await withChromiumPage(async (page) => {
   for (const c of certificates)
     writeFileSync(new URL(`../mock-server/web/media/${c.file}`, import.meta.url), await shootHtml(page, c.html, 300, 212));
-}, 1);
+  // Four times the design's size: sharp on a pad's screen at its width there.
+}, 4);
 console.log('me pages pictures written');

@@ -108,3 +108,17 @@ describe('lesson lists', () => {
     expect(await lessons(901, 1, standIn.other)).toEqual([]);
   });
 });
+
+describe('a course held on fixed dates', () => {
+  test("course 912's lessons lie inside its course dates, a week apart", async () => {
+    const course = (await courses()).find((c) => c['id'] === 912) as Json;
+    const list = await lessons(912, 1);
+    expect(numbers(list)).toEqual(range(1, 8));
+    const starts = list.map((l) => l['startTime'] as number);
+    for (const l of list) {
+      expect(l['startTime'] as number).toBeGreaterThanOrEqual(course['startTime'] as number);
+      expect(l['endTime'] as number).toBeLessThanOrEqual((course['endTime'] as number) + 86_400_000);
+    }
+    expect(starts.slice(1).map((t, i) => t - starts[i]!)).toEqual(Array(7).fill(7 * 86_400_000));
+  });
+});

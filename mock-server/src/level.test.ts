@@ -102,15 +102,38 @@ describe('level challenge', () => {
     expect((await post('/backend/student/challenge/recentResult', { checkPointId: 9103 }, standIn.sister)).data).toEqual([]);
   });
 
-  test('an empty hand-in: 0 stars, no points, the next level stays locked, the played level keeps 0 stars', async () => {
+  test('an empty hand-in of a level not passed yet: 0 stars, no points, the next level stays locked', async () => {
+    const before = await balance();
+    const r = await add(9103, []);
+    expect(r.data).toEqual({
+      answerMsg: [
+        { questionId: 1001, studentAnswerList: [], result: 0 },
+        { questionId: 1002, studentAnswerList: [], result: 0 },
+        { questionId: 1005, studentAnswerList: [], result: 0 },
+      ],
+      integral: 0,
+      starNum: 0,
+    });
+    expect(flags(await list()).slice(2, 4)).toEqual([
+      [9103, 1, 1, 0],
+      [9104, 0, 1, null],
+    ]);
+    expect(await balance()).toBe(before);
+  });
+
+  test('a timed-out retry of a passed level earns 0 stars for itself; the level keeps the 2 it had, the next stays reached', async () => {
     const before = await balance();
     const r = await add(9102, []);
     expect(r.data).toEqual({ answerMsg: [{ questionId: 1005, studentAnswerList: [], result: 0 }], integral: 0, starNum: 0 });
     expect(flags(await list()).slice(1, 3)).toEqual([
-      [9102, 1, 1, 0],
-      [9103, 0, 1, null],
+      [9102, 1, 1, 2],
+      [9103, 1, 1, null],
     ]);
     expect(await balance()).toBe(before);
+    // Its analysis shows the retry's answers.
+    expect((await post<unknown[]>('/backend/student/challenge/recentResult', { checkPointId: 9102 })).data).toEqual([
+      { questionType: 36, questionId: 1005, studentAnswerList: [], result: 0 },
+    ]);
   });
 
   test('a composite is judged by its sub-questions and read back with them', async () => {

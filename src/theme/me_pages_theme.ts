@@ -44,6 +44,8 @@ export const mePagesColors = {
 export const mePagesSizes = {
   /** The certificates sit this far in from each screen edge. */
   certificateInset: 20,
+  /** At most this wide, centred: on a pad a certificate wider than its picture would blur. */
+  certificateMaxWidth: 600,
   dot: 4,
   dotMargin: 5,
   /** Room for the loading ring until a certificate's picture has come. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import { DeviceAdapter, DeviceType, useDeviceAdapter } from './device_adapter';
+import { act, render, screen } from '@testing-library/react';
+import { DeviceAdapter, DeviceType, useDeviceAdapter, useScreenSize, type ScreenSize } from './device_adapter';
 import { AutoSize, fpx } from '@/theme/auto_size';
 
 afterEach(() => DeviceAdapter.resetForTest());
@@ -72,5 +72,41 @@ describe('AutoSize', () => {
     expect(AutoSize.scale).toBeCloseTo(scale, 10);
     expect(fpx(size)).toBeCloseTo(px, 10);
     expect(AutoSize.screenWidth).toBe(Math.min(width, 400));
+  });
+});
+
+describe('useScreenSize', () => {
+  function Sized({ seen }: { seen: ScreenSize[] }) {
+    const size = useScreenSize();
+    seen.push(size);
+    return <div>{`${size.width}x${size.height}`}</div>;
+  }
+  const setSize = (w: number, h: number) => {
+    setWidth(w);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+  };
+
+  test('a turned screen builds the view again with the new size; the device type stays', () => {
+    setSize(1024, 1366);
+    const seen: ScreenSize[] = [];
+    render(<Sized seen={seen} />);
+    expect(DeviceAdapter.decide()).toBe(DeviceType.pad);
+    expect(screen.getByText('1024x1366')).toBeTruthy();
+    act(() => {
+      setSize(375, 812);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByText('375x812')).toBeTruthy();
+    expect(DeviceAdapter.deviceType).toBe(DeviceType.pad);
+  });
+
+  test('a resize that leaves the size as it was keeps the same size and builds nothing', () => {
+    setSize(375, 812);
+    const seen: ScreenSize[] = [];
+    render(<Sized seen={seen} />);
+    const builds = seen.length;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(seen.length).toBe(builds);
+    expect(new Set(seen).size).toBe(1);
   });
 });

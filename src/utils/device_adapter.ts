@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 
 export enum DeviceType {
   phone = 'phone',
@@ -54,4 +54,53 @@ export function useDeviceAdapter(): DeviceAdapterHost {
     isPad: deviceType === DeviceType.pad,
     deviceType,
   };
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let lastSize: ScreenSize | null = null;
+
+/** The window's size now; the same object while it has not changed, as a store's snapshot must be. */
+function screenSnapshot(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (lastSize?.width !== width || lastSize.height !== height) lastSize = { width, height };
+  return lastSize;
+}
+
+function subscribeScreen(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/**
+ * The logical screen size, for sizes a view computes from the screen: the view builds again when the screen
+ * changes (a pad turned, a window resized), so that no such size is kept from an earlier screen.
+ */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribeScreen, screenSnapshot, screenSnapshot);
+}
+
+/**
+ * The size a box has on screen, for a view laid out in the space it is given rather than the screen's:
+ * 0 × 0 until measured, then followed as the box changes.
+ */
+export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, ScreenSize] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<ScreenSize>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () =>
+      setSize((s) => (s.width === el.offsetWidth && s.height === el.clientHeight ? s : { width: el.offsetWidth, height: el.clientHeight }));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return [ref, size];
 }

@@ -56,6 +56,12 @@ describe('TextUtils', () => {
     ['王小明老', 4, '王小明老'],
     ['王小明老师', 4, '王小明老'],
     ['', 4, ''],
+    // A cut keeps whole characters: an emoji is never halved, a family or a flag stays one.
+    ['一二三😀', 4, '一二三😀'],
+    ['一二三😀😀', 4, '一二三😀'],
+    ['一二三四😀', 4, '一二三四'],
+    ['👨‍👩‍👧🇨🇳é字', 3, '👨‍👩‍👧🇨🇳é'],
+    ['a\r\nb', 2, 'a\r\n'],
   ])('limitLength(%j, %d)', (t, n, out) => expect(TextUtils.limitLength(t, n)).toBe(out));
 
   test.each([
@@ -63,7 +69,19 @@ describe('TextUtils', () => {
     ['一二三四五六七八九', 8, '一二三四五六七八...'],
     [null, 8, null],
     [undefined, 8, undefined],
+    ['一二😀', 3, '一二😀'],
+    ['一二😀四', 3, '一二😀...'],
   ])('limitLengthAddMore(%j, %d)', (t, n, out) => expect(TextUtils.limitLengthAddMore(t, n)).toBe(out));
+
+  test.each([
+    ['', 0],
+    ['王小明 abc', 7],
+    ['好😀', 2],
+    ['😀'.repeat(17), 17],
+    ['👨‍👩‍👧🇨🇳', 2],
+    ['é', 1],
+    ['a\r\nb', 3],
+  ])('charCount(%j)', (t, n) => expect(TextUtils.charCount(t)).toBe(n));
 });
 
 describe('handlePermission', () => {

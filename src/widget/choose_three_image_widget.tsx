@@ -13,6 +13,7 @@ import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { appColors } from '@/theme/app_themes';
 import { showModalBottomSheet } from './bast_sheet';
 import { GalleryViewPage } from './gallery_view';
+import { useScreenSize } from '@/utils/device_adapter';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const assets = { delete: '/assets/icons/icon_choose_image_delete.png', add: '/assets/icons/bg_choose_img.png' } as const;
@@ -57,7 +58,7 @@ export function ChooseThreeImageWidget({ onChanged, images, maxCount }: ChooseTh
   const [imageList] = useState(() => images);
   const [drag, setDrag] = useState<{ index: number; x: number; y: number } | null>(null);
 
-  const size = (window.innerWidth - 82) / 3;
+  const size = (useScreenSize().width - 82) / 3;
 
   const _imgChangeCallBack = () => onChanged?.(imageList);
 

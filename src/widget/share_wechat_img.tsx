@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { overlay } from '@/infra/overlay';
 import { useMyState } from '@/infra/framework';
 import { pictureUrl } from '@/infra/media/local_files';
 import { BuildConfig } from '@/http/build_config';
 import { AppShareUtils, WeChatScene } from '@/utils/app_share_utils';
 import { appColors } from '@/theme/app_themes';
+import { useScreenSize } from '@/utils/device_adapter';
 
 const ENTRY_KEY = 'share_wechat_img';
 /** The overlay entry of the share overlay, or none. */
@@ -25,7 +26,7 @@ const shareIcons = { wechat: '/assets/icons/share_wechat.png', circle: '/assets/
 /** The share overlay: the picture above, the two WeChat targets below. */
 export function ShareWeChatImg({ image, webUrl, shareTitle, shareDesc, shareSuccess, onChoose }: ShareWeChatImgProps): ReactNode {
   useMyState('_UseInstructionsState');
-  const [width] = useState(() => window.innerWidth);
+  const { width } = useScreenSize();
 
   const share = async (scene: WeChatScene) => {
     dismissShareWeChatImg();

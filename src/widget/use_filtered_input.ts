@@ -1,4 +1,5 @@
 import { useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { TextUtils } from '@/utils/text_utils';
 
 /** Turns typed text into the text a field keeps. */
 export type InputFormatter = (text: string) => string;
@@ -16,9 +17,9 @@ export function useFilteredInput(value: string, onChanged: (text: string) => voi
   const apply = (raw: string) => {
     let text = raw;
     for (const f of formatters) text = f(text);
-    if (text.length > maxLength) {
-      // A full field refuses further input; a longer paste into a shorter one is cut to fit.
-      text = value.length === maxLength ? value : text.slice(0, maxLength);
+    if (TextUtils.charCount(text) > maxLength) {
+      // A full field refuses further input; a longer paste into a shorter one is cut to fit, at a whole character.
+      text = TextUtils.charCount(value) === maxLength ? value : TextUtils.limitLength(text, maxLength);
     }
     if (text !== value) onChanged(text);
     return text;

@@ -43,6 +43,40 @@ function ownedOf(state: MockState, studentId: string): Record<string, Decoration
   return owned[studentId];
 }
 
+/** The avatar-frame category, where a decoration exchanged in the mall goes. */
+const FRAME_CATEGORY = '1';
+const DAY_SECONDS = 86_400;
+
+/**
+ * A decoration gift exchanged in the mall: the pupil's own at once, not in use, for its days of validity; a
+ * second exchange of the same gift lengthens the one held.
+ */
+export function grantDecoration(
+  state: MockState,
+  studentId: string,
+  gift: { id: number; name: string; pic_url: string; days: number },
+): void {
+  const owned = ownedOf(state, studentId);
+  const list = (owned[FRAME_CATEGORY] ??= []);
+  const id = 6000 + gift.id;
+  const now = Math.trunc(Date.now() / 1000);
+  const held = list.find((d) => d.id === id);
+  if (held) {
+    held.expire_time = Math.max(held.expire_time, now) + gift.days * DAY_SECONDS;
+    held.expireStatus = 1;
+    return;
+  }
+  list.push({
+    id,
+    url: gift.pic_url,
+    effectUrl: gift.pic_url,
+    useStatus: 0,
+    expireStatus: 1,
+    materialName: gift.name,
+    expire_time: now + gift.days * DAY_SECONDS,
+  });
+}
+
 /** The category list holding the decoration, and the decoration. */
 function findDecoration(state: MockState, studentId: string, id: unknown): [Decoration[], Decoration] | null {
   for (const list of Object.values(ownedOf(state, studentId))) {

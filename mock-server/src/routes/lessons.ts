@@ -19,6 +19,11 @@ export interface LessonPlan {
   /** Local time of day, "HH:mm". */
   at: string;
   minutes: number;
+  /**
+   * The first lesson's day ("YYYY-MM-DD", local) of a course held on fixed dates, whose lessons then lie
+   * within its course dates; absent: the lessons are held relative to the request.
+   */
+  from?: string;
   /** "lessonSchedule" of every lesson; 3 (both dates known) when absent. */
   lessonSchedule?: number;
   names: string[];
@@ -40,6 +45,13 @@ function lastAt(at: string, now: number): number {
   return d.getTime() > now ? d.getTime() - DAY : d.getTime();
 }
 
+/** The plan's time of day on a fixed day ("YYYY-MM-DD"), local. */
+function dayAt(day: string, at: string): number {
+  const [y, mo, d] = day.split('-').map(Number);
+  const [h, m] = at.split(':').map(Number);
+  return new Date(y ?? 1970, (mo ?? 1) - 1, d ?? 1, h ?? 0, m ?? 0).getTime();
+}
+
 /** Every lesson of the course at `now`, in number order. */
 export function lessonsOf(course: Params, plan: LessonPlan, now: number): Params[] {
   const courseId = intOf(course['id']) ?? 0;
@@ -47,8 +59,8 @@ export function lessonsOf(course: Params, plan: LessonPlan, now: number): Params
   const recentNumber = isMap(recent) ? intOf(recent['number']) : null;
   const recentStart = isMap(recent) && typeof recent['startTime'] === 'number' ? recent['startTime'] : null;
   // The lesson after the last finished one comes next: the recent lesson, or the plan's next day.
-  const anchorNumber = recentNumber ?? plan.finished + 1;
-  const anchor = recentStart ?? lastAt(plan.at, now) + plan.everyDays * DAY;
+  const anchorNumber = plan.from ? 1 : (recentNumber ?? plan.finished + 1);
+  const anchor = plan.from ? dayAt(plan.from, plan.at) : (recentStart ?? lastAt(plan.at, now) + plan.everyDays * DAY);
   return plan.names.map((name, i) => {
     const number = i + 1;
     const done = number <= plan.finished;

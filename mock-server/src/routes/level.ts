@@ -188,7 +188,11 @@ export async function registerLevelRoutes(app: FastifyInstance, state: MockState
     const bonus = intOf(p['integralFlag']) === 1 && course.additionalIntegral === index + 1 && starNum > 0 ? store().points.bonus : 0;
     const integral = starNum * store().points.perStar + bonus;
     const studentId = sessionOf(req).studentId;
-    store().resultsOf(studentId).set(level.id, { starNum, answers: results });
+    // A retry that does worse (a timed-out one among them) keeps the stars the level has already earned.
+    const earned = store().resultsOf(studentId).get(level.id)?.starNum ?? 0;
+    store()
+      .resultsOf(studentId)
+      .set(level.id, { starNum: Math.max(earned, starNum), answers: results });
     if (integral > 0) {
       const entry = pupilPoints(state, studentId);
       entry.integerNum += integral;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { MockState } from '../state';
+import { grantDecoration } from './attire';
 import { exchangeRecordsOf } from './exchange_records';
 import { pupilPoints } from './points';
 import { originOf, sessionOf, withOrigin } from '../request_info';
@@ -113,6 +114,9 @@ function exchange(state: MockState, x: Exchange, origin: string) {
   if (!mine) store.exchanged.set(pupil, (mine = new Map()));
   mine.set(gift.id, had + num);
   points.integerNum -= cost;
+  // A decoration is the pupil's at once: it shows under "我的装饰".
+  if (gift.type === 0)
+    grantDecoration(state, pupil, { id: gift.id, name: gift.name, pic_url: gift.pic_url, days: Number(gift.expire_time ?? 30) || 30 });
   const now = Date.now();
   points.list.unshift({ create_ts: now, reason: '兑换商品', remark: gift.name, integral_value: String(cost), integral_type: 1 });
   const institution = gift.type === 2;

@@ -10,6 +10,9 @@ type Params = Record<string, unknown>;
 const body = (req: FastifyRequest): Params => (req.body && typeof req.body === 'object' ? (req.body as Params) : {});
 
 const FEEDBACK_MAX = 200;
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+/** Characters as a pupil sees them: an emoji counts once. */
+const charCount = (text: string) => [...graphemes.segment(text)].length;
 const DEMO_PUPIL = '20231001';
 
 interface MePagesSeed {
@@ -65,7 +68,8 @@ export async function registerMePagesRoutes(app: FastifyInstance, state: MockSta
   app.post('/backend/student/stuApp/opinionFeedback', async (req) => {
     const p = body(req);
     const content = p['content'];
-    if (typeof content !== 'string' || content.length === 0 || content.length > FEEDBACK_MAX) return fail(500, '反馈内容有误');
+    if (typeof content !== 'string' || content.length === 0 || charCount(content) > FEEDBACK_MAX || /[\ud800-\udfff]/u.test(content))
+      return fail(500, '反馈内容有误');
     store().feedback.push({
       studentId: sessionOf(req).studentId,
       content,

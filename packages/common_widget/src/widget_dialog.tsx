@@ -120,7 +120,10 @@ export function showAppUpdateDialog(args: {
     <div style={{ width: '100%' }}>
       <div style={{ fontSize: 14, color: '#666666' }}>{args.version}</div>
       <div style={{ height: 16 }} />
-      <div style={{ fontSize: 14, color: '#666666', lineHeight: 1.4, width: '100%', whiteSpace: 'pre-wrap' }}>{args.description}</div>
+      {/* A long download address breaks anywhere rather than run past the dialog's edge. */}
+      <div style={{ fontSize: 14, color: '#666666', lineHeight: 1.4, width: '100%', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {args.description}
+      </div>
     </div>
   );
   return showAlertDialog(content, args.title, {

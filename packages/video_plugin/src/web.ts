@@ -111,10 +111,9 @@ export class VideoPluginWeb extends WebPlugin implements VideoPluginChannel {
       const page = fullScreenPage('web-phone-page');
       page.style.alignItems = 'center';
       page.style.color = '#fff';
-      page.append(
-        el('div', { fontSize: '18px', marginBottom: '8px' }, '老师视频通话'),
-        el('div', { fontSize: '13px', opacity: '0.7', marginBottom: '24px' }, args.vid),
-      );
+      // The call's id is for the call service, not for the pupil: the page keeps it as data only.
+      page.dataset.vid = args.vid;
+      page.append(el('div', { fontSize: '18px', marginBottom: '24px' }, '老师视频通话'));
       let stream: MediaStream | null = null;
       if (args.hasCamera && navigator.mediaDevices?.getUserMedia) {
         const self = el('video', { width: '160px', height: '120px', background: '#222', borderRadius: '8px', marginBottom: '24px' });

@@ -49,8 +49,9 @@ describe('FeedbackBloc', () => {
   test.each([
     ['an empty text', '', '反馈内容不能为空'],
     ['201 code units', '字'.repeat(201), '反馈内容不能超过200字'],
-    // One character outside the basic plane is two code units.
-    ['199 characters and one emoji', `${'字'.repeat(199)}😀`, '反馈内容不能超过200字'],
+    // An emoji is one character, however many code units it takes.
+    ['200 characters and one emoji', `${'字'.repeat(200)}😀`, '反馈内容不能超过200字'],
+    ['201 emoji', '😀'.repeat(201), '反馈内容不能超过200字'],
   ])('%s: the tip, nothing sent, the page stays', async (_name, text, tip) => {
     const bloc = new FeedbackBloc();
     const states = record(bloc);
@@ -63,6 +64,8 @@ describe('FeedbackBloc', () => {
 
   test.each([
     ['exactly 200 code units on Android', '字'.repeat(200), 'android', '2.3.0', 0],
+    ['199 characters and one emoji: 200 characters', `${'字'.repeat(199)}😀`, 'android', '2.3.0', 0],
+    ['200 emoji, a family and a flag among them', `${'😀'.repeat(198)}👨‍👩‍👧🇨🇳`, 'android', '2.3.0', 0],
     ['spaces only, as typed, on iOS', '   ', 'ios', '2.3.0', 1],
     ['a browser counts as not iOS', '好用', 'web', '2.3.0', 0],
   ] as const)('%s is sent, thanked for and the page closes', async (_name, text, platform, version, system) => {

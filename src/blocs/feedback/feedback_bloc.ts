@@ -1,5 +1,6 @@
 import { Bloc } from '@/infra/bloc';
 import { SendGuard } from '@/infra/send_guard';
+import { TextUtils } from '@/utils/text_utils';
 import { isSuccess, sendFeedbackMsg } from '@/http/http_main';
 import { getAppVersion, platformName } from '@/utils/app_info';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -50,8 +51,8 @@ export class FeedbackBloc extends Bloc<FeedbackEvent | FeedbackResetTipsEvent, F
 
   async *_mapSendFeedback(event: FeedbackEvent): AsyncGenerator<FeedbackState> {
     const version = (await appVersion()) || FEEDBACK_NO_VERSION;
-    // Counted in UTF-16 code units, as the field counts.
-    if (event.content.length > FEEDBACK_MAX_LENGTH) {
+    // Counted in whole characters, as the field counts.
+    if (TextUtils.charCount(event.content) > FEEDBACK_MAX_LENGTH) {
       yield new FeedbackState(FEEDBACK_TOO_LONG);
       return;
     }

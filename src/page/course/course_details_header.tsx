@@ -28,6 +28,7 @@ import { ShadowContainer } from '@/widget/shadow_container';
 import { TypeLabel, LiveTypeLabel, liveTypeOf } from '@/widget/label/labels';
 import { CourseTime, CourseTitle, LatelyLesson, ONLINE_MODE } from './course_widget';
 import type { GoClass } from './go_class_btn';
+import { useBoxSize } from '@/utils/device_adapter';
 
 /** Analytics key of the course details page. */
 export const COURSE_DETAIL_PAGE_KEY = 'course_detail';
@@ -335,13 +336,22 @@ export function CourseDetailsHeader({ course, actions, goClass }: CourseDetailsH
 
 const PAD_CARD_PADDING = 24;
 const PAD_ENTRIES_TOP = 135;
+const PAD_ENTRIES_RIGHT = 75;
+/** Between the recent lesson's end (its count-down or "去上课") and the entries laid over the card. */
+const PAD_ENTRIES_GAP = 12;
 /** The taller entry's icon and its label. */
 const PAD_ENTRIES_HEIGHT = 59 + 24;
 
 /** The pad header card: the points board and "老师寄语" entries over it, no unread dot. */
 export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetailsHeaderProps): ReactNode {
+  // The recent lesson's row ends before the entries, which lie over the card at its height.
+  const [entriesRef, { width: entriesWidth }] = useBoxSize<HTMLDivElement>();
   const entries = (
-    <div key="entries" style={{ position: 'absolute', top: PAD_ENTRIES_TOP, right: 75, display: 'flex', gap: 24 }}>
+    <div
+      key="entries"
+      ref={entriesRef}
+      style={{ position: 'absolute', top: PAD_ENTRIES_TOP, right: PAD_ENTRIES_RIGHT, display: 'flex', gap: 24 }}
+    >
       {showsScoreboard(course) ? (
         <Entry testId="scoreboard-entry" icon={POINT_LIST_ICON} label="积分榜" w={51} h={59} fontSize={16} onTap={actions.goRank} />
       ) : null}
@@ -389,7 +399,9 @@ export function PadCourseDetailsHeader({ course, actions, goClass }: CourseDetai
             <div style={{ marginTop: 36 }}>
               <TeacherList course={course} isPad />
             </div>
-            <LatelyLesson lesson={course.recentLesson} course={course} margin="11px 0 0" goClass={goClass} />
+            <div style={{ paddingRight: PAD_ENTRIES_RIGHT - PAD_CARD_PADDING + entriesWidth + PAD_ENTRIES_GAP }}>
+              <LatelyLesson lesson={course.recentLesson} course={course} margin="11px 0 0" goClass={goClass} />
+            </div>
           </div>
         }
       />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { TextUtils } from '@/utils/text_utils';
 import { Capacitor } from '@capacitor/core';
 import { usePageContext } from 'http_package';
 import { FullButton, useDialogHandle } from 'common_widget';
@@ -58,8 +59,8 @@ export function judgeRefusal(score: number, comment: string): string | null {
   // A drag left of the row counts below one star: that is no rating either.
   if (score < 1) return JUDGE_NO_STARS;
   const text = comment.trim();
-  if (text.length < JUDGE_MIN_LENGTH) return JUDGE_TOO_SHORT;
-  if (text.length > JUDGE_MAX_LENGTH) return JUDGE_TOO_LONG;
+  if (TextUtils.charCount(text) < JUDGE_MIN_LENGTH) return JUDGE_TOO_SHORT;
+  if (TextUtils.charCount(text) > JUDGE_MAX_LENGTH) return JUDGE_TOO_LONG;
   return null;
 }
 
@@ -71,7 +72,8 @@ function CommentField({ value, onChanged }: { value: string; onChanged: (text: s
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
     e.currentTarget.blur();
-    if (value.length > JUDGE_MAX_LENGTH) onChanged(value.slice(0, JUDGE_MAX_LENGTH));
+    const cut = TextUtils.limitLength(value, JUDGE_MAX_LENGTH);
+    if (cut !== value) onChanged(cut);
   };
   return (
     <>
@@ -99,7 +101,7 @@ function CommentField({ value, onChanged }: { value: string; onChanged: (text: s
       <span
         data-testid="judge-counter"
         style={{ position: 'absolute', right: 8, bottom: 8, fontSize: 12, color: reviewColors.counter }}
-      >{`${input.value.length}/${JUDGE_MAX_LENGTH}`}</span>
+      >{`${TextUtils.charCount(input.value)}/${JUDGE_MAX_LENGTH}`}</span>
     </>
   );
 }

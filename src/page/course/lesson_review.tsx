@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { TextUtils } from '@/utils/text_utils';
 import { usePageContext } from 'http_package';
 import { MessageText, showAlertDialog } from 'common_widget';
 import { PaperBloc, PaperEvent } from '@/blocs/question/paper_bloc';
@@ -97,7 +98,7 @@ function FreeTextField({ value, readOnly, onChanged }: { value: string; readOnly
         }}
       />
       <div data-testid="review-text-counter" style={{ textAlign: 'right', fontSize: 12, color: reviewColors.counter }}>
-        {`${input.value.length}/${REVIEW_TEXT_MAX}`}
+        {`${TextUtils.charCount(input.value)}/${REVIEW_TEXT_MAX}`}
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { NetworkImage } from '@/widget/widget_image';
 import { GalleryViewPage } from '@/page/photo/gallery_view';
+import { useScreenSize } from '@/utils/device_adapter';
 
 export const TEXT_SCORE_TITLE = '作文成绩';
 export const TEXT_SCORE_EMPTY = '作文成绩还没有出来哦';
@@ -81,7 +82,7 @@ export function TextScorePage({ lessonId: lessonIdArg }: TextScorePageProps): Re
     };
   }, []);
 
-  const width = window.innerWidth - 2 * feedbackSizes.pictureInset;
+  const width = useScreenSize().width - 2 * feedbackSizes.pictureInset;
   const height = (width / 3) * 4;
   const list = imageList ?? [];
 

@@ -10,7 +10,7 @@ import { tokenStore } from '@/db/token_store';
 import { StudentBloc } from '@/blocs/student/student_bloc';
 import { AutoSize } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
-import { DeviceAdapter, DeviceType } from '@/utils/device_adapter';
+import { DeviceAdapter, DeviceType, useScreenSize } from '@/utils/device_adapter';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
 import { KVRouter, useBackHandler, type PageBuilder } from '@/utils/router';
@@ -106,7 +106,9 @@ export function MainPage(): ReactNode {
     return false;
   });
 
-  AutoSize.initialize();
+  // Measured at every build; the shell builds again when the screen changes.
+  const screenSize = useScreenSize();
+  AutoSize.initialize(screenSize.width, screenSize.height);
   const pad = DeviceAdapter.deviceType === DeviceType.pad;
   const tabs = [
     <CoursePage key="course" onPush={openPage} studentBloc={studentBloc} />,

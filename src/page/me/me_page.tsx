@@ -193,7 +193,18 @@ export function MePage({ studentBloc, onPush }: MePageProps): ReactNode {
               >
                 <UserAvatar url={meAvatarUrl(student.imageUrl)} size={50} radius={25} />
                 <div style={{ marginLeft: 12, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                  <span data-testid="me-student-name" style={{ color: appColors.white, fontSize: 20, fontWeight: 700 }}>
+                  {/* A long name ends in "…" inside the header; the switch keeps its place. */}
+                  <span
+                    data-testid="me-student-name"
+                    style={{
+                      color: appColors.white,
+                      fontSize: 20,
+                      fontWeight: 700,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
                     {student.name ?? ''}
                   </span>
                   <span data-testid="me-number" style={{ color: appColors.white, fontSize: 14, marginTop: 4 }}>
@@ -210,7 +221,15 @@ export function MePage({ studentBloc, onPush }: MePageProps): ReactNode {
                     switchStudent(students);
                     void UM.event(PAGE_KEY, { type: '点击切换学员' });
                   }}
-                  style={{ color: appColors.white, fontSize: 14, fontWeight: 700, padding: '10px 15px', cursor: 'pointer' }}
+                  style={{
+                    color: appColors.white,
+                    fontSize: 14,
+                    fontWeight: 700,
+                    padding: '10px 15px',
+                    cursor: 'pointer',
+                    flexShrink: 0,
+                    whiteSpace: 'nowrap',
+                  }}
                 >
                   切换学员
                 </span>

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
 import { FullButton, MessageText, showAlertDialog } from 'common_widget';
 import type { ProductDetailEntity } from '@/entity/pointsmall/product_detail_entity';
+import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { ExChangeProductEvent, type ProductExchangeBloc } from '@/blocs/pointsmall/product_exchange_bloc';
 import { exchangeProductFt, exchangeProductFtv, isSuccess } from '@/http/http_main';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
@@ -26,6 +27,11 @@ export interface ExchangeConfirmPageProps {
   /** The quantity last chosen on the details page. */
   count: number;
   type: number;
+}
+
+/** The balance and the spent points shown anywhere load again: an exchange has spent points. */
+function pointsSpent(): void {
+  eventBus.fire(new EventRefresh(RefreshType.UserIntegral));
 }
 
 /** The last step of an exchange: the gift, the quantity, the pupil's points and, for a physical gift, the address. */
@@ -57,6 +63,7 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
     if (type === GiftType.virtual) {
       const resp = await exchangeProductFtv(context, productId, total, count, GiftType.virtual);
       if (!resp || !isSuccess(resp)) return failed(resp?.error);
+      pointsSpent();
       showAlertDialog(<MessageText text={mallTexts.congratsText} />, mallTexts.congratsTitle, {
         barrierDismissible: false,
         cancelText: mallTexts.close,
@@ -78,6 +85,7 @@ export function ExchangeConfirmPage({ entity, exchangeBloc, integral, type }: Ex
       }
       const resp = await exchangeProductFt(context, productId, total, count, a.addressDetail, a.name, a.mobile);
       if (!resp || !isSuccess(resp)) return failed(resp?.error);
+      pointsSpent();
       void KVRouter.pushAndRemoveUntil(() => <ExchangeRecord />, removingBelow(2));
     } else {
       await new Promise<void>((done) => exchangeBloc.add(new ExChangeProductEvent(context, productId, type, done)));

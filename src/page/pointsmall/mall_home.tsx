@@ -3,11 +3,12 @@ import { usePageContext } from 'http_package';
 import type { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { AlreadyIntegralBloc, AlreadyIntegralEvent } from '@/blocs/integral/already_integral_bloc';
 import { HomeProductBloc, HomeProductEvent, type HomeProductState } from '@/blocs/pointsmall/home_product_bloc';
+import { eventBus, EventRefresh, RefreshType } from '@/events/events';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
 import { UM } from '@/umeng/umeng';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
-import { useDeviceAdapter } from '@/utils/device_adapter';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
 import { KVRouter } from '@/utils/router';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { ShadowContainer } from '@/widget/shadow_container';
@@ -33,13 +34,22 @@ export function MallHomePage({ integralBloc: given }: MallHomePageProps): ReactN
   const alreadyBloc = useCreateBloc(() => new AlreadyIntegralBloc());
   const state = useBlocState(productBloc);
   const { isPad } = useDeviceAdapter();
-  const tileWidth = tileWidthFor(window.innerWidth, isPad);
+  const tileWidth = tileWidthFor(useScreenSize().width, isPad);
 
   const getProductList = () => productBloc.add(new HomeProductEvent(context));
   const getPointList = () => {
     integralBloc.getIntegral(context);
     alreadyBloc.add(new AlreadyIntegralEvent(context));
   };
+
+  // After an exchange the spent points load again with the balance.
+  useEffect(
+    () =>
+      eventBus.on(EventRefresh, (e) => {
+        if (e.refreshType === RefreshType.UserIntegral) alreadyBloc.add(new AlreadyIntegralEvent(context));
+      }),
+    [alreadyBloc, context],
+  );
 
   useEffect(() => {
     void UM.initPage(PAGE);

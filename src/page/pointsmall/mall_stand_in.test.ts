@@ -47,7 +47,7 @@ describe('the groups and their pages', () => {
     expect(first.picUrl?.startsWith(standIn.server.url)).toBe(true);
     const pic = await fetch(first.picUrl ?? '');
     expect(pic.status).toBe(200);
-    expect(pic.headers.get('content-type')).toMatch(/svg/);
+    expect(pic.headers.get('content-type')).toMatch(/png/);
   });
 
   test.each([

@@ -20,6 +20,7 @@ import { ExchangeConfirmPage, ExchangeRecord } from '@/page/lazy_pages';
 import { GiftType, mallColors, mallIcons, mallSizes, mallTexts } from '@/theme/mall_theme';
 import { ProductNumWidget } from './widget/product_num_widget';
 import { useIntegralBloc } from './use_integral_bloc';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
 
 export interface ProductDetailsProps {
   /** The opener's points holder; without one the page keeps its own. */
@@ -45,7 +46,11 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
   const integral = useBlocState(integralBloc);
   const lastCount = useRef(1);
   const [imageIndex, setImageIndex] = useState(0);
-  const screenWidth = window.innerWidth;
+  const screenSize = useScreenSize();
+  const screenWidth = screenSize.width;
+  const { isPad } = useDeviceAdapter();
+  // A square as wide as a phone's screen; on a pad at most half the screen high, the picture whole in it.
+  const pictureHeight = isPad ? Math.min(screenWidth, screenSize.height / 2) : screenWidth;
 
   const getProductDetails = () => detailBloc.add(new ProductDetailEvent(context, productId));
   const productCountChange = (count: number) => {
@@ -93,7 +98,7 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
     const pics = e?.picData ?? [];
     return (
       <div data-testid="product-details-content">
-        <div style={{ width: screenWidth, height: screenWidth, background: mallColors.rule }}>
+        <div style={{ width: screenWidth, height: pictureHeight, background: mallColors.rule }}>
           {pics.length > 0 ? (
             <Swiper
               data-testid="product-swiper"
@@ -102,11 +107,15 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
                 console.log(`onIndexChanged${i}`);
                 setImageIndex(i);
               }}
-              style={{ '--height': `${screenWidth}px` }}
+              style={{ '--height': `${pictureHeight}px` }}
             >
               {pics.map((url, i) => (
                 <Swiper.Item key={i} onClick={() => void GalleryViewPage.push(context, pics, i)}>
-                  <img src={url} alt="" style={{ width: screenWidth, height: screenWidth, objectFit: 'cover', display: 'block' }} />
+                  <img
+                    src={url}
+                    alt=""
+                    style={{ width: screenWidth, height: pictureHeight, objectFit: isPad ? 'contain' : 'cover', display: 'block' }}
+                  />
                 </Swiper.Item>
               ))}
             </Swiper>
@@ -195,9 +204,32 @@ export function ProductDetails({ integralBloc: given, productId, type }: Product
           aria-label="返回"
           data-testid="product-back"
           onClick={() => KVRouter.pop()}
-          style={{ width: 48, height: 48, border: 'none', background: 'transparent', color: mallColors.hint, fontSize: 22 }}
+          style={{
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            color: mallColors.hint,
+            fontSize: 22,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <LeftOutline />
+          {/* A pale disc under the grey arrow: it stays visible on a coloured picture. */}
+          <span
+            style={{
+              width: 34,
+              height: 34,
+              borderRadius: 17,
+              background: 'rgba(255, 255, 255, 0.85)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <LeftOutline />
+          </span>
         </button>
       </div>
       <div

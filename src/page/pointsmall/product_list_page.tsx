@@ -1,16 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
 import type { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
 import { useMyState } from '@/infra/framework';
 import { UM } from '@/umeng/umeng';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
-import { useDeviceAdapter } from '@/utils/device_adapter';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { LoadMoreList } from '@/widget/load_more_list';
 import { AppPageLoading } from '@/widget/widget_page';
 import { ProductDetails } from '@/page/lazy_pages';
-import { mallColors, mallTexts } from '@/theme/mall_theme';
+import { mallColors, mallTexts, tileWidthFor } from '@/theme/mall_theme';
 import { ProductListBloc, ProductListEvent } from './product_list_bloc';
 import { ProductGrid, ProductTile } from './product_tile';
 
@@ -29,6 +29,10 @@ export function ProductListPage({ type, tileWidth, integralBloc }: ProductListPa
   const bloc = useCreateBloc(() => new ProductListBloc());
   const state = useBlocState(bloc);
   const { isPad } = useDeviceAdapter();
+  const screenSize = useScreenSize();
+  const [openedOn] = useState(screenSize);
+  // The home's width holds for the screen it was measured on; a turned screen computes it again.
+  const width = screenSize === openedOn ? tileWidth : tileWidthFor(screenSize.width, isPad);
 
   const initData = () => bloc.add(new ProductListEvent(context, type));
 
@@ -46,7 +50,7 @@ export function ProductListPage({ type, tileWidth, integralBloc }: ProductListPa
             <ProductTile
               key={i}
               item={item}
-              width={tileWidth}
+              width={width}
               onTap={() => {
                 void AppNavigatorUtils.push(() => <ProductDetails integralBloc={integralBloc} productId={item.id ?? 0} type={type} />);
                 void UM.event('mall_home', { type: '点击商品' });

@@ -21,7 +21,7 @@ describe('matchStudentAnswerList', () => {
   ];
   test.each([
     { name: 'the first of two entries', id: 7, list: ['A'], result: 1 },
-    { name: 'no result counts as 0', id: 8, list: ['x', ''], result: 0 },
+    { name: 'an entry without a result is not marked yet', id: 8, list: ['x', ''], result: null },
     { name: 'no list: not answered', id: 9, list: null, result: 1 },
     { name: 'no entry', id: 10, list: null, result: 0 },
     { name: 'a question without an id matches nothing', id: null, list: null, result: 0 },

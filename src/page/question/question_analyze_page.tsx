@@ -6,6 +6,7 @@ import type { AnswerEntry } from '@/entity/question/answer_entry';
 import { addCollectionQuestion, getCollectionStatusByQuestion, isSuccess } from '@/http/http_main';
 import { useMyState } from '@/infra/framework';
 import { useSendGuard } from '@/infra/send_guard';
+import { useScreenSize } from '@/utils/device_adapter';
 import { appColors, appTimings } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
 import { UM } from '@/umeng/umeng';
@@ -51,21 +52,25 @@ export const analyzePageTexts = {
 const EMBEDDED_OFFSET = 150;
 const COLLECTED = 1;
 
-/** The pupil's answer to a question: the first entry with its id; none gives no list and result 0. */
+/**
+ * The pupil's answer to a question: the first entry with its id; none gives no list and result 0. An entry
+ * without a result has not been marked yet: its result is none.
+ */
 export interface MatchedAnswer {
   questionId: number | null;
   studentAnswerList: string[] | null;
-  result: number;
+  result: number | null;
 }
 
 export function matchStudentAnswerList(entries: readonly AnswerEntry[], questionId: number | null): MatchedAnswer {
   const entry = questionId === null ? undefined : entries.find((e) => e.questionId === questionId);
-  return { questionId, studentAnswerList: entry?.studentAnswerList ?? null, result: entry?.result ?? 0 };
+  return { questionId, studentAnswerList: entry?.studentAnswerList ?? null, result: entry ? entry.result : 0 };
 }
 
 /** A finished set of questions, one a page, with the answers and explanations. */
 export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode {
   useMyState('QuestionAnalyzePage');
+  const screenHeight = useScreenSize().height;
   const context = usePageContext();
   // Copied once: the page only reads what the caller passed.
   const [start] = useState(() => ({
@@ -146,7 +151,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
         q.questionId,
         was ? 0 : COLLECTED,
         matched.studentAnswerList,
-        matched.result,
+        matched.result ?? 0,
         typeCodeOf(q.questionInfoList),
       );
       if (!isSuccess(resp)) return;
@@ -197,7 +202,7 @@ export function QuestionAnalyzePage(props: QuestionAnalyzePageProps): ReactNode 
   );
 
   if (hideAppBar) {
-    const height = props.height ?? window.innerHeight - APP_BAR_HEIGHT - EMBEDDED_OFFSET;
+    const height = props.height ?? screenHeight - APP_BAR_HEIGHT - EMBEDDED_OFFSET;
     return (
       <div data-testid="analyze-page" data-embedded="true" style={{ overflowY: 'auto' }}>
         <div style={{ height, background: appColors.white }}>{pager}</div>

@@ -53,13 +53,25 @@ describe('the explanation block', () => {
         { content: [], audios: [], videos: [] },
       ],
     });
-    expect(labels()).toEqual(['解析：', '易错项：B', '易错项解析：', '易错项：', '易错项解析：', '拓展：', '拓展：']);
+    // The empty confused entry shows no headings of its own.
+    expect(labels()).toEqual(['解析：', '易错项：B', '易错项解析：', '拓展：', '拓展：']);
     expect(screen.getByTestId('analyze-explanation').textContent).toContain('因为甲');
     expect(screen.queryAllByTestId('analyze-audio')).toHaveLength(0);
     const [first, second] = screen.getAllByTestId('analyze-extension');
     expect(first.textContent).toBe('拓展：读一读想一想');
     expect(within(first).getAllByTestId('analyze-video')).toHaveLength(2);
     expect(within(second).queryAllByTestId('analyze-video')).toHaveLength(0);
+  });
+
+  test.each([
+    ['both', { choice: 'B', content: '<p>乙不对</p>' }, ['易错项：B', '易错项解析：']],
+    ['a letter without its explanation', { choice: 'C', content: '<p>&nbsp;</p>' }, ['易错项：C']],
+    ['an explanation without its letter', { choice: ' ', content: '<p><img src="http://p/1.png"></p>' }, ['易错项解析：']],
+    ['neither', { choice: '', content: '<p> </p><br>' }, []],
+  ])('a confused option with %s shows the headings of what it has', (_n, entry, shown) => {
+    mount({ type_info: { id: 18, name: '单选' }, answer: ['A'], remark: '<p>因为甲</p>', confusedChoicesRemark: [entry] });
+    expect(labels()).toEqual(['解析：', ...shown]);
+    expect(screen.queryAllByTestId('analyze-confused')).toHaveLength(shown.length === 0 ? 0 : 1);
   });
 
   test('is left out when switched off', () => {
@@ -85,6 +97,18 @@ describe('a type code outside the table', () => {
 });
 
 describe('the answer rows', () => {
+  test.each([
+    ['right', 1, 'theme'],
+    ['wrong', 0, 'rgb(255, 88, 88)'],
+    ['not marked yet: neither right nor wrong', null, 'rgb(51, 51, 51)'],
+  ] as const)('a %s answer is coloured so', (_n, result, colour) => {
+    mount({ type_info: { id: 18, name: '单选' }, answer: ['A'] }, { studentAnswer: ['A'], result });
+    const part = within(screen.getByTestId('my-answer-row')).getByTestId('my-answer-part');
+    const standard = within(screen.getByTestId('standard-answer-row')).getByTestId('standard-answer-part');
+    expect(part.style.color).toBe(colour === 'theme' ? standard.style.color : colour);
+    expect(part.style.color).not.toBe('');
+  });
+
   test('a present but empty answer shows the label alone', () => {
     mount({ type_info: { id: 18, name: '单选' }, answer: ['A'] }, { studentAnswer: [] });
     expect(screen.getByTestId('my-answer-row').textContent).toBe('我的答案：');

@@ -20,6 +20,7 @@ import { OpenQuestion } from './questions/open_question';
 import type { QuestionControlProps } from './question_control';
 import { questionColors, useQuestionColors } from './widget/question_theme';
 import { QuestionTitleProgress } from './widget/question_title_progress';
+import { useBoxSize } from '@/utils/device_adapter';
 
 /** The pictures of the analysis pages. */
 export const analyzeAssets = {
@@ -74,8 +75,8 @@ export interface QuestionAnalyzeWidgetProps {
   studentAnswer: readonly string[] | null;
   /** The page's whole answer-entry list, for the composite's sub-question pager. */
   studentAnswerList: readonly AnswerEntry[];
-  /** 1 right, anything else wrong. */
-  result: number;
+  /** 1 right, anything else wrong; none: not marked yet. */
+  result: number | null;
   /** HTML. */
   remark: string | null;
   remarkAudio: string | null;
@@ -111,12 +112,12 @@ interface Part {
 export function myAnswerParts(
   standard: readonly string[],
   studentAnswer: readonly string[] | null,
-  result: number,
+  result: number | null,
   themeColor: string,
 ): Part[] {
   const grey = questionColors.unanswered;
   if (studentAnswer === null) return standard.map(() => ({ text: analyzeTexts.unanswered, color: grey }));
-  const answered = result === 1 ? themeColor : questionColors.wrongAnswer;
+  const answered = result === null ? questionColors.unmarked : result === 1 ? themeColor : questionColors.wrongAnswer;
   return studentAnswer.map((p) => (p === '' ? { text: analyzeTexts.unanswered, color: grey } : { text: p, color: answered }));
 }
 
@@ -311,6 +312,12 @@ function VideoTile({ url, openVideo }: { url: string; openVideo: (url: string) =
   );
 }
 
+/** HTML that shows nothing: no text but spaces, and no picture, audio or video. */
+export function isBlankHtml(html: string): boolean {
+  if (/<(img|audio|video|iframe)\b/i.test(html)) return false;
+  return html.replace(/<[^>]*>/g, '').replace(/&nbsp;|&#160;|\s/g, '') === '';
+}
+
 function Label({ text }: { text: string }): ReactNode {
   return (
     <div style={{ ...labelStyle, padding: `${fpx(10)}px ${fpx(20)}px 0` }} data-testid="analyze-label">
@@ -330,13 +337,24 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
           <AudioButton number={REMARK_AUDIO_NUMBER} url={p.remarkAudio} p={p} />
         </>
       ) : null}
-      {p.confusedChoices.map((c, i) => (
-        <div key={`c${i}`} data-testid="analyze-confused">
-          <Label text={`${analyzeTexts.confused}${c?.choice ?? ''}`} />
-          <Label text={analyzeTexts.confusedRemark} />
-          <HtmlParse html={c?.content ?? ''} padding={blockStyle.padding} />
-        </div>
-      ))}
+      {p.confusedChoices.map((c, i) => {
+        // A heading without its content is left out; an entry with neither shows nothing.
+        const choice = (c?.choice ?? '').trim();
+        const remark = c?.content ?? '';
+        const hasRemark = !isBlankHtml(remark);
+        if (choice === '' && !hasRemark) return null;
+        return (
+          <div key={`c${i}`} data-testid="analyze-confused">
+            {choice === '' ? null : <Label text={`${analyzeTexts.confused}${choice}`} />}
+            {hasRemark ? (
+              <>
+                <Label text={analyzeTexts.confusedRemark} />
+                <HtmlParse html={remark} padding={blockStyle.padding} />
+              </>
+            ) : null}
+          </div>
+        );
+      })}
       {p.contentInfoList.map((block, i) => (
         <div key={`e${i}`} data-testid="analyze-extension">
           <Label text={analyzeTexts.extension} />
@@ -357,11 +375,18 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
 }
 
 function Composite(p: QuestionAnalyzeWidgetProps): ReactNode {
-  // Without a height of its own, the halves of the answering page's composite.
-  const half = p.height === undefined ? compositeBoxHeight() : p.height / 2;
+  // Without a height of its own, the halves of the space the page gives it (between its app bar and the
+  // "上一题"/"下一题" bar); the answering page's halves until that is measured.
+  const [box, measured] = useBoxSize<HTMLDivElement>();
+  const half = p.height !== undefined ? p.height / 2 : measured.height > 0 ? measured.height / 2 : compositeBoxHeight();
   const children = p.questionList[p.index]?.questionInfoList.childQuestionList ?? [];
   return (
-    <div data-testid="analyze-composite" data-index={p.index} style={{ background: appColors.white, height: '100%', overflowY: 'auto' }}>
+    <div
+      ref={box}
+      data-testid="analyze-composite"
+      data-index={p.index}
+      style={{ background: appColors.white, height: '100%', overflowY: 'auto' }}
+    >
       <div data-testid="analyze-composite-head" style={{ height: half, overflowY: 'auto' }}>
         <Header {...p} />
       </div>

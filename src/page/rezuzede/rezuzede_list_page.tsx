@@ -20,6 +20,7 @@ import { MyAppBar } from '@/widget/my_app_bar';
 import { AppPageLoading } from '@/widget/widget_page';
 import { openLevel } from './rezuzede_routes';
 import { levelTitle, rezuzedeAssets, rezuzedeColors, rezuzedeTexts } from './rezuzede_texts';
+import { useScreenSize } from '@/utils/device_adapter';
 
 export interface RezuzedeListPageProps {
   courseId: number | null;
@@ -138,7 +139,7 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
     }
   }, [currentIndex, levels.length]);
 
-  const [width] = useState(() => window.innerWidth);
+  const { width } = useScreenSize();
   const cardWidth = width * PAGE_SHARE;
   // A wide screen's cards are taller than the phone's carousel: it grows with them.
   const carouselHeight = Math.max(CAROUSEL_HEIGHT, Math.ceil(cardWidth * CARD_RATIO));

@@ -3,6 +3,11 @@ import { DialogScaffold } from '@/widget/overlay_dialog';
 import { youngAssets, youngColors, youngTexts } from '@/theme/young_players';
 import { LandscapeBox, StarRow } from './young_widgets';
 
+const AUTO_CLOSE_INSET = 12;
+const AUTO_CLOSE_LINE = 20;
+/** The lowest a points box at the right may sit: above the auto-close line, which it would hide. */
+export const RESULT_SCORE_CLEAR_BOTTOM = AUTO_CLOSE_INSET + AUTO_CLOSE_LINE + 8;
+
 export interface TaskResultDialogProps {
   /** The task's level, 1 to 3. */
   level: number;
@@ -36,7 +41,18 @@ export function TaskResultDialog({ level, score }: TaskResultDialogProps): React
             </div>
           </div>
           {score}
-          <div style={{ position: 'absolute', right: 12, bottom: 12, color: '#FFFFFF', fontSize: 14, fontWeight: 500 }}>
+          <div
+            data-testid="result-auto-close"
+            style={{
+              position: 'absolute',
+              right: AUTO_CLOSE_INSET,
+              bottom: AUTO_CLOSE_INSET,
+              color: '#FFFFFF',
+              fontSize: 14,
+              lineHeight: `${AUTO_CLOSE_LINE}px`,
+              fontWeight: 500,
+            }}
+          >
             {youngTexts.autoClose}
           </div>
         </LandscapeBox>

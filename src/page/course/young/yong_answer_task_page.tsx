@@ -12,7 +12,7 @@ import { AppPageLoading } from '@/widget/widget_page';
 import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/young_players';
 import { answerTaskLevel } from './young_task_rules';
 import { PageTimeouts, Rebuilds, type PlayerPorts } from './young_player_support';
-import { TaskResultDialog } from './task_result_dialog';
+import { RESULT_SCORE_CLEAR_BOTTOM, TaskResultDialog } from './task_result_dialog';
 import { askCloseQuestion } from './young_sound_task_page';
 import { LandscapeBox, ScoreBox, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn } from './young_widgets';
 import { YongAnswerTaskBloc, YongAnswerTaskEvent, type Choice, type QuestionEntity } from './yong_answer_task_bloc';
@@ -166,7 +166,7 @@ export class YongAnswerTaskLogic {
 }
 
 /** Where the result overlay shows the points box: at the right edge. */
-export const answerScorePlace = { right: 30, bottom: 20 } as const;
+export const answerScorePlace = { right: 30, bottom: RESULT_SCORE_CLEAR_BOTTOM } as const;
 
 /** The picture-answer player: a spoken question, three pictures, 15 seconds each. */
 export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAnswerTaskPageProps): ReactNode {

@@ -16,7 +16,8 @@ import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/youn
 import { soundTaskLevel, starsForPeak } from './young_task_rules';
 import { PageTimeouts, Rebuilds, type CloseAnswer, type PlayerPorts } from './young_player_support';
 import { TaskResultDialog } from './task_result_dialog';
-import { LandscapeBox, ScoreBox, StarRow, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn, useScreenSize } from './young_widgets';
+import { LandscapeBox, ScoreBox, StarRow, YOUNG_QUARTER_TURNS, YoungBackButton, ZoomIn } from './young_widgets';
+import { useScreenSize } from '@/utils/device_adapter';
 
 /** What the player reads of a read-aloud item (the hub's `VoiceFile`). */
 export interface VoiceFileLike {

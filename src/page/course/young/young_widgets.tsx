@@ -1,29 +1,14 @@
 // What both young learners' players share: the quarter turn, the points box, the star row, the back button.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useBlocState } from '@/infra/bloc_react';
 import type { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { youngAssets, youngColors, youngTexts } from '@/theme/young_players';
 import './young_players.css';
+import { useScreenSize } from '@/utils/device_adapter';
 
 /** The players' quarter turn (clockwise), for the page and for its toasts and dialogs. */
 export const YOUNG_QUARTER_TURNS = 1;
-
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-/** The window's size, taken again whenever it changes. */
-export function useScreenSize(): ScreenSize {
-  const [size, setSize] = useState<ScreenSize>(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 /**
  * Lays `children` out in a landscape box (the window's height wide, its width high) turned a quarter

@@ -63,7 +63,8 @@ export function AttireDetial({ attire, onReload }: AttireDetialProps): ReactNode
             data-testid="attire-effect"
             src={attire.effectUrl ?? ''}
             alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            // Whole within the box: on a wide pad screen a cover would cut the frame's top and bottom.
+            style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
           />
         </div>
         <div style={heading}>我的效果</div>

@@ -13,6 +13,7 @@ import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { NetworkImage } from '@/widget/widget_image';
 import './my_certificate.css';
+import { useScreenSize } from '@/utils/device_adapter';
 
 /** The certificates the provider issued to the pupil, one picture a page; a tap opens the gallery there. */
 export function MyCertificatePage(): ReactNode {
@@ -26,7 +27,7 @@ export function MyCertificatePage(): ReactNode {
   const getCertificateList = useCallback(() => bloc.add(new CertificateEvent(context)), [bloc, context]);
   useEffect(() => getCertificateList(), [getCertificateList]);
 
-  const width = window.innerWidth - 2 * mePagesSizes.certificateInset;
+  const width = Math.min(useScreenSize().width - 2 * mePagesSizes.certificateInset, mePagesSizes.certificateMaxWidth);
 
   return (
     <div
@@ -57,7 +58,7 @@ export function MyCertificatePage(): ReactNode {
                   loop={false}
                   autoplay={false}
                   onIndexChange={(i) => (index.current = i)}
-                  style={{ width }}
+                  style={{ width, margin: '0 auto' }}
                   indicator={(total, current) => <CertificateDots total={total} index={current} />}
                 >
                   {state.list.map((url, i) => (

@@ -1,4 +1,5 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { TextUtils } from '@/utils/text_utils';
 import { usePageContext } from 'http_package';
 import { FullButton } from 'common_widget';
 import { useMyState } from '@/infra/framework';
@@ -33,7 +34,7 @@ export function FeedBackPage(): ReactNode {
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    if (text.length > FEEDBACK_MAX_LENGTH) setText(text.slice(0, FEEDBACK_MAX_LENGTH));
+    setText(TextUtils.limitLength(text, FEEDBACK_MAX_LENGTH));
   };
 
   return (
@@ -72,7 +73,7 @@ export function FeedBackPage(): ReactNode {
           data-testid="feedback-counter"
           style={{ textAlign: 'right', fontSize: 12, color: appColors.hint, padding: '4px 0' }}
         >
-          {`${text.length}/${FEEDBACK_MAX_LENGTH}`}
+          {`${TextUtils.charCount(text)}/${FEEDBACK_MAX_LENGTH}`}
         </div>,
         <div key="tip" data-testid="feedback-tip" style={{ textAlign: 'left' }}>
           <ErrorTip text={state.tips} />

@@ -36,20 +36,22 @@ export function CloseDialog({ dialog }: { dialog: ReactNode }): ReactNode {
         width: '100%',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'row' }}>
-        <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={close}
-          style={{ padding: 10, border: 'none', background: 'transparent', lineHeight: 0 }}
-        >
-          <img src={CLOSE_DIALOG_ICON} alt="" width={24} height={24} />
-        </button>
-        <div style={{ width: 30 }} />
+      {/* As wide as the dialog: the close icon stands over the dialog's right part, also on a wide pad screen. */}
+      <div data-testid="close-dialog-frame" style={{ alignSelf: 'center', maxWidth: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', flexDirection: 'row' }}>
+          <div style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="关闭"
+            onClick={close}
+            style={{ padding: 10, border: 'none', background: 'transparent', lineHeight: 0 }}
+          >
+            <img src={CLOSE_DIALOG_ICON} alt="" width={24} height={24} />
+          </button>
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{dialog}</div>
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>{dialog}</div>
     </div>
   );
 }

@@ -17,7 +17,7 @@ import { KVRouter } from '@/utils/router';
 import { DecoratedButton } from '@/widget/decorated_button';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { PlaceholderImage } from '@/widget/placeholder_image';
-import { AppPageLoading } from '@/widget/widget_page';
+import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { showUseInstructions } from './use_instructions_page';
 
 // The workbook photo page: one tile per workbook page of the lesson, each photographed and uploaded
@@ -101,11 +101,15 @@ export function ImgCommitPage({ lessonId, classId, courseId, studentId, courseNa
     void addpv(context, classId, lessonId, studentId).catch(() => undefined);
   };
   useEffect(() => {
-    void showUseInstructions(context);
     load();
     // Start of the page only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The instructions come with the pages to photograph: over a failure view they would hide its "刷新".
+  const loaded = state.status === PageState.content;
+  useEffect(() => {
+    if (loaded) void showUseInstructions(context);
+  }, [loaded, context]);
 
   const pageNums = state.pageNums ?? [];
   const hasPhoto = (n: number) => (photos.get(n) ?? null) !== null;

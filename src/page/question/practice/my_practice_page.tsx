@@ -23,6 +23,7 @@ import { dismissShareWeChatImg, showShareWeChatImg } from '@/widget/share_wechat
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { QuestionAnalyzePage } from '../question_analyze_page';
 import './my_practice_page.css';
+import { useScreenSize } from '@/utils/device_adapter';
 
 // A lesson's handed-in workbook waiting for correction, and the share picture of a corrected one.
 
@@ -79,7 +80,8 @@ const GREY = '#999999';
 const NEAR_BLACK = '#333333';
 const NOTICE_FILL = '#EEFAE8';
 const DETAILS_SHARE = 0.8;
-const ANALYZE_SHARE = 0.5;
+const DETAILS_BAR = 42;
+const DETAILS_GAP = 13;
 
 export interface MyPracticePageProps {
   lessonId: number;
@@ -102,8 +104,7 @@ export function MyPracticePage({ lessonId, classId }: MyPracticePageProps): Reac
     return () => void UM.disposePage('MyPracticePage');
   }, [load]);
 
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const { width, height } = useScreenSize();
   const lesson = state.lessonInfo?.lesson;
 
   const content = () => (
@@ -130,12 +131,12 @@ export function MyPracticePage({ lessonId, classId }: MyPracticePageProps): Reac
         <img src={practiceAssets.bear} alt="" className="my-practice-bear" style={{ width: fpx(48), height: fpx(63) }} />
       </div>
       <div className="my-practice-details" style={{ width, height: height * DETAILS_SHARE }}>
-        <div className="my-practice-details-bar" style={{ height: fpx(42) }}>
+        <div className="my-practice-details-bar" style={{ height: fpx(DETAILS_BAR) }}>
           <span className="my-practice-bar-mark" style={{ width: fpx(15), height: fpx(3), background: GREEN }} />
           <span style={{ fontSize: fpx(14), fontWeight: 500, color: NEAR_BLACK, margin: `0 ${fpx(8)}px` }}>{myPracticeTexts.details}</span>
           <span className="my-practice-bar-mark" style={{ width: fpx(15), height: fpx(3), background: GREEN }} />
         </div>
-        <div style={{ height: 13, flex: 'none' }} />
+        <div style={{ height: DETAILS_GAP, flex: 'none' }} />
         <div style={{ flex: 1, minHeight: 0 }}>
           <QuestionAnalyzePage
             questionList={state.questions}
@@ -143,7 +144,8 @@ export function MyPracticePage({ lessonId, classId }: MyPracticePageProps): Reac
             hideAppBar
             homeWorkCommitMode
             showAnalyze={false}
-            height={height * ANALYZE_SHARE}
+            // The analysis fills the box below its bar: a shorter one would clip its answers above a blank strip.
+            height={height * DETAILS_SHARE - fpx(DETAILS_BAR) - DETAILS_GAP}
           />
         </div>
       </div>
@@ -256,8 +258,9 @@ export function PracticeSharePage({ lessonInfo, lessonId }: PracticeSharePagePro
     });
   };
 
-  const width = window.innerWidth;
-  const height = window.innerHeight - APP_BAR_HEIGHT;
+  const screenSize = useScreenSize();
+  const width = screenSize.width;
+  const height = screenSize.height - APP_BAR_HEIGHT;
   const v = shareValues(lessonInfo);
   const school = student?.schoolName ?? '';
   const actions = [

@@ -3,6 +3,7 @@ import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import type { QuestionControlProps } from '../question_control';
 import { ChoiceImageOptions, useOptionsDidSelect } from './choice_options';
+import { useScreenSize } from '@/utils/device_adapter';
 
 /** A picture-choice question is single choice when its standard answer has fewer than two entries. */
 export function isSingleImageChoice(answerList: readonly string[] | null | undefined): boolean {
@@ -15,7 +16,7 @@ export function ChoiceImageQuestion(props: QuestionControlProps): ReactNode {
   const single = isSingleImageChoice(props.answerList);
   const { shown, optionsDidSelect } = useOptionsDidSelect(props, single);
   const gap = fpx(15);
-  const side = (window.innerWidth - fpx(48)) / 2;
+  const side = (useScreenSize().width - fpx(48)) / 2;
   return (
     <div
       data-testid="choice-image-question"

@@ -9,6 +9,7 @@ import { prefixParagraphs } from '../widget/paragraph_prefix';
 import { useAnswerMap } from '../use_answer_map';
 import { isWebAddress } from '../picture_address';
 import { questionColors, useQuestionColors, type QuestionColors } from '../widget/question_theme';
+import { useScreenSize } from '@/utils/device_adapter';
 
 /** The true/false control's two option letters. */
 export const JUDGMENT_RIGHT = '正确';
@@ -103,6 +104,7 @@ const optionTextStyle: CSSProperties = { fontSize: fpx(15), fontWeight: 500 };
 /** One option row: a pill with the letter before each paragraph, filled when chosen. */
 export function ChoiceOptions({ answers, letter, topicType, content, onTap }: ChoiceOptionsProps): ReactNode {
   useMyState('ChoiceOptions');
+  const screenWidth = useScreenSize().width;
   const colors = useQuestionColors();
   const selected = isChosen(answers, letter);
   const prefixes = rowPrefixes(letter, topicType);
@@ -113,7 +115,7 @@ export function ChoiceOptions({ answers, letter, topicType, content, onTap }: Ch
       data-testid="choice-option"
       style={{
         ...optionLook(selected, colors),
-        width: window.innerWidth - fpx(66),
+        width: screenWidth - fpx(66),
         margin: `${fpx(15)}px auto 0`,
         padding: `${fpx(12)}px ${fpx(20)}px`,
         borderRadius: fpx(25),

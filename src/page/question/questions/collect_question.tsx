@@ -1,4 +1,4 @@
-import { useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useMyState } from '@/infra/framework';
 import { APP_BAR_HEIGHT } from '@/widget/my_app_bar';
@@ -6,6 +6,7 @@ import { answerEntries, type AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
 import { typeCodeOf } from '../question_controls';
 import { QuestionPage } from '../question_page';
+import { useScreenSize } from '@/utils/device_adapter';
 
 // The strip below the pager that the composite leaves free besides the app bar.
 const RESERVED_BELOW = 40;
@@ -15,14 +16,9 @@ export function collectPagerHeight(screenHeight: number): number {
   return (screenHeight - APP_BAR_HEIGHT - RESERVED_BELOW) / 2;
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
 /** The pager's height for the current screen; follows a rotation or a resize. */
 export function useCollectPagerHeight(): number {
-  return collectPagerHeight(useSyncExternalStore(subscribeResize, () => window.innerHeight));
+  return collectPagerHeight(useScreenSize().height);
 }
 
 /** A composite question: one full one-question view per sub-question, in a horizontal pager. */

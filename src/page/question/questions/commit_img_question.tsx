@@ -9,6 +9,7 @@ import { GalleryViewPage } from '@/widget/gallery_view';
 import type { QuestionControlProps } from '../question_control';
 import { useAnswerMap } from '../use_answer_map';
 import { answerPhotoSrc } from '../picture_address';
+import { useScreenSize } from '@/utils/device_adapter';
 
 const DELETE_ICON = '/assets/icons/icon_choose_image_delete.png';
 
@@ -21,6 +22,7 @@ function lastText(values: Iterable<unknown>): string | null {
 /** One photo as the answer (homework commit mode): key and value are the photo's path. */
 export function CommitImgQuestion({ answers, topicNumber, addNewAnswer }: QuestionControlProps): ReactNode {
   useMyState('CommitImgQuestion');
+  const screenSize = useScreenSize();
   const answerMap = useAnswerMap(answers);
   // The picker works on this list in place; it outlives the picker while a photo is on show.
   const [files] = useState<ImageFile[]>(() => []);
@@ -54,7 +56,7 @@ export function CommitImgQuestion({ answers, topicNumber, addNewAnswer }: Questi
     );
   }
 
-  const side = (window.innerWidth - 82) / 3;
+  const side = (screenSize.width - 82) / 3;
   const src = answerPhotoSrc(shown);
   return (
     <div data-testid="commit-img-question" style={{ padding: `${fpx(10)}px 20px` }}>

@@ -29,6 +29,8 @@ const COLUMN_SPACING = 30;
 const SIDE_MARGIN = 30;
 const TOP_MARGIN = 40;
 const BOTTOM_MARGIN = 60;
+/** The screen width the card's sizes are drawn for. */
+const DESIGN_WIDTH = 375;
 
 export interface AnswerCardGridProps {
   cells: readonly NumberTopic[];
@@ -54,6 +56,11 @@ export function AnswerCardGrid({ cells, colors, onTap }: AnswerCardGridProps): R
         rowGap: fpx(ROW_SPACING),
         columnGap: fpx(COLUMN_SPACING),
         padding: `${fpx(TOP_MARGIN)}px ${fpx(SIDE_MARGIN)}px ${fpx(BOTTOM_MARGIN)}px`,
+        // At the design's scale on any screen: on a pad the five columns keep a phone's width, centred,
+        // rather than stretching each circle to a sixth of the screen.
+        maxWidth: fpx(DESIGN_WIDTH),
+        margin: '0 auto',
+        boxSizing: 'border-box',
       }}
     >
       {cells.slice(0, shown).map((cell) => (

@@ -24,6 +24,8 @@ export const questionColors = {
   wrongAnswer: '#FF5858',
   /** "未作答" in the analysis. */
   unanswered: '#919291',
+  /** An answer in the analysis not marked yet: neither right nor wrong. */
+  unmarked: '#333333',
 } as const;
 
 // App-wide: every question view draws with the colours of the moment, also pages open beneath.

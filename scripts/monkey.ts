@@ -1,0 +1,389 @@
+// A random-tap run through the app as a restless child uses it: taps, swipes, text, back and turning the
+// screen, from fixed seeds, biased towards pages not seen yet. It reports uncaught errors, white screens,
+// stuck pages and the JS heap after a forced collection at the start and the end.
+//
+//   npm run monkey                          20 minutes in all over the seeds 1, 2, 3, 4
+//   npm run monkey -- --minutes 8 --seeds 7,8
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { CDPSession, Page } from 'playwright-core';
+import { buildForStandIn } from './build_app.mjs';
+import { findChromium } from './chromium.mjs';
+import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2e/support/app.ts';
+import { steps, touchGesture } from '../e2e/support/input.ts';
+import { PrefKeys } from '../src/db/prefs.ts';
+
+interface Options {
+  minutes: number;
+  seeds: number[];
+  build: boolean;
+}
+
+function options(argv: string[]): Options {
+  const o: Options = { minutes: 20, seeds: [1, 2, 3, 4], build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--minutes') o.minutes = Number(argv[++i]);
+    else if (a === '--seeds') o.seeds = argv[++i].split(',').map(Number);
+    else if (a === '--no-build') o.build = false;
+    else throw new Error(`unknown option ${a}`);
+  }
+  if (!(o.minutes > 0) || o.seeds.length === 0 || o.seeds.some((s) => !Number.isInteger(s))) throw new Error('bad --minutes or --seeds');
+  return o;
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same run on the same app. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Target {
+  x: number;
+  y: number;
+  label: string;
+  pointer: boolean;
+  input: boolean;
+}
+
+interface Finding {
+  kind: 'error' | 'white screen' | 'stuck';
+  seed: number;
+  where: string;
+  text: string;
+  recent: string[];
+}
+
+const TEXTS = ['好', '你好😀', '😀'.repeat(130), '字'.repeat(260), 'a b c 123', '👨‍👩‍👧🇨🇳', ' ', '<b>x</b>'];
+
+/** What a pupil can tap on the screen now: elements on top at their centre, in the viewport. */
+function targets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
+    const out: Target[] = [];
+    const seen = new Set<Element>();
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4 || r.width * r.height > w * h * 0.6) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x >= w || y >= h) continue;
+      const tag = el.tagName;
+      const style = getComputedStyle(el);
+      const input = tag === 'INPUT' || tag === 'TEXTAREA';
+      const pointer =
+        input ||
+        style.cursor === 'pointer' ||
+        tag === 'BUTTON' ||
+        tag === 'A' ||
+        el.getAttribute('role') === 'button' ||
+        el.getAttribute('role') === 'tab';
+      const leaf = el.children.length === 0 && ((el.textContent ?? '').trim() !== '' || tag === 'IMG' || tag === 'svg');
+      if (!pointer && !leaf) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || !(top === el || el.contains(top))) continue;
+      if (seen.has(top)) continue;
+      seen.add(top);
+      const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);
+      out.push({ x, y, label: `${el.dataset.testid ?? tag.toLowerCase()}:${text}`, pointer, input });
+    }
+    return out;
+  });
+}
+
+/** A white screen: nothing with text, a picture or a filled box on screen. */
+function hasContent(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2 || r.right <= 0 || r.bottom <= 0 || r.left >= w || r.top >= h) continue;
+      const s = getComputedStyle(el);
+      if (s.visibility === 'hidden' || s.opacity === '0') continue;
+      if (['IMG', 'CANVAS', 'VIDEO', 'IFRAME', 'svg'].includes(el.tagName)) return true;
+      const bg = s.backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)' && bg !== 'rgb(255, 255, 255)' && bg !== 'transparent') return true;
+      if (s.backgroundImage !== 'none') return true;
+      for (const n of el.childNodes) if (n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') return true;
+    }
+    return false;
+  });
+}
+
+/** What changes when something happened: the route stack and the visible text and element counts. */
+async function signature(page: Page): Promise<string> {
+  const routes = await routeNames(page).catch(() => [] as string[]);
+  const look = await page
+    .evaluate(() => `${document.body.innerText.length}:${document.body.querySelectorAll('*').length}:${window.scrollY}`)
+    .catch(() => '');
+  return `${routes.join('/')}|${look}`;
+}
+
+async function topRoute(page: Page): Promise<string> {
+  const names = await routeNames(page).catch(() => [] as string[]);
+  const name = names.at(-1) ?? '?';
+  const testid = await page
+    .evaluate(() => {
+      const routes = document.querySelectorAll<HTMLElement>('.kv-navigator > .kv-route:not(.kv-leave)');
+      return routes[routes.length - 1]?.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? '';
+    })
+    .catch(() => '');
+  return testid ? `${name}#${testid}` : name;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Back to the shell as a pupil gets there: back until only the shell is left. */
+async function backToShell(page: Page): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    const names = await routeNames(page);
+    if (names.length <= 1) break;
+    await page.evaluate(() => history.back());
+    await page
+      .waitForFunction((n) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < n, names.length, {
+        timeout: 5_000,
+      })
+      .catch(() => undefined);
+  }
+  await page
+    .waitForFunction(() => document.querySelectorAll('.kv-navigator > .kv-route').length <= 1, undefined, { timeout: 5_000 })
+    .catch(() => undefined);
+}
+
+async function settle(page: Page): Promise<void> {
+  // The moment a tap's answer and a page's slide take; the stand-in answers at once.
+  await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+  await page.waitForTimeout(180);
+}
+
+async function main(): Promise<void> {
+  const opts = options(process.argv.slice(2));
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium: install it or set CHROMIUM_PATH');
+  process.env.CHROMIUM_PATH = chromium;
+  // Its own build directory: a run takes its 20 minutes undisturbed by builds of dist/ for the browser tests.
+  const outDir = fileURLToPath(new URL('../.monkey/', import.meta.url));
+  if (opts.build || !existsSync(`${outDir}index.html`)) await buildForStandIn({ outDir });
+
+  const app = await new TestApp().start(
+    [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+      '--js-flags=--expose-gc',
+    ],
+    outDir,
+  );
+  const findings: Finding[] = [];
+  const visited = new Map<string, number>();
+  const tapped = new Map<string, number>();
+  /** Where a target took the run last time. */
+  const leadsTo = new Map<string, string>();
+  let actions = 0;
+  const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
+
+  const token = () => app.issueToken('13800138000');
+  // Stored by the app's own page rather than by a script in every frame: the web views' sandboxed frames
+  // may not read the page's storage.
+  const ctx = await app.newContext('phone');
+  const page = await ctx.newPage();
+  // A window the app opens (an outside link) is closed: the run stays in the app.
+  ctx.on('page', (p) => {
+    if (p !== page) void p.close();
+  });
+  let seed = opts.seeds[0];
+  const recent: string[] = [];
+  const note = (kind: Finding['kind'], text: string, where: string) => {
+    findings.push({ kind, seed, where, text, recent: recent.slice(-8) });
+    console.log(`[seed ${seed}] ${kind} on ${where}: ${text}`);
+  };
+  page.on('pageerror', (e) => {
+    if (page.url().startsWith(app.url)) note('error', `${e.name}: ${e.message}`, 'page');
+  });
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const t = m.text();
+    // Failed loads and the app's own logged refusals are not exceptions.
+    if (/^Uncaught|Error:|TypeError|ReferenceError|RangeError|SyntaxError|Maximum update depth|Minified React error/.test(t))
+      note('error', t.slice(0, 400), 'console');
+  });
+  page.on('filechooser', (fc) => void fc.setFiles('public/icons/icon-512.png').catch(() => undefined));
+  page.on('dialog', (d) => void d.dismiss());
+
+  // A file of the stand-in, not the app: the app starts only once its storage holds the signed-in pupil.
+  await page.goto(`${app.url}/media/picture_1.png`);
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { ...stored.agreed, [PrefKeys.token]: token() } as Record<string, string>,
+  );
+  await page.goto(app.url);
+  await page.locator('[data-testid="main-page"]').waitFor({ timeout: 30_000 });
+  await settle(page);
+  const cdp = await ctx.newCDPSession(page);
+  const heapStart = await heapAfterGc(cdp);
+  const heapAfterSeed: number[] = [];
+  let viewport: ViewportName = 'phone';
+
+  for (seed of opts.seeds) {
+    const rnd = random(seed);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
+    const end = Date.now() + perSeedMs;
+    let still = 0;
+    let blankSince = 0;
+    console.log(`seed ${seed}: ${Math.round(perSeedMs / 60_000)} min`);
+    while (Date.now() < end) {
+      if (!page.url().startsWith(app.url)) {
+        recent.push('left the app: back to it');
+        await page.goto(app.url).catch(() => undefined);
+        await settle(page);
+      }
+      if (
+        await page
+          .getByTestId('login-page')
+          .isVisible()
+          .catch(() => false)
+      ) {
+        // Signed out (the run reached "退出登录"): sign in again as the pupil does with a fresh session.
+        recent.push('signed out: signing in again');
+        await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
+        await page.goto(app.url).catch(() => undefined);
+        await page
+          .locator('[data-testid="main-page"]')
+          .waitFor({ timeout: 15_000 })
+          .catch(() => undefined);
+      }
+      const where = await topRoute(page);
+      visited.set(where, (visited.get(where) ?? 0) + 1);
+      const before = await signature(page);
+      const roll = rnd();
+      let action: string;
+      let lastTap: string | null = null;
+      try {
+        if (roll < 0.62) {
+          const all = await targets(page);
+          if (all.length === 0) {
+            action = 'no target';
+          } else {
+            // Least-tapped targets first, pointers (buttons, links, tabs) more than plain text.
+            // A target whose page was seen little (or is not known yet) counts more: the run spreads over the app.
+            const novelty = (key: string) => {
+              const dest = leadsTo.get(key);
+              return dest === undefined ? 2 : dest === where ? 0.5 : 1 + 4 / (1 + (visited.get(dest) ?? 0));
+            };
+            const weights = all.map((t) => {
+              const key = `${where}|${t.label}`;
+              return ((t.pointer ? 3 : 1) * novelty(key)) / (1 + (tapped.get(key) ?? 0)) ** 2;
+            });
+            let r = rnd() * weights.reduce((a, b) => a + b, 0);
+            let i = 0;
+            while (r > weights[i] && i < all.length - 1) r -= weights[i++];
+            const t = all[i];
+            tapped.set(`${where}|${t.label}`, (tapped.get(`${where}|${t.label}`) ?? 0) + 1);
+            lastTap = `${where}|${t.label}`;
+            const twice = rnd() < 0.08;
+            action = `${twice ? 'double ' : ''}tap ${t.label}`;
+            await page.touchscreen.tap(t.x, t.y);
+            if (twice) await page.touchscreen.tap(t.x, t.y);
+            if (t.input && rnd() < 0.7) {
+              const text = pick(TEXTS);
+              action += ` + type ${text.slice(0, 6)}…(${[...text].length})`;
+              await page.keyboard.insertText(text);
+            }
+          }
+        } else if (roll < 0.76) {
+          const v = page.viewportSize() ?? viewports[viewport];
+          const dir = pick(['up', 'down', 'left', 'right'] as const);
+          const from = { x: v.width * (0.3 + rnd() * 0.4), y: v.height * (0.3 + rnd() * 0.4) };
+          const d = { up: { x: 0, y: -0.3 }, down: { x: 0, y: 0.3 }, left: { x: -0.5, y: 0 }, right: { x: 0.5, y: 0 } }[dir];
+          action = `swipe ${dir}`;
+          await touchGesture(
+            page,
+            steps(8, (f) => [{ x: from.x + d.x * v.width * f, y: from.y + d.y * v.height * f }]),
+          );
+        } else if (roll < 0.93) {
+          // Back on the shell alone closes the app, which a run does not restart.
+          if ((await routeNames(page)).length <= 1) action = 'back on the shell: skipped';
+          else {
+            action = 'back';
+            await page.evaluate(() => history.back());
+          }
+        } else {
+          viewport = viewport === 'phone' ? 'pad' : 'phone';
+          action = `turn to ${viewport}`;
+          await page.setViewportSize({ width: viewports[viewport].width, height: viewports[viewport].height });
+        }
+      } catch (e) {
+        action = `failed: ${(e as Error).message.split('\n')[0]}`;
+      }
+      actions++;
+      recent.push(`${where}: ${action}`);
+      if (recent.length > 40) recent.splice(0, recent.length - 40);
+      await settle(page);
+      if (lastTap) leadsTo.set(lastTap, await topRoute(page));
+
+      if (!(await hasContent(page).catch(() => true))) {
+        blankSince ||= Date.now();
+        if (Date.now() - blankSince > 3_000) {
+          note('white screen', 'nothing on screen for 3 s', where);
+          blankSince = 0;
+          await page.goto(app.url).catch(() => undefined);
+        }
+      } else blankSince = 0;
+
+      const after = await signature(page);
+      still = after === before && !action.startsWith('turn') ? still + 1 : 0;
+      if (still >= 25) {
+        // Nothing a tap, a swipe or back did changed the page: is back itself dead?
+        const s = await signature(page);
+        if ((await routeNames(page)).length > 1) await page.evaluate(() => history.back());
+        await settle(page);
+        await page.touchscreen.tap(10, 10);
+        await settle(page);
+        if ((await signature(page)) === s) {
+          note('stuck', 'neither taps nor back change anything', where);
+          await page.goto(app.url).catch(() => undefined);
+        }
+        still = 0;
+      }
+    }
+    await backToShell(page).catch(() => undefined);
+    if (viewport !== 'phone') {
+      viewport = 'phone';
+      await page.setViewportSize({ width: viewports.phone.width, height: viewports.phone.height });
+    }
+    await settle(page);
+    heapAfterSeed.push(await heapAfterGc(cdp));
+  }
+
+  const heapEnd = heapAfterSeed.at(-1) ?? heapStart;
+  const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+  const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+  const pages = [...visited.keys()].sort();
+  console.log('\n== random-tap run ==');
+  console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${pages.length} pages seen`);
+  console.log(`pages: ${pages.join(', ')}`);
+  const count = (k: Finding['kind']) => findings.filter((f) => f.kind === k).length;
+  console.log(`uncaught errors: ${count('error')}, white screens: ${count('white screen')}, stuck pages: ${count('stuck')}`);
+  for (const f of findings) console.log(`- [seed ${f.seed}] ${f.kind} on ${f.where}: ${f.text}\n    after: ${f.recent.join(' → ')}`);
+  console.log(`JS heap after GC: start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
+  if (heapAfterSeed.length > 1)
+    console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')} (first seed → end ${pct(heapAfterSeed[0], heapEnd)})`);
+  await app.stop();
+}
+
+await main();
