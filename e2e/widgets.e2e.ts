@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import seed from '../mock-server/seed/questions.json';
-import { startedUp, stored, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import { startedUp, stored, takesTouches, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
 import { openCollection, openKnowledgeTab } from './support/knowledge';
 import { openCompositionGallery } from './support/lessons';
 import { openPaper, paperPage, shownQuestion } from './support/questions';
@@ -101,6 +101,8 @@ describe.each(viewportNames)('shared components at the %s viewport', (viewport) 
     const photos = await restedBox(page.getByTestId('photo-pages'));
     const sheet = page.getByTestId('bottom-sheet');
     const openSheet = async () => {
+      // A raw press does not wait by itself for the navigator to take touches again after the last close.
+      await takesTouches(page);
       await page.mouse.move(photos.x + photos.width / 2, photos.y + photos.height / 2);
       await page.mouse.down();
       await expect.poll(() => page.getByTestId('image-save-sheet').isVisible()).toBe(true);

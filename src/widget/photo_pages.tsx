@@ -34,6 +34,9 @@ function usePress(onTap: () => void, onLongPress?: () => void) {
   useEffect(() => cancel, []);
   return {
     onPointerDown: (e: ReactPointerEvent) => {
+      // A primary pointer starts a new gesture: a pointer whose end went to a layer drawn over the page
+      // meanwhile (the navigator's tap guard) is not still down.
+      if (e.isPrimary) pointers.current.clear();
       pointers.current.add(e.pointerId);
       cancel();
       // A second finger starts a pinch.
