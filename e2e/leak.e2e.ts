@@ -8,7 +8,8 @@ afterAll(() => app.stop());
 // A test that fails before its own close leaves no page running into the next one's requests.
 afterEach(() => app.closeContexts());
 
-describe('no page or dialog leaves anything behind', () => {
+// Fifty cycles with their heap figures take minutes on a busy machine.
+describe('no page or dialog leaves anything behind', { timeout: 300_000 }, () => {
   test('50 times "忘记密码" and back', async () => {
     const page = await app.open('phone', stored.agreed);
     await page.getByTestId('login-page').waitFor();

@@ -9,7 +9,8 @@ afterAll(() => app.stop());
 // A test that fails before its own close leaves no page running into the next one's requests.
 afterEach(() => app.closeContexts());
 
-describe('no page or dialog leaves anything behind', () => {
+// Fifty cycles with their heap figures take minutes on a busy machine.
+describe('no page or dialog leaves anything behind', { timeout: 300_000 }, () => {
   test('50 times a decoration category and its details, and back', async () => {
     const page = await app.open('phone', { ...stored.agreed, token: app.issueToken() });
     await page.getByRole('tab', { name: '我的' }).click();

@@ -69,9 +69,10 @@ describe.each(viewportNames)('the lesson audio at the %s viewport', (viewport) =
     await expect.poll(() => card.count()).toBe(0);
     await expect.poll(() => page.getByTestId('audio-player-name').textContent()).toBe('课前测讲解');
     // The down arrow stands above the player in the sheet's column: 50 × 50 at 30, 50; the picture 80 below it.
-    const top = async (testid: string, css = '') => (await restedBox(page.locator(`[data-testid="${testid}"]${css}`).first())).y;
+    // Read without waiting for the sheet to hold still: its progress moves while the audio plays on.
+    const top = async (testid: string, css = '') => (await page.locator(`[data-testid="${testid}"]${css}`).first().boundingBox())?.y;
     await expect.poll(() => top('audio-sheet-close')).toBe(50);
-    expectPx((await restedBox(page.getByTestId('audio-sheet-close'))).x, 30);
+    expectPx((await page.getByTestId('audio-sheet-close').boundingBox())?.x, 30);
     expect(await top('audio-player-page', ' img')).toBe(180);
     await expect.poll(() => completions(AUDIO_TASK).length).toBe(1);
     const first = completions(AUDIO_TASK)[0]!;
