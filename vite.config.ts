@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { appColors } from './src/theme/app_themes.js';
+import { pageCodeHints } from './scripts/page_code_hints.js';
 
 // The web app: manifest and a service worker that keeps the app's own files for a reload without network.
 // Server answers (API, uploads, media, the provider's web pages) always go to the network.
@@ -29,7 +30,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,ico,woff2}'],
+    // `.mjs`: the PDF viewer's worker.
+    globPatterns: ['**/*.{js,mjs,css,html,png,jpg,jpeg,gif,svg,webp,ico,woff2}'],
     // A new version takes over at once; the registration then reloads the page onto it.
     skipWaiting: true,
     clientsClaim: true,
@@ -39,7 +41,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [react(), pwa, pageCodeHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

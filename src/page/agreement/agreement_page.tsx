@@ -97,8 +97,8 @@ export function AgreementPage(): ReactNode {
         dialogAgreement();
         preloadAfterPaint();
       } else {
-        preloadPages();
         await goNext();
+        preloadPages();
       }
     };
     void checkAgreement();
