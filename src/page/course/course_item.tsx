@@ -1,6 +1,5 @@
 import { memo, type ReactNode } from 'react';
 import { UserAvatar } from 'common_widget';
-import { useMyState } from '@/infra/framework';
 import { ShadowContainer } from '@/widget/shadow_container';
 import { OssUtils } from '@/utils/oss_utils';
 import { useDeviceAdapter } from '@/utils/device_adapter';
@@ -72,7 +71,6 @@ export interface CourseItemProps {
 
 /** One course of the list: title, dates, teachers with progress, and the recent lesson. Built again only for another course. */
 export const CourseItem = memo(function CourseItem({ course, onTap, goClass }: CourseItemProps): ReactNode {
-  useMyState('CourseItem');
   const { isPad } = useDeviceAdapter();
   return (
     // The card's outer margin is padding here: a full-width card with a side margin would reach past the screen.
