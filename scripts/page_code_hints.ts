@@ -11,7 +11,7 @@ export const PAGE_CODE_ID = 'page-code';
 const LAZY_PAGES = /\/src\/page\/lazy_pages\.tsx$/;
 
 /** The modules that `lazy_pages.tsx` splits off without `preload: false`, as paths ending their ids. */
-function preloadedSpecifiers(code: string): string[] {
+export function preloadedSpecifiers(code: string): string[] {
   const kept: string[] = [];
   // Each declaration runs from one `lazyPage<` to the next.
   for (const part of code.split(/\blazyPage</).slice(1)) {

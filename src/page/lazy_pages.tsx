@@ -176,10 +176,10 @@ export function preloadPages(): void {
   };
   whenIdle(() => {
     for (const href of pageCodeFiles()) {
-      // A prefetch only fills the browser's cache: a file that fails to come can still come when its page opens.
+      // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles as the
+      // page's import would link them.
       const link = document.createElement('link');
-      link.rel = 'prefetch';
-      link.as = href.endsWith('.css') ? 'style' : 'script';
+      link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
       link.href = href;
       document.head.append(link);
     }
