@@ -48,22 +48,21 @@ function listInPage(list: unknown): void {
 const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`);
 
 describe('the split pages after the start-up', () => {
-  test('their code is hinted once in the first idle slot; then the pages opened next run one per idle slot, in order', async () => {
+  test('the pages opened next run one per idle slot, in order; then, in the next slot, the code of all is hinted, once', async () => {
     listInPage(['/assets/a-1.js', '/assets/b-2.css']);
     const { preloadPages } = await import('./lazy_pages');
     preloadPages();
     preloadPages();
-    expect(links()).toEqual([]);
     expect(idle).toHaveLength(1);
-
-    await nextIdleSlot();
-    expect(links()).toEqual(['modulepreload /assets/a-1.js', 'stylesheet /assets/b-2.css']);
     expect(ran).toEqual([]);
     const order = ['MainPage', 'LoginPage', 'RetrievePasswordPage', 'MsgCodePage', 'CourseDetailsPage', 'LessonDetails'];
     for (let i = 1; i <= order.length; i++) {
       await nextIdleSlot();
       expect(ran).toEqual(order.slice(0, i));
+      expect(links()).toEqual([]);
     }
+    await nextIdleSlot();
+    expect(links()).toEqual(['modulepreload /assets/a-1.js', 'stylesheet /assets/b-2.css']);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(idle).toEqual([]);
   });
@@ -71,14 +70,13 @@ describe('the split pages after the start-up', () => {
   test.each([
     ['no list in the page', undefined],
     ['a list that is not one of paths', { files: ['/assets/a-1.js'] }],
-  ])('%s: nothing is hinted, the pages opened next still run', async (_case, list) => {
+  ])('%s: nothing is hinted', async (_case, list) => {
     if (list !== undefined) listInPage(list);
     const { preloadPages } = await import('./lazy_pages');
     preloadPages();
-    await nextIdleSlot();
+    for (let i = 0; i < 7; i++) await nextIdleSlot();
+    expect(ran).toHaveLength(6);
     expect(links()).toEqual([]);
-    await nextIdleSlot();
-    expect(ran).toEqual(['MainPage']);
   });
 
   test('a page already run is not run again, and a page whose code fails does not stop the rest', async () => {

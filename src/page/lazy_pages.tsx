@@ -163,28 +163,32 @@ function whenIdle(task: () => void): void {
 /**
  * Fetches the split pages' code once the first screen is up, without running it, so that the pages open at
  * once and still open when the connection drops later (a browser cannot fetch code while offline); a page's
- * code runs when the page opens. The pages a pupil opens next are run one per idle slot, so that they render
- * in the frame they are pushed.
+ * code runs when the page opens. The pages a pupil opens next are run before, one per idle slot, so that
+ * they render in the frame they are pushed.
  */
 export function preloadPages(): void {
   if (hinted) return;
   hinted = true;
+  // The pages opened next first, so that their code does not queue behind the rest.
   const queue = soonPages().map((p) => p.load);
-  const next = (): void => {
-    const load = queue.shift();
-    if (load) whenIdle(() => void load().then(next, next));
-  };
-  whenIdle(() => {
-    for (const href of pageCodeFiles()) {
-      // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles as the
-      // page's import would link them.
-      const link = document.createElement('link');
-      link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
-      link.href = href;
-      document.head.append(link);
-    }
-    next();
-  });
+  const next = (): void =>
+    whenIdle(() => {
+      const load = queue.shift();
+      if (load) void load().then(next, next);
+      else hintPageCode();
+    });
+  next();
+}
+
+function hintPageCode(): void {
+  for (const href of pageCodeFiles()) {
+    // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles as the
+    // page's import would link them.
+    const link = document.createElement('link');
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
 export const IdiomListPage = lazyPage<Record<string, never>>(() => import('@/page/knowledge/idiom_list_page').then((m) => m.IdiomListPage));
