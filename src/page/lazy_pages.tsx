@@ -35,6 +35,7 @@ import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
 // code. Pages that open them import them from here.
+const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A split page. Once its code has arrived it renders in the frame it is pushed (no suspended first frame);
@@ -47,11 +48,8 @@ export interface LazyPage<P> {
   load(): Promise<unknown>;
 }
 
-/**
- * `preload: false` keeps a page's code out of what is fetched after the start-up (the debug tools, fetched
- * only in debug mode); the build reads this flag (scripts/page_code_hints.ts).
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, _build: { preload?: boolean } = {}): LazyPage<P> {
+/** `preload: false` keeps a page out of the preload after the start-up (the debug tools, fetched only in debug mode). */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { preload = true } = {}): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> =>
@@ -62,6 +60,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, _buil
         throw e;
       },
     ));
+  if (preload) loaders.push(fetchPage);
   const page = function LazyPage(props: P): ReactNode {
     const [state, setState] = useState<number>(PageState.loading);
     const [, setArrived] = useState(false);
@@ -145,50 +144,12 @@ export const LessonReviewPage = lazyPage<LessonReviewPageProps>(() =>
 );
 export const TextScorePage = lazyPage<TextScorePageProps>(() => import('@/page/course/text_score').then((m) => m.TextScorePage));
 
-const PAGE_CODE_ID = 'page-code';
-let hinted = false;
-
-/** The files of the split pages' code that the build lists in the page (none in development). */
-function pageCodeFiles(): string[] {
-  const list: unknown = JSON.parse(document.getElementById(PAGE_CODE_ID)?.textContent ?? '[]');
-  return Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string') : [];
-}
-
-/** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 0);
-}
-
 /**
- * Fetches the split pages' code once the first screen is up, without running it, so that the pages open at
- * once and still open when the connection drops later (a browser cannot fetch code while offline); a page's
- * code runs when the page opens. The pages a pupil opens next are run before, one per idle slot, so that
- * they render in the frame they are pushed.
+ * Fetches the split pages once the first screen is up, so that they open at once and still open when the
+ * connection drops later (a browser cannot fetch a page's code while offline).
  */
 export function preloadPages(): void {
-  if (hinted) return;
-  hinted = true;
-  // The pages opened next first, so that their code does not queue behind the rest.
-  const queue = soonPages().map((p) => p.load);
-  const next = (): void =>
-    whenIdle(() => {
-      const load = queue.shift();
-      if (load) void load().then(next, next);
-      else hintPageCode();
-    });
-  next();
-}
-
-function hintPageCode(): void {
-  for (const href of pageCodeFiles()) {
-    // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles as the
-    // page's import would link them.
-    const link = document.createElement('link');
-    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
-    link.href = href;
-    document.head.append(link);
-  }
+  for (const load of loaders) void load().catch(() => undefined);
 }
 
 export const IdiomListPage = lazyPage<Record<string, never>>(() => import('@/page/knowledge/idiom_list_page').then((m) => m.IdiomListPage));
@@ -253,6 +214,3 @@ export const MsgCodePage = lazyPage<{ phone: string; codeType?: import('@/blocs/
 export const RetrievePasswordPage = lazyPage<{ phone?: string; codeType: import('@/blocs/login/login_state').CodeType }>(() =>
   import('@/page/login/retrieve_password').then((m) => m.RetrievePasswordPage),
 );
-
-/** The pages a pupil opens next from the first screens, in the order their code is run in idle time. */
-const soonPages = (): LazyPage<never>[] => [MainPage, LoginPage, RetrievePasswordPage, MsgCodePage, CourseDetailsPage, LessonDetails];

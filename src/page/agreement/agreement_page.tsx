@@ -97,8 +97,8 @@ export function AgreementPage(): ReactNode {
         dialogAgreement();
         preloadAfterPaint();
       } else {
-        await goNext();
         preloadPages();
+        await goNext();
       }
     };
     void checkAgreement();
