@@ -29,7 +29,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,ico,woff2}'],
+    // `.mjs`: the PDF viewer's worker.
+    globPatterns: ['**/*.{js,mjs,css,html,png,jpg,jpeg,gif,svg,webp,ico,woff2}'],
     // A new version takes over at once; the registration then reloads the page onto it.
     skipWaiting: true,
     clientsClaim: true,

@@ -21,6 +21,9 @@ const CPU_THROTTLE = 4;
 const CYCLES = 50;
 const VIEWPORT = 'phone';
 const SCREEN_TIMEOUT_MS = 60_000;
+/** Rendered as a phone renders: text composited as on a high-density screen (the viewport adds touch and 2× pixels). */
+const PHONE_RENDERING = ['--enable-prefer-compositing-to-lcd-text'];
+const TAB_SWITCHES = 20;
 const PAPER_CYCLES = 30;
 /** The stand-in's paper of 100 questions: the practice task of this lesson of course 901. */
 const LONG_PAPER = 3199;
@@ -161,6 +164,17 @@ async function openLongPaperLesson(page) {
   await resting(page, probes.practiceTask);
 }
 
+/** From the course tab to the lesson whose workbook is not yet handed in. */
+async function openWorkbookLesson(page) {
+  await tap(page, probes.longPaperCourse);
+  await resting(page, { selector: '[data-testid="lesson-item"]' });
+  // The lesson is still to come: it is on the unfinished lessons' tab.
+  if ((await page.locator(probes.workbookLesson.selector).count()) === 0) await page.getByText(/^未完结课次/).click();
+  await page.locator(probes.workbookLesson.selector).scrollIntoViewIfNeeded();
+  await tap(page, probes.workbookLesson);
+  await resting(page, probes.workbookButton);
+}
+
 // ---- page timing
 
 /** One first visit in a fresh context under CPU throttling: ms until the probe is on screen, and the JS fetched by then. */
@@ -267,6 +281,35 @@ async function manyCourses(bench, count) {
   if (!r.ok) throw new Error(`the stand-in refused the courses: ${r.status}`);
 }
 
+/**
+ * The agreement dialog's median time of this run (the yardstick of the start-up aims), measured once: by the
+ * dialog's own figure, or here when that figure was not asked for.
+ */
+async function dialogMs(bench) {
+  if (bench.dialogMs === undefined) {
+    const app = [];
+    for (let i = 0; i < RUNS; i++) app.push((await visit(bench, bench.app.url, probes.appDialog)).ms);
+    bench.dialogMs = median(app);
+  }
+  return bench.dialogMs;
+}
+
+/** A row of a time against the agreement dialog of the same run, with its aim and whether it holds. */
+async function againstDialog(bench, figure, value, aim) {
+  const dialog = await dialogMs(bench);
+  const ratio = value / dialog;
+  return { figure, app: ms(value), floor: `dialog ${ms(dialog)}`, ratio: times(ratio), aim: verdict(ratio <= aim, `≤ ${aim}× dialog`) };
+}
+
+/** An aim's text, marked when the figure misses it. */
+const verdict = (holds, aim) => (holds ? aim : `${aim}  MISSED`);
+const longestRow = (figure, r, aim = aims.longTaskMs) => ({
+  figure,
+  // The browser reports only the tasks over 50 ms.
+  app: r.count === 0 ? 'none over 50 ms' : ms(r.longest),
+  aim: verdict(r.longest <= aim, `≤ ${aim} ms`),
+});
+
 /** `RUNS` first visits of the app alone, each in a fresh context. */
 async function appTimes(bench, probe, storage) {
   const values = [];
@@ -369,6 +412,7 @@ const measures = [
         app.push((await visit(bench, bench.app.url, probes.appDialog)).ms);
         floor.push((await visit(bench, bench.floorUrl, probes.floorDialog)).ms);
       }
+      bench.dialogMs = median(app);
       return {
         rows: [
           {
@@ -376,7 +420,7 @@ const measures = [
             app: ms(median(app)),
             floor: ms(median(floor)),
             ratio: times(median(app) / median(floor)),
-            aim: `≤ ${aims.dialogTimeRatio}×`,
+            aim: verdict(median(app) / median(floor) <= aims.dialogTimeRatio, `≤ ${aims.dialogTimeRatio}×`),
           },
         ],
         notes: [runsNote('app', app), runsNote('floor', floor)],
@@ -387,14 +431,17 @@ const measures = [
     heading: `Consent stored → sign-in page's phone field on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
     async run(bench) {
       const app = await appTimes(bench, probes.signInPhone, async () => stored.agreed);
-      return { rows: [{ figure: 'to the phone field', app: ms(median(app)) }], notes: [runsNote('app', app)] };
+      return {
+        rows: [await againstDialog(bench, 'to the phone field', median(app), aims.signInRatio)],
+        notes: [runsNote('app', app)],
+      };
     },
   },
   {
     heading: `Token stored → signed-in shell on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
     async run(bench) {
       const app = await appTimes(bench, probes.shell, () => signedInStorage(bench));
-      return { rows: [{ figure: 'to the shell', app: ms(median(app)) }], notes: [runsNote('app', app)] };
+      return { rows: [await againstDialog(bench, 'to the shell', median(app), aims.shellRatio)], notes: [runsNote('app', app)] };
     },
   },
   {
@@ -416,6 +463,85 @@ const measures = [
       }),
   },
   {
+    heading: `${TAB_SWITCHES} tab switches on the signed-in shell (${CPU_THROTTLE}× CPU throttle): taps on the bar in turn`,
+    async run(bench) {
+      const ctx = await newContext(bench, noCorrection(await signedInStorage(bench)));
+      try {
+        const page = await ctx.newPage();
+        await page.goto(bench.app.url);
+        await resting(page, probes.courseCard);
+        // Each tab once, so that every tab has built its first screen before the switches are timed.
+        for (const i of [1, 2, 0]) {
+          await tap(page, { selector: `[data-testid="main-bar-${i}"]` });
+          await resting(page, { selector: `[data-testid="main-tab-${i}"]:not(.main-tab-offstage)` });
+        }
+        // The me tab's first selection offers the pupil switch: closed before the timing starts.
+        if ((await page.locator(SWITCH_DIALOG).count()) > 0) {
+          await tap(page, probes.switchClose);
+          await gone(page, SWITCH_DIALOG);
+        }
+        const cdp = await ctx.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+        await page.evaluate(() => window.__bench.recordLongTasks());
+        for (let n = 1; n <= TAB_SWITCHES; n++) {
+          const i = n % 3;
+          await tap(page, { selector: `[data-testid="main-bar-${i}"]` });
+          await resting(page, { selector: `[data-testid="main-tab-${i}"]:not(.main-tab-offstage)` });
+        }
+        await page.waitForTimeout(500);
+        const r = await page.evaluate(() => window.__bench.longest());
+        return {
+          rows: [
+            longestRow(`longest task over ${TAB_SWITCHES} switches`, r),
+            { figure: 'tasks over 50 ms meanwhile', app: String(r.count) },
+          ],
+        };
+      } finally {
+        await ctx.close();
+      }
+    },
+  },
+  {
+    heading: `The workbook's answer page opened (${CPU_THROTTLE}× CPU throttle): from the photo page's "跳过智能识题" to its first question`,
+    async run(bench) {
+      const storage = { ...(await signedInStorage(bench)), [PrefKeys.useInstructions]: 'true' };
+      const longest = [];
+      const shown = [];
+      for (let run = 0; run < 3; run++) {
+        const ctx = await newContext(bench, storage);
+        try {
+          const page = await ctx.newPage();
+          await page.goto(bench.app.url);
+          await resting(page, probes.shell);
+          await openWorkbookLesson(page);
+          await tap(page, probes.workbookButton);
+          const skip = { selector: 'button, [role="button"]', text: '跳过智能识题' };
+          const at = await resting(page, skip);
+          const cdp = await ctx.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+          await page.evaluate(() => window.__bench.recordLongTasks());
+          const tapped = await page.evaluate(() => performance.now());
+          await page.touchscreen.tap(at.x, at.y);
+          const question = { selector: '[data-testid="question-commit-page"] [data-testid="workbook-question"]' };
+          shown.push((await page.evaluate((p) => window.__bench.when(p), question)) - tapped);
+          await resting(page, question);
+          await page.waitForTimeout(500);
+          longest.push(await page.evaluate(() => window.__bench.longest()));
+        } finally {
+          await ctx.close();
+        }
+      }
+      const worst = longest.reduce((a, b) => (b.longest > a.longest ? b : a));
+      return {
+        rows: [
+          { figure: 'tap → first question on screen (median of 3)', app: ms(median(shown)) },
+          longestRow('longest task while it opens (worst of 3)', worst, aims.openLongTaskMs),
+        ],
+        notes: [`longest tasks: ${longest.map((r) => (r.count === 0 ? '<50' : Math.round(r.longest))).join(', ')} ms`],
+      };
+    },
+  },
+  {
     heading: `A paper of 100 questions (${CPU_THROTTLE}× CPU throttle): opened, swiped through to the answer card`,
     async run(bench) {
       const ctx = await newContext(bench, await signedInStorage(bench, bench.standIn()));
@@ -426,6 +552,7 @@ const measures = [
         await openLongPaperLesson(page);
         const cdp = await ctx.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+        await page.evaluate(() => window.__bench.recordLongTasks());
         const first = await page.evaluate(async (selector) => {
           const start = performance.now();
           document.querySelector(selector).click();
@@ -436,6 +563,7 @@ const measures = [
           .catch(async () => {
             throw new Error(`the paper opened on "${await page.evaluate(() => window.__bench.shownPage())}"`);
           });
+        const opening = await page.evaluate(() => window.__bench.longest());
         await page.evaluate(() => window.__bench.recordLongTasks());
         // A finger across the question's header: below it a match question's options take the finger for their drag.
         const pager = await page.locator('[data-testid="doing-questions-page"] .adm-swiper').first().boundingBox();
@@ -460,12 +588,8 @@ const measures = [
         return {
           rows: [
             { figure: 'tap → first question on screen', app: ms(first) },
-            {
-              figure: 'longest task while swiping 100 pages and onto the answer card',
-              // The browser reports only the tasks over 50 ms.
-              app: count === 0 ? 'none over 50 ms' : ms(longest),
-              aim: `≤ ${aims.longTaskMs} ms`,
-            },
+            longestRow('longest task while the paper opens', opening, aims.openLongTaskMs),
+            longestRow('longest task while swiping 100 pages and onto the answer card', { longest, count }),
             { figure: 'tasks over 50 ms meanwhile', app: String(count) },
           ],
           notes: ["on the stand-in build: course tab → course → the lesson's practice task; timed from the task's tap"],
@@ -516,17 +640,7 @@ const measures = [
           await tap(page, { selector: `${photoPage} button[aria-label="返回"]` });
           await gone(page, photoPage);
         },
-        {
-          setup: async (page) => {
-            await tap(page, probes.longPaperCourse);
-            await resting(page, { selector: '[data-testid="lesson-item"]' });
-            // The lesson is still to come: it is on the unfinished lessons' tab.
-            if ((await page.locator(probes.workbookLesson.selector).count()) === 0) await page.getByText(/^未完结课次/).click();
-            await page.locator(probes.workbookLesson.selector).scrollIntoViewIfNeeded();
-            await tap(page, probes.workbookLesson);
-            await resting(page, probes.workbookButton);
-          },
-        },
+        { setup: openWorkbookLesson },
       );
     },
   },
@@ -545,23 +659,27 @@ const measures = [
         }
         const withBanner = await scrollCourses(bench, await signedInStorage(bench));
         const noBanner = await scrollCourses(bench, noCorrection(await signedInStorage(bench)));
-        const longestOf = (r) => (r.count === 0 ? 'none over 50 ms' : ms(r.longest));
         return {
           rows: [
-            { figure: `first card on screen, ${MANY_COURSES} courses, with the correction banner`, app: ms(median(manyTimes)) },
-            { figure: `first card on screen, ${MANY_COURSES} courses, no correction to show`, app: ms(median(quietTimes)) },
-            { figure: "first card on screen, the seed's 11 courses", app: ms(median(seedTimes)) },
-            {
-              figure: `longest task while scrolling to the end at ${SCROLL_SPEED} px/s, with the banner (${withBanner.frames} frames)`,
-              app: longestOf(withBanner),
-              aim: `≤ ${aims.longTaskMs} ms`,
-            },
+            await againstDialog(
+              bench,
+              `first card on screen, ${MANY_COURSES} courses, with the correction banner`,
+              median(manyTimes),
+              aims.firstCardRatio,
+            ),
+            await againstDialog(
+              bench,
+              `first card on screen, ${MANY_COURSES} courses, no correction to show`,
+              median(quietTimes),
+              aims.firstCardRatio,
+            ),
+            await againstDialog(bench, "first card on screen, the seed's 11 courses", median(seedTimes), aims.firstCardRatio),
+            longestRow(
+              `longest task while scrolling to the end at ${SCROLL_SPEED} px/s, with the banner (${withBanner.frames} frames)`,
+              withBanner,
+            ),
             { figure: 'tasks over 50 ms meanwhile', app: String(withBanner.count) },
-            {
-              figure: `longest task while scrolling to the end, no correction (${noBanner.frames} frames)`,
-              app: longestOf(noBanner),
-              aim: `≤ ${aims.longTaskMs} ms`,
-            },
+            longestRow(`longest task while scrolling to the end, no correction (${noBanner.frames} frames)`, noBanner),
             { figure: 'tasks over 50 ms meanwhile', app: String(noBanner.count) },
             { figure: 'cards built at the end', app: String(withBanner.built) },
           ],
@@ -647,11 +765,7 @@ const measures = [
       return {
         rows: [
           { figure: `first row on screen after the pill's tap, ${MANY_IDIOMS} idioms`, app: ms(median(firstRow)) },
-          {
-            figure: `longest task while scrolling to the end at ${SCROLL_SPEED} px/s`,
-            app: scroll.count === 0 ? 'none over 50 ms' : ms(scroll.longest),
-            aim: `≤ ${aims.longTaskMs} ms`,
-          },
+          longestRow(`longest task while scrolling to the end at ${SCROLL_SPEED} px/s`, scroll),
           { figure: 'tasks over 50 ms meanwhile', app: String(scroll.count) },
           {
             figure: 'longest task of the taps on "已学", "未学", "全部" (300 ms apart)',
@@ -669,7 +783,7 @@ const measures = [
 
 const figureColumns = [
   ['app', 'app'],
-  ['floor', 'floor'],
+  ['floor', 'floor / dialog'],
   ['ratio', 'ratio'],
   ['aim', 'aim'],
 ];
@@ -695,7 +809,7 @@ const began = Date.now();
 console.log('building the app (production, hosts at the page origin) and the floor page…');
 const sizes = await buildAndCompare();
 await buildForStandIn({ outDir: STAND_IN_DIR });
-const app = await new TestApp().start([], APP_DIR);
+const app = await new TestApp().start(PHONE_RENDERING, APP_DIR);
 const floor = await serveDir(FLOOR_DIR);
 let standIn = null;
 const bench = {
@@ -707,7 +821,7 @@ const bench = {
 };
 console.log(`app at ${app.url} (stand-in server), floor at ${floor.url}; Chromium ${app.browser.version()}, ${VIEWPORT} viewport`);
 try {
-  standIn = await new TestApp().start([], STAND_IN_DIR);
+  standIn = await new TestApp().start(PHONE_RENDERING, STAND_IN_DIR);
   // `npm run bench -- <words>` takes only the figures whose heading holds them.
   const only = process.argv.slice(2).join(' ');
   for (const m of measures.filter((x) => x.heading.includes(only))) {

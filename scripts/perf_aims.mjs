@@ -6,6 +6,14 @@ export const aims = {
   dialogTimeRatio: 1.3,
   /** JS heap growth over repeated open/close cycles of a page or dialog, in percent. */
   heapGrowthPercent: 5,
-  /** The longest task while a pupil scrolls or swipes, in milliseconds. */
+  /** The longest task while a pupil scrolls, swipes or switches tabs, in milliseconds. */
   longTaskMs: 50,
+  /** The longest task while a long page opens (a paper, the workbook's answer page), in milliseconds. */
+  openLongTaskMs: 100,
+  /** Consent stored → the sign-in page's phone field, over the agreement dialog's time of the same run. */
+  signInRatio: 1.5,
+  /** Token stored → the shell, over the agreement dialog's time of the same run. */
+  shellRatio: 2.5,
+  /** Token stored → the first course card (1,000 courses), over the agreement dialog's time of the same run. */
+  firstCardRatio: 2.5,
 };

@@ -1,8 +1,7 @@
-// The least a React 19 + antd-mobile page needs to show a two-button dialog: the app's first screen is
-// measured against it.
-import { useEffect, type ReactNode } from 'react';
+// The least a React 19 page with antd-mobile's render hook needs to show a two-button dialog, drawn with
+// plain elements as the app's first screen draws its own: the app's first screen is measured against it.
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Dialog } from 'antd-mobile';
 import { installAntdRender } from '../../src/infra/antd_render';
 import labels from './labels.json';
 
@@ -10,19 +9,31 @@ import labels from './labels.json';
 installAntdRender();
 
 function Blank(): ReactNode {
-  useEffect(() => {
-    Dialog.show({
-      title: labels.title,
-      content: labels.content,
-      actions: [
-        [
-          { key: 'disagree', text: labels.disagree },
-          { key: 'agree', text: labels.agree, bold: true },
-        ],
-      ],
-    });
-  }, []);
-  return null;
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.55)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label={labels.title}
+        style={{ width: 280, background: '#fff', borderRadius: 8, padding: 16, textAlign: 'center' }}
+      >
+        <div style={{ fontWeight: 700, fontSize: 17 }}>{labels.title}</div>
+        <div style={{ margin: '16px 0', fontSize: 15 }}>{labels.content}</div>
+        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+          <button type="button">{labels.disagree}</button>
+          <button type="button">{labels.agree}</button>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 const root = document.getElementById('root');

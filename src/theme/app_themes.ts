@@ -31,6 +31,9 @@ export function applyThemeVariables(root: HTMLElement = document.documentElement
     '--app-primary': appColors.primary,
     '--app-divider': appColors.divider,
     '--app-hint': appColors.hint,
+    '--app-title': appColors.title,
+    '--app-text': appColors.text,
+    '--app-swatch': appColors.swatch,
     'caret-color': appColors.cursor,
   };
   for (const [k, v] of Object.entries(vars)) root.style.setProperty(k, v);

@@ -14,6 +14,9 @@ export const AutoSize = {
     const w = width > WIDTH_CAP ? WIDTH_CAP : width;
     AutoSize.screenWidth = w;
     AutoSize.scale = w / DESIGN_WIDTH;
+    // The same scale for the style sheets (calc(… * var(--fpx))); set only when it changes, which restyles the page.
+    const root = document.documentElement.style;
+    if (root.getPropertyValue('--fpx') !== String(AutoSize.scale)) root.setProperty('--fpx', String(AutoSize.scale));
   },
 };
 

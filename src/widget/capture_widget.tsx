@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { toBlob } from 'html-to-image';
 import { useMyState } from '@/infra/framework';
-import { compressToJpeg } from '@/infra/media/image_compress';
+import { loadCompressor } from '@/infra/media/load_compressor';
 import { ImageFile, readLocalFile, writeLocalFile } from '@/infra/media/local_files';
 import { FileUtils } from '@/utils/file_utils';
 
@@ -51,7 +51,8 @@ export async function compressFile(path: string): Promise<ImageFile | null> {
   const target = await FileUtils.getCachePath('shareCompress.png');
   const source = await readLocalFile(path);
   if (!source) return null;
-  const out = await compressToJpeg(source, 0.7, 499, 736);
+  const compressor = await loadCompressor().catch(() => null);
+  const out = compressor && (await compressor.compressToJpeg(source, 0.7, 499, 736));
   if (!out) return null;
   await writeLocalFile(target, out);
   return new ImageFile(target);

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { IMAGE_PICKER_CAMERA, ImagePickerSheet, showLoadingDialog } from 'common_widget';
 import { MultiImagePickerPlugin, pickFiles } from 'multi_image_picker_plugin';
 import { useMyState } from '@/infra/framework';
-import { compressToJpeg } from '@/infra/media/image_compress';
+import { loadCompressor } from '@/infra/media/load_compressor';
 import { checkedPicture } from '@/infra/media/picked_picture';
 import { ImageFile, pictureUrl, writeLocalFile } from '@/infra/media/local_files';
 import { FileUtils } from '@/utils/file_utils';
@@ -45,7 +45,8 @@ async function testCompressAndGetFile(source: ImageFile, target: string): Promis
   // A file that is not a picture is left out; the check has said why.
   const blob = await checkedPicture(source.path);
   if (!blob) return null;
-  const out = await compressToJpeg(blob, 0.75, 1920, 1080);
+  const compressor = await loadCompressor().catch(() => null);
+  const out = compressor && (await compressor.compressToJpeg(blob, 0.75, 1920, 1080));
   if (!out) return null;
   await writeLocalFile(target, out);
   return { file: new ImageFile(target), size: out.size };

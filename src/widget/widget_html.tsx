@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { useMyState } from '@/infra/framework';
 import './widget_html.css';
 
@@ -7,24 +7,26 @@ const EVENT_ATTR = /^on/i;
 const SCRIPT_URL = /^\s*(javascript|vbscript|data\s*:\s*text\/html)/i;
 const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset'];
 
-let hooked = false;
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
+let purifier: Purifier | null = null;
+
+/** The app's own sanitiser, set up once: its rules are parsed at the first call, not at every one. */
+function sanitizer(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.setConfig({ FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'] });
   // A second net behind DOMPurify's own rules: no handler attribute, no script address.
-  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (EVENT_ATTR.test(data.attrName)) data.keepAttr = false;
     if (URL_ATTRS.includes(data.attrName.toLowerCase()) && SCRIPT_URL.test(data.attrValue.replace(/[\s\p{Cc}]/gu, '')))
       data.keepAttr = false;
   });
+  purifier = p;
+  return p;
 }
 
 /** Server HTML made safe to show: no script, no event handler, no script address, no page-wide style. */
 export function sanitizeHtml(html: string): string {
-  installHooks();
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'],
-  });
+  return sanitizer().sanitize(html);
 }
 
 export interface HtmlParseProps {

@@ -66,7 +66,6 @@ export interface LessonInfoItemProps {
 
 /** A lesson's number and name, its state label, its time and the go-to-class button. */
 export function LessonInfoItem({ lesson, classId, recentLesson, goClass }: LessonInfoItemProps): ReactNode {
-  useMyState('LessonInfoItem');
   const { isPad } = useDeviceAdapter();
   const { label, time } = lessonInfoTexts(lesson, recentLesson, Date.now());
   return (

@@ -13,6 +13,7 @@ import { useDeviceAdapter } from '@/utils/device_adapter';
 import { fpx } from '@/theme/auto_size';
 import { CourseDetailsPage, YoungCourseDetailsPage } from '@/page/lazy_pages';
 import type { PageOpener } from '@/page/main/main_page';
+import './course_card.css';
 import { CourseItem } from './course_item';
 import type { GoClass } from './go_class_btn';
 
@@ -167,16 +168,11 @@ const CourseRow = memo(function CourseRow({ index, start, courses, perRow, gap, 
       data-index={index}
       data-testid="course-row"
       ref={measure}
+      className="course-row"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
         transform: `translateY(${start}px)`,
-        display: 'grid',
         gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
         columnGap: gap,
-        alignItems: 'start',
         paddingBottom: gap,
       }}
     >

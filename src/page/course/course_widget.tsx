@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { fpx } from '@/theme/auto_size';
-import { appColors } from '@/theme/app_themes';
 import type { CourseEntity } from '@/entity/course/course_entity';
 import { LESSON_ON_AIR, type RecentLesson } from '@/entity/course/recent_lesson';
 import { courseColors } from '@/theme/course_colors';
 import { LatelyLabel, LiveTypeLabel, LivingLabel, liveTypeOf, TypeLabel } from '@/widget/label/labels';
 import { GoClassBtn, type GoClass } from './go_class_btn';
+import './course_card.css';
 
 /** Two-digit year, month and day (dayjs tokens). */
 export const COURSE_DATE_PATTERN = 'YY年MM月DD日';
@@ -14,8 +14,6 @@ export const COURSE_DATE_PATTERN = 'YY年MM月DD日';
 export const ONLINE_MODE = 2;
 const SCHEDULE_UNFIXED = 1;
 const SCHEDULE_START_ONLY = 2;
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 
 export function RedPointNew({ isNew }: { isNew: boolean }): ReactNode {
   return isNew ? <TypeLabel text="New" color={courseColors.newPoint} /> : null;
@@ -30,8 +28,8 @@ export interface CourseTitleProps {
 
 export function CourseTitle({ name, type, liveType, online }: CourseTitleProps): ReactNode {
   return (
-    <div data-testid="course-title" style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ ...oneLine, flex: 1, fontWeight: 'bold', fontSize: fpx(16), color: appColors.title }}>{name ?? ''}</span>
+    <div data-testid="course-title" className="course-title">
+      <span className="course-one-line course-title-name">{name ?? ''}</span>
       <TypeLabel text={type ?? ''} />
       <LiveTypeLabel liveType={liveTypeOf(liveType)} />
       <TypeLabel text={online ? '线上' : '线下'} color={courseColors.modeLabel} />
@@ -54,9 +52,16 @@ export function courseTimeText(course: CourseEntity): string {
   }
 }
 
-export function CourseTime({ course, fontSize = 11 }: { course: CourseEntity; fontSize?: number }): ReactNode {
+const COURSE_TIME_SIZE = 11;
+
+export function CourseTime({ course, fontSize = COURSE_TIME_SIZE }: { course: CourseEntity; fontSize?: number }): ReactNode {
+  const ownSize = fontSize !== COURSE_TIME_SIZE;
   return (
-    <div data-testid="course-time" style={{ color: courseColors.grey, fontSize: fpx(fontSize), marginTop: fpx(6) }}>
+    <div
+      data-testid="course-time"
+      className={ownSize ? 'course-time' : 'course-time course-time-default'}
+      style={ownSize ? { fontSize: fpx(fontSize) } : undefined}
+    >
       {courseTimeText(course)}
     </div>
   );
@@ -72,11 +77,9 @@ export interface LatelyLessonProps {
 export function LatelyLesson({ lesson, course, margin, goClass }: LatelyLessonProps): ReactNode {
   if (!lesson) return null;
   return (
-    <div data-testid="lately-lesson" style={{ display: 'flex', alignItems: 'center', margin }}>
+    <div data-testid="lately-lesson" className="course-lately" style={margin === undefined ? undefined : { margin }}>
       {lesson.state === LESSON_ON_AIR ? <LivingLabel /> : <LatelyLabel />}
-      <span style={{ ...oneLine, flex: 1, marginLeft: fpx(6), fontSize: fpx(12), color: courseColors.grey }}>
-        {`${lesson.number ?? ''}.${lesson.name ?? ''}`}
-      </span>
+      <span className="course-one-line course-lately-name">{`${lesson.number ?? ''}.${lesson.name ?? ''}`}</span>
       <GoClassBtn lesson={lesson} classId={course.classId ?? 0} goClass={goClass} />
     </div>
   );

@@ -65,7 +65,7 @@ export function GoClassBtn({ lesson, classId, goClass }: GoClassBtnProps): React
   if (!lesson) return null;
   if (lesson.state !== LESSON_ON_AIR) {
     return (
-      <span data-testid="go-class-countdown" style={{ color: courseColors.countdown, fontSize: fpx(12), whiteSpace: 'nowrap' }}>
+      <span data-testid="go-class-countdown" className="course-countdown">
         {timeShow(remaining)}后去上课
       </span>
     );

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Http, usePageContext } from 'http_package';
 import { CenterLoading } from 'common_widget';
@@ -110,11 +110,15 @@ export function MainPage(): ReactNode {
   const screenSize = useScreenSize();
   AutoSize.initialize(screenSize.width, screenSize.height);
   const pad = DeviceAdapter.deviceType === DeviceType.pad;
-  const tabs = [
-    <CoursePage key="course" onPush={openPage} studentBloc={studentBloc} />,
-    <KnowledgePage key="knowledge" />,
-    <MePage key="me" onPush={openPage} studentBloc={studentBloc} />,
-  ];
+  // The same elements from build to build: a tab switch re-renders the bar, not the tabs.
+  const tabs = useMemo(
+    () => [
+      <CoursePage key="course" onPush={openPage} studentBloc={studentBloc} />,
+      <KnowledgePage key="knowledge" />,
+      <MePage key="me" onPush={openPage} studentBloc={studentBloc} />,
+    ],
+    [studentBloc],
+  );
 
   return (
     <div className="main-page" data-testid="main-page">

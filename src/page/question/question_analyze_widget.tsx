@@ -1,7 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { QuestionEntity, type Choice, type ContentInfo } from '@/entity/question/question_entity';
 import type { AnswerEntry } from '@/entity/question/answer_entry';
-import { useMyState } from '@/infra/framework';
 import { GalleryViewPage } from '@/page/photo/gallery_view';
 import { appColors } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
@@ -404,7 +403,6 @@ function Composite(p: QuestionAnalyzeWidgetProps): ReactNode {
 
 /** The analysis of one question: its text and options, the standard and the pupil's answer, the explanation. */
 export function QuestionAnalyzeWidget(props: QuestionAnalyzeWidgetProps): ReactNode {
-  useMyState('QuestionAnalyzeWidget');
   if (props.topicType === COMPOSITE_TYPE) return <Composite {...props} />;
   const Answer = props.topicType === IMAGE_CHOICE_TYPE ? ImageAnswer : props.topicType === MATCH_TYPE ? MatchAnswer : TextAnswer;
   return (

@@ -74,7 +74,6 @@ function parseReport(data: unknown, questions: readonly QuestionEntity[]): Repor
 
 /** The accuracy ring; it fills from empty once it is on screen. */
 function AccuracyRing({ rate }: { rate: number }): ReactNode {
-  useMyState('AccuracyRing');
   const target = Math.min(100, Math.max(0, rate * 100));
   const [percent, setPercent] = useState(0);
   useEffect(() => {

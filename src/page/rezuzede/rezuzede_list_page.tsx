@@ -123,7 +123,6 @@ interface LevelContentProps {
 }
 
 function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
-  useMyState('LevelContent');
   const { levels, currentIndex, finishCount } = state;
   const n = levels.length > 0 ? levels.length : 1;
   const percent = wholePercent(finishCount / n);
@@ -238,7 +237,6 @@ interface LevelCardProps {
 }
 
 function LevelCard({ level, index, width, current, bonus, onTap }: LevelCardProps): ReactNode {
-  useMyState('LevelCard');
   const height = width * CARD_RATIO;
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -216,7 +216,6 @@ export function DebugHelp(): ReactNode {
 
 /** The joint-test sheet: ten environments, each storing its web address and signing out. */
 export function SelectItem(): ReactNode {
-  useMyState('SelectItem');
   const context = usePageContext();
   return (
     <div data-testid="select-item" style={{ background: appColors.white }}>

@@ -203,7 +203,6 @@ export function showSwitchStudent(
 
 /** A row of the me area: the child above a light divider inset by 15 at both sides. */
 export function ContainerDivider({ child }: { child: ReactNode }): ReactNode {
-  useMyState('ContainerDivider');
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       {child}

@@ -1,5 +1,4 @@
 import { useMemo, useReducer, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import { HtmlParse } from '@/widget/widget_html';
 import { PlaceholderImage } from '@/widget/placeholder_image';
@@ -103,7 +102,6 @@ const optionTextStyle: CSSProperties = { fontSize: fpx(15), fontWeight: 500 };
 
 /** One option row: a pill with the letter before each paragraph, filled when chosen. */
 export function ChoiceOptions({ answers, letter, topicType, content, onTap }: ChoiceOptionsProps): ReactNode {
-  useMyState('ChoiceOptions');
   const screenWidth = useScreenSize().width;
   const colors = useQuestionColors();
   const selected = isChosen(answers, letter);
@@ -142,7 +140,6 @@ export interface ChoiceImageOptionsProps {
 
 /** One picture tile, filled when chosen. */
 export function ChoiceImageOptions({ answers, letter, content, onTap, side }: ChoiceImageOptionsProps): ReactNode {
-  useMyState('ChoiceImageOptions');
   const colors = useQuestionColors();
   const selected = isChosen(answers, letter);
   const inner = side - fpx(5);

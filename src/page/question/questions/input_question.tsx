@@ -62,7 +62,6 @@ function InputOption({
   onChanged: (text: string, index: number) => void;
   readOnly: boolean;
 }): ReactNode {
-  useMyState('_InputOptionState');
   // Starts from the stored text once; the field then keeps what the pupil types, spaces included.
   const [text, setText] = useState(() => storedText(answers, index));
   const handlers = useFilteredInput(

@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import { appColors } from '@/theme/app_themes';
 import type { NumberTopic } from './number_topic';
@@ -41,7 +40,6 @@ export interface AnswerCardGridProps {
 
 /** The answer card's cells, five a row; every answer card of the question pages draws with it. */
 export function AnswerCardGrid({ cells, colors, onTap }: AnswerCardGridProps): ReactNode {
-  useMyState('AnswerCardGrid');
   // A long paper's card comes in slices, so that adding it to the pager never holds a frame.
   const [shown, setShown] = useState(CHUNK);
   useEffect(() => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useMyState } from '@/infra/framework';
 import { appColors } from '@/theme/app_themes';
 import { fpx } from '@/theme/auto_size';
 
@@ -10,7 +9,6 @@ export interface QuestionIndexButtonWidgetProps {
 
 /** The previous/next button; always the app's green, whatever the question theme. */
 export function QuestionIndexButtonWidget({ onTap, text }: QuestionIndexButtonWidgetProps): ReactNode {
-  useMyState('QuestionIndexButtonWidget');
   return (
     <button
       type="button"

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 
 export interface QuestionOptionProps {
@@ -21,7 +20,6 @@ export function questionOptionFontSize(text: string): number {
 
 /** One circular answer-card cell. */
 export function QuestionOption(props: QuestionOptionProps): ReactNode {
-  useMyState('QuestionOption');
   const { text, isRight } = props;
   return (
     <div

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useMyState } from '@/infra/framework';
 import { fpx } from '@/theme/auto_size';
 import { ShadowContainer } from '@/widget/shadow_container';
 import { questionColors, useQuestionColors } from './question_theme';
@@ -13,7 +12,6 @@ export interface QuestionTitleProgressProps {
 
 /** The question's header card: "#" and the type label on the left, number/total on the right. */
 export function QuestionTitleProgress({ label, number, total }: QuestionTitleProgressProps): ReactNode {
-  useMyState('QuestionTitleProgress');
   const { questionTheme } = useQuestionColors();
   return (
     // The outer margin is padding here: the card is full width, and a side margin would push it past the screen.
