@@ -10,6 +10,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 // sizes, once each. A file whose tests are not all per size keeps the others in its phone half
 // (`describeSizeFree`, `testSizeFree`).
 const longest: { file: string; halves?: true }[] = [
+  { file: 'unreadable_answers', halves: true },
   { file: 'young_players', halves: true },
   { file: 'question_paper', halves: true },
   { file: 'young_course', halves: true },
@@ -17,10 +18,12 @@ const longest: { file: string; halves?: true }[] = [
   { file: 'leak' },
   { file: 'level', halves: true },
   { file: 'leak_decorations' },
+  { file: 'double_tap_sends', halves: true },
   { file: 'question_idiom', halves: true },
   { file: 'knowledge', halves: true },
   { file: 'leak_exchange_records' },
   { file: 'question_analyze', halves: true },
+  { file: 'photos_are_pictures', halves: true },
   { file: 'exchange_records', halves: true },
   { file: 'question_choice', halves: true },
   { file: 'workbook', halves: true },

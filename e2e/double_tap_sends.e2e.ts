@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName, takesTouches } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
 import { openLesson, taskCard } from './support/lessons';
@@ -53,6 +53,8 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ h
 
 /** Two taps of a finger `gapMs` apart on the middle of `target`. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  // Raw touches do not wait by themselves for the navigator to take them again after the page arrived.
+  await takesTouches(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

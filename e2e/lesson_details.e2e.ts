@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { TestApp, viewportNames, type ViewportName } from './support/app';
+import { TestApp, viewportNames, type ViewportName, webFrame } from './support/app';
 import { openLesson as openLessonAs, taskCard } from './support/lessons';
 import { steps, touchGesture } from './support/input';
 import { restedBox } from './support/rest';
@@ -59,13 +59,6 @@ async function setPaper(lessonId: number, questions: unknown[]): Promise<void> {
 }
 
 /** The web view's frame once its page has loaded. */
-async function webFrame(page: Page, path: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => new URL(f.url()).pathname === path)).toBe(true);
-  const frame = page.frames().find((f) => new URL(f.url()).pathname === path) as Frame;
-  await frame.waitForLoadState();
-  return frame;
-}
-
 describe.each(viewportNames)('lesson details (%s)', (viewport) => {
   test('each task card shows its title, progress and label; class courses show classmates and finish times', async () => {
     const page = await openLesson(viewport, 901, FULL_LESSON);

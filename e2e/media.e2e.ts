@@ -6,7 +6,17 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describeSizeFree, startedUp, stored, takesTouches, TestApp, viewportNames, viewports, type ViewportName } from './support/app';
+import {
+  describeSizeFree,
+  startedUp,
+  stored,
+  takesTouches,
+  TestApp,
+  viewportNames,
+  viewports,
+  type ViewportName,
+  webFrame,
+} from './support/app';
 import { steps, touchGesture } from './support/input';
 import { openCompositionGallery, openLesson, setCompositionPages, taskCard, GRADED_COMPOSITION } from './support/lessons';
 import { noisePng } from './support/png';
@@ -112,13 +122,6 @@ describe.each(viewportNames)('the lesson audio at the %s viewport', (viewport) =
 });
 
 /** The web view's frame once its page has loaded. */
-async function webFrame(page: Page, path: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => new URL(f.url()).pathname === path)).toBe(true);
-  const frame = page.frames().find((f) => new URL(f.url()).pathname === path) as Frame;
-  await frame.waitForLoadState();
-  return frame;
-}
-
 /** The study report of the lesson, its title carrying quotes as a server's page may. */
 async function openStudyReport(viewport: ViewportName): Promise<{ page: Page; frame: Frame }> {
   const { page } = await openFullLesson(viewport);

@@ -364,6 +364,8 @@ describe.each(viewportNames)('the practice paper and its report at the %s viewpo
     expect(app.requests('/backend/student/collect/add').map((r) => r.body)).toMatchObject([
       { lessonId: PAPER, questionId: 1001, collectState: 1, studentAnswerList: ['A'], result: 1, questionType: 18 },
     ]);
+    // The star takes the next tap once its answer has been shown, not as the rest of a double tap.
+    await expect.poll(() => toast(page, '收藏成功').count()).toBe(0);
     await collect.click();
     await expect.poll(() => toast(page, '取消收藏成功').count()).toBe(1);
     await expect.poll(() => collect.getAttribute('data-collected')).toBe('false');

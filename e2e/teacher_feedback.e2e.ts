@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import type { Page } from 'playwright-core';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName, webFrame } from './support/app';
 import { openLesson, taskCard } from './support/lessons';
 import { steps, touchGesture } from './support/input';
 import { rested, restedBox, still } from './support/rest';
@@ -79,13 +79,6 @@ const localTime = (page: Page, ms: number) =>
   }, ms);
 
 /** The web view's frame once its page has loaded. */
-async function webFrame(page: Page, path: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => new URL(f.url()).pathname === path), { timeout: 10_000 }).toBe(true);
-  const frame = page.frames().find((f) => new URL(f.url()).pathname === path) as Frame;
-  await frame.waitForLoadState();
-  return frame;
-}
-
 describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
   test('"老师寄语" lists the head teacher’s comments in the server’s order, each with its tags', async () => {
     const page = await openComments(viewport);

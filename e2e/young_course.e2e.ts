@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestApp, stored, viewportNames, type ViewportName } from './support/app';
+import { TestApp, stored, viewportNames, type ViewportName, webFrame } from './support/app';
 import {
   YOUNG_CLASS as CLASS,
   YOUNG_COURSE as COURSE,
@@ -67,13 +67,6 @@ async function backToCourse(page: Page): Promise<void> {
 
 /** Plays the preparation video to its end; answers the video's id. */
 const watchToEnd = (page: Page) => watchVideoToEnd(app, page);
-
-async function webFrame(page: Page, path: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => new URL(f.url()).pathname === path)).toBe(true);
-  const frame = page.frames().find((f) => new URL(f.url()).pathname === path) as Frame;
-  await frame.waitForLoadState();
-  return frame;
-}
 
 describe.each(viewportNames)('young-learner course (%s)', (viewport) => {
   test('the course page greets the pupil and lists every lesson with its stars; "进入课堂" enters the live lesson', async () => {

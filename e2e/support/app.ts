@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { createMockServer, type MockServer } from '../../mock-server/src/server';
 import type { Fault } from '../../mock-server/src/faults';
@@ -171,4 +171,16 @@ export async function takesTouches(page: Page): Promise<void> {
   await expect
     .poll(() => page.locator('.kv-tap-guard').evaluateAll((els) => els.every((e) => getComputedStyle(e).visibility === 'hidden')))
     .toBe(true);
+}
+
+/**
+ * The web page a web view shows at `path`, loaded, once the navigator takes taps again: a tap inside it
+ * while its page still arrives goes to the navigator's guard, as a pupil's would.
+ */
+export async function webFrame(page: Page, path: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => new URL(f.url()).pathname === path), { timeout: 10_000 }).toBe(true);
+  const frame = page.frames().find((f) => new URL(f.url()).pathname === path) as Frame;
+  await frame.waitForLoadState();
+  await takesTouches(page);
+  return frame;
 }
