@@ -202,7 +202,7 @@ describe.each(viewportNames)('teacher feedback (%s)', (viewport) => {
     await expect.poll(() => page.getByTestId('web-view-page').count()).toBe(0);
     // The banner stays for the rest of the run, without asking again (seen once the page below is back).
     await rested(page);
-    expect(await banner.isVisible()).toBe(true);
+    await expect.poll(() => banner.isVisible()).toBe(true);
     expect(app.requests(CHECK)).toHaveLength(1);
     await page.context().close();
   });
