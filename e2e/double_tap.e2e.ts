@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { routeNames, startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { doubleTap } from './support/input';
 import { openLesson, taskCard } from './support/lessons';
 import { PAPER_COURSE, PAPER_LESSON, PRACTICE_TASK } from './support/questions';
 
@@ -14,22 +15,6 @@ beforeEach(() => app.reset());
 
 const PUPIL = '20231001';
 const PRACTICE_LIST = '/backend/student/practice/list';
-
-/**
- * Two taps of a finger at the centre of `l`, `gapMs` apart (the rhythm of a double tap), once a tap there
- * reaches it (the page under the finger has arrived).
- */
-async function doubleTap(page: Page, l: Locator, gapMs = 120): Promise<void> {
-  await l.scrollIntoViewIfNeeded();
-  const b = await l.boundingBox();
-  expect(b).not.toBeNull();
-  const x = b!.x + b!.width / 2;
-  const y = b!.y + b!.height / 2;
-  await expect.poll(() => l.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), { x, y })).toBe(true);
-  await page.touchscreen.tap(x, y);
-  await new Promise((r) => setTimeout(r, gapMs));
-  await page.touchscreen.tap(x, y);
-}
 
 /** Waits until no page is sliding any more, then for the stack to be `want`. */
 async function settlesOn(page: Page, want: string[]): Promise<void> {

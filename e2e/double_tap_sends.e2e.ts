@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { startedUp, stored, TestApp, viewportNames, type ViewportName, takesTouches } from './support/app';
-import { steps, touchGesture } from './support/input';
+import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
+import { doubleTap, steps, touchGesture } from './support/input';
 import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
 import { openLesson, taskCard } from './support/lessons';
 import { openMallHome } from './support/mall';
@@ -50,19 +50,6 @@ const ONE_QUESTION = {
 };
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
-
-/** Two taps of a finger `gapMs` apart on the middle of `target`. */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  // Raw touches do not wait by themselves for the navigator to take them again after the page arrived.
-  await takesTouches(page);
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  // The pace of the finger, not a wait for the app.
-  await new Promise((r) => setTimeout(r, gapMs));
-  await page.touchscreen.tap(x, y);
-}
 
 async function signedIn(viewport: ViewportName): Promise<Page> {
   const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken('13800138000', PUPIL) });

@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { takesTouches } from './app';
 
 /** Types as a phone keyboard with word suggestions does: the word is composed, then committed. */
@@ -30,3 +31,19 @@ export async function touchGesture(page: Page, frames: Point[][]): Promise<void>
 
 /** `n` + 1 evenly spaced frames. */
 export const steps = (n: number, at: (f: number) => Point[]): Point[][] => Array.from({ length: n + 1 }, (_, i) => at(i / n));
+
+/**
+ * Two taps of a finger at the centre of `target`, `gapMs` apart (the rhythm of a double tap, not a wait for
+ * the app), once a tap there reaches it: the page under the finger has arrived and the navigator takes taps.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 120): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  expect(box).not.toBeNull();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + box!.height / 2;
+  await expect.poll(() => target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), { x, y })).toBe(true);
+  await page.touchscreen.tap(x, y);
+  await new Promise((r) => setTimeout(r, gapMs));
+  await page.touchscreen.tap(x, y);
+}
