@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core';
 import { routeNames, startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { doubleTap } from './support/input';
-import { openLesson, taskCard } from './support/lessons';
+import { fillQuestionnaire, openLesson, taskCard } from './support/lessons';
 import { PAPER_COURSE, PAPER_LESSON, PRACTICE_TASK } from './support/questions';
 
 // A child's double tap: when the first tap closes a page the second lands on nothing underneath, and when it
@@ -78,15 +78,7 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
   test('the questionnaire\'s "是" twice submits once, and the lesson under it takes no tap', async () => {
     const page = await openLesson(app, viewport, 901, 90104);
     const under = await routeNames(page);
-    await taskCard(page, 11).click();
-    const review = page.getByTestId('lesson-review-page');
-    await review.getByTestId('review-content').waitFor();
-    await page.locator('[data-testid="review-face"][data-value="2"]').click();
-    const option = (id: number, text: string) =>
-      page.locator(`[data-testid="review-question"][data-question-id="${id}"]`).getByTestId('review-option').filter({ hasText: text });
-    await option(21, '能背下来了').click();
-    await option(22, '看动画').click();
-    await page.getByTestId('review-text').fill('很好');
+    const review = await fillQuestionnaire(page);
     await page.getByTestId('review-submit').click();
     const yes = page.getByRole('dialog', { name: '提示' }).getByText('是', { exact: true });
     await doubleTap(page, yes);

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { steps, touchGesture } from './support/input';
 import { openCollection, openIdiom, openIdiomQuestions, scrollToRow, setIdiomHomework } from './support/knowledge';
-import { openLesson, taskCard } from './support/lessons';
+import { fillQuestionnaire, openLesson, taskCard } from './support/lessons';
 import { noisePng } from './support/png';
 import { analysisInView, openPaper, paperPage, shownPaperPage } from './support/questions';
 import { openFromMallBanner, openMallHome } from './support/mall';
@@ -785,15 +785,7 @@ const sends: Send[] = [
     path: '/education/api/evaluate/index/evaluate',
     open: async (viewport) => {
       const page = await watched(await openLesson(app, viewport, COURSE, 90104));
-      await taskCard(page, 11).click();
-      const review = page.getByTestId('lesson-review-page');
-      await review.getByTestId('review-content').waitFor();
-      await page.locator('[data-testid="review-face"][data-value="2"]').click();
-      const option = (id: number, text: string) =>
-        page.locator(`[data-testid="review-question"][data-question-id="${id}"]`).getByTestId('review-option').filter({ hasText: text });
-      await option(21, '能背下来了').click();
-      await option(22, '看动画').click();
-      await page.getByTestId('review-text').fill('很好');
+      await fillQuestionnaire(page);
       return page;
     },
     send: async (page) => {

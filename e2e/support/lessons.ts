@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, type TestApp, type ViewportName } from './app';
 import { steps, touchGesture } from './input';
 import { restedBox, still } from './rest';
@@ -73,4 +73,21 @@ export async function openCompositionGallery(app: TestApp, viewport: ViewportNam
   await images.nth(index).click();
   await page.getByTestId('picture-gallery').waitFor();
   return page;
+}
+
+/**
+ * Opens the lesson's questionnaire (task 11) from the lesson page and fills it in as a pupil would: a face, an
+ * option of each choice question, a line of text; the questionnaire page.
+ */
+export async function fillQuestionnaire(page: Page): Promise<Locator> {
+  await taskCard(page, 11).click();
+  const review = page.getByTestId('lesson-review-page');
+  await review.getByTestId('review-content').waitFor();
+  await review.locator('[data-testid="review-face"][data-value="2"]').click();
+  const option = (id: number, text: string) =>
+    review.locator(`[data-testid="review-question"][data-question-id="${id}"]`).getByTestId('review-option').filter({ hasText: text });
+  await option(21, '能背下来了').click();
+  await option(22, '看动画').click();
+  await review.getByTestId('review-text').fill('很好');
+  return review;
 }
