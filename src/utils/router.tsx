@@ -397,22 +397,28 @@ function usePluginPages(): void {
 /** Browser back and Android back: one trap entry in the history is kept armed. */
 function useBackKey(): void {
   useEffect(() => {
+    // Backs in quick succession each pop one route, in turn: a later one never sees the route an earlier one
+    // is still closing.
+    let backs: Promise<unknown> = Promise.resolve();
+    const queueBack = (onLast: () => void) => {
+      backs = backs
+        .then(() => KVRouter.handleBack())
+        .then((r) => {
+          if (r === 'last') onLast();
+        });
+    };
     if (Capacitor.isNativePlatform()) {
       // The platform's back key: the last route hands it to the platform, which leaves the app.
-      const sub = App.addListener('backButton', () => {
-        void KVRouter.handleBack().then((r) => {
-          if (r === 'last') void App.exitApp();
-        });
-      });
+      const sub = App.addListener('backButton', () => queueBack(() => void App.exitApp()));
       return () => void sub.then((s) => s.remove());
     }
     const arm = () => history.pushState({ kvTrap: true }, '');
     if (!(history.state as { kvTrap?: boolean } | null)?.kvTrap) arm();
     const onPop = () => {
-      void KVRouter.handleBack().then((r) => {
-        if (r === 'last') history.back();
-        else arm();
-      });
+      // Armed again at once, so that a second back before this one is handled still lands in the app; the last
+      // route then steps over the fresh trap and the app's own entry.
+      arm();
+      queueBack(() => history.go(-2));
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

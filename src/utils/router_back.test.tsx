@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   history.replaceState(null, '');
   pushState = vi.spyOn(history, 'pushState');
-  back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+  back = vi.spyOn(history, 'go').mockImplementation(() => undefined);
   KVRouter.registerRoutes({ '/a': () => <Page label="a" /> });
   render(
     <OverlayHost>
@@ -74,11 +74,34 @@ describe('the browser back', () => {
     settle();
     await browserBack();
     expect(names()).toEqual(['/a']);
-    // On the last route back leaves the app's history instead of re-arming.
+    // On the last route back leaves the app's history: past the trap armed again and the app's own entry.
     await browserBack();
     expect(names()).toEqual(['/a']);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(back.mock.calls).toEqual([[-2]]);
+    expect(pushState).toHaveBeenCalledTimes(4);
+  });
+
+  test('two backs before the first is handled: the trap is armed for each, and each pops one route in turn', async () => {
+    let release = () => {};
+    push('b');
+    settle();
+    push('slow');
+    settle();
+    // The top route's handler takes its time, as a page that asks its web view first.
+    KVRouter.top!.backHandlers.push(() => new Promise<boolean>((r) => (release = () => r(true))));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(pushState).toHaveBeenCalledTimes(3);
+    expect(names()).toEqual(['/a', 'b', 'slow']);
+    await act(async () => {
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(names()).toEqual(['/a']);
+    expect(back).not.toHaveBeenCalled();
   });
 
   test('a refusing back handler keeps its route and the trap is armed again', async () => {
