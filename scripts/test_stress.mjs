@@ -1,5 +1,5 @@
 // npm run test:stress [-- --runs N] [-- <vitest filters>]: the browser suite while every core is kept busy by spinning threads of
-// this process; the spinning stops with the run (and after at most an hour). Stops at the first failing run.
+// this process; the spinning starts and stops with each run (and ends after at most an hour). Stops at the first failing run.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -57,7 +57,7 @@ mkdirSync('.e2e-artifacts', { recursive: true });
 console.log('=== build for the stand-in server');
 await buildForStandIn();
 
-const stopLoad = startLoad();
+let stopLoad = async () => {};
 const stopAndExit = (code) => void stopLoad().finally(() => process.exit(code));
 process.on('SIGINT', () => stopAndExit(130));
 process.on('SIGTERM', () => stopAndExit(143));
@@ -66,12 +66,14 @@ const figures = [];
 let failedRuns = 0;
 for (let i = 1; i <= runs && failedRuns === 0; i++) {
   console.log(`\n=== stress run ${i} of ${runs}: ${threads} spinning threads on ${availableParallelism()} cores`);
+  stopLoad = startLoad();
   let peak = 0;
   const sampler = setInterval(() => (peak = Math.max(peak, loadavg()[0])), 5000);
   const started = Date.now();
   const out = `.e2e-artifacts/stress-${i}.json`;
   const status = await runSuite(out);
   clearInterval(sampler);
+  await stopLoad();
   const c = counts(out);
   const failed = c.failed + (status !== 0 && c.failed === 0 ? 1 : 0);
   if (failed) failedRuns++;
