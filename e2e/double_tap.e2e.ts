@@ -15,6 +15,8 @@ beforeEach(() => app.reset());
 
 const PUPIL = '20231001';
 const PRACTICE_LIST = '/backend/student/practice/list';
+const LESSON_QUESTIONS = '/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByOther';
+const LATE_MS = 1500;
 
 /** Waits until no page is sliding any more, then for the stack to be `want`. */
 async function settlesOn(page: Page, want: string[]): Promise<void> {
@@ -89,13 +91,29 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
-  test('"练一练" twice with a slow answer opens one paper', async () => {
+  test.each([
+    // the answers' delays: both slow, or the second tap's answers coming after the first paper has arrived
+    ['a slow answer', [{ path: PRACTICE_LIST, delayMs: 300, times: 2 }], 0],
+    [
+      'the second answer slower than the first paper',
+      [
+        { path: PRACTICE_LIST, delayMs: 300, times: 1 },
+        { path: LESSON_QUESTIONS, delayMs: LATE_MS, times: 1, after: 1 },
+      ],
+      LATE_MS,
+    ],
+  ] as const)('"练一练" twice with %s opens one paper', async (_name, faults, lateMs) => {
     const page = await openLesson(app, viewport, PAPER_COURSE, PAPER_LESSON);
     const under = await routeNames(page);
-    app.fault({ path: PRACTICE_LIST, delayMs: 300, times: 2 });
+    for (const f of faults) app.fault(f);
     await doubleTap(page, taskCard(page, PRACTICE_TASK));
     await expect.poll(() => page.getByTestId('doing-questions-page').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await settlesOn(page, [...under, 'page']);
+    // A second paper would come with the late answer: the stack is read again once that answer is past.
+    if (lateMs) {
+      await page.waitForTimeout(lateMs + 500);
+      await settlesOn(page, [...under, 'page']);
+    }
     expect(await page.getByTestId('doing-questions-page').count()).toBe(1);
     await page.context().close();
   });

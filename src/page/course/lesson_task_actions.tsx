@@ -14,6 +14,7 @@ import {
 } from '@/http/http_main';
 import { UM } from '@/umeng/umeng';
 import { KVRouter, PopType } from '@/utils/router';
+import { SendGuard } from '@/infra/send_guard';
 import { ToastUtils } from '@/utils/toast_utils';
 import { isWifiConnection } from '@/utils/network_utils';
 import { handlePermission, Permission } from '@/utils/permission_utils';
@@ -139,7 +140,17 @@ export class LessonTaskActions {
   practiceQuestions: unknown[] | null = null;
 
   /** Reads the page through its latest build. */
+  /**
+   * Openers that ask the server before their page comes: a second tap while one is asking opens nothing
+   * more, however slow the answers (the push's own guard lasts only while a page arrives).
+   */
+  private readonly opening = new SendGuard();
+
   constructor(private readonly hostOf: () => LessonTaskHost) {}
+
+  private opens(open: () => Promise<void>): void {
+    void this.opening.run(open);
+  }
 
   private get host(): LessonTaskHost {
     return this.hostOf();
@@ -176,7 +187,7 @@ export class LessonTaskActions {
         } else this.videoNotReady();
         break;
       case TaskId.practice:
-        void this.openDoingQuestion(this.host.lessonId, this.host.lesson.name ?? '');
+        this.opens(() => this.openDoingQuestion(this.host.lessonId, this.host.lesson.name ?? ''));
         break;
       case TaskId.textScore:
         if (task.componseState === 1) {
@@ -205,8 +216,8 @@ export class LessonTaskActions {
         else ToastUtils.show(T.reviewLater);
         break;
       case TaskId.onlineQuestion:
-        if (task.taskState === TASK_DONE) void this.onlineQuestionAnalyze();
-        else void this.onlineQuestion();
+        if (task.taskState === TASK_DONE) this.opens(() => this.onlineQuestionAnalyze());
+        else this.opens(() => this.onlineQuestion());
         break;
       default:
         break;
