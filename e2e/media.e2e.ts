@@ -283,11 +283,13 @@ describeSizeFree('video and call pages in the browser', () => {
 });
 
 /** A finger swipe from right to left across the box. */
+// Past half a page by distance alone: the gallery turns by how far the finger went and how fast, and a busy
+// machine's finger is slow.
 async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   const y = box.y + box.height / 2;
   await touchGesture(
     page,
-    steps(8, (f) => [{ x: box.x + box.width * (0.8 - f * 0.56), y }]),
+    steps(8, (f) => [{ x: box.x + box.width * (0.88 - f * 0.76), y }]),
   );
 }
 
