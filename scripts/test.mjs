@@ -1,6 +1,6 @@
-// npm test: type check, lint, unit tests, build, first-screen size against the floor page, browser tests;
-// ends with one summary line.
-import { spawnSync } from 'node:child_process';
+// npm test: type check, lint, unit tests, build, first-screen size against the floor page (side by side), then
+// the browser tests; ends with one summary line.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { buildForStandIn } from './build_app.mjs';
@@ -14,13 +14,21 @@ if (!chromium) {
 }
 process.env.CHROMIUM_PATH = chromium;
 
-function step(title, cmd, args) {
-  console.log(`\n=== ${title}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  if (r.status !== 0) {
-    console.error(`\n${title} failed`);
-    process.exit(r.status ?? 1);
-  }
+const running = new Set();
+
+/** Runs a command with its output kept, for printing under its title once it ends. */
+function run(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: '1' } });
+    running.add(child);
+    const out = [];
+    child.stdout.on('data', (d) => out.push(d));
+    child.stderr.on('data', (d) => out.push(d));
+    child.on('close', (status) => {
+      running.delete(child);
+      resolve({ status: status ?? 1, output: Buffer.concat(out).toString() });
+    });
+  });
 }
 
 function counts(file) {
@@ -30,32 +38,54 @@ function counts(file) {
 }
 
 mkdirSync('.e2e-artifacts', { recursive: true });
-step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('type check (stand-in server)', 'npx', ['tsc', '--noEmit', '-p', 'mock-server/tsconfig.json']);
-step('type check (floor page)', 'npx', ['tsc', '--noEmit', '-p', 'bench/floor/tsconfig.json']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('format', 'npx', ['prettier', '--check', '.']);
+
+// The checks, the unit tests and the builds need nothing of one another: they run side by side and are
+// reported in this order. The two builds share the process's settings, so they run one after the other.
+const checks = [
+  ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['type check (stand-in server)', 'npx', ['tsc', '--noEmit', '-p', 'mock-server/tsconfig.json']],
+  ['type check (floor page)', 'npx', ['tsc', '--noEmit', '-p', 'bench/floor/tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+].map(([title, cmd, args]) => ({ title, done: run(cmd, args) }));
+const unitRun = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json']);
+const builds = (async () => {
+  await buildForStandIn();
+  return buildAndCompare();
+})();
+// A failed build is reported where the builds' turn comes, after the checks before it.
+builds.catch(() => undefined);
+
+for (const { title, done } of checks) {
+  const r = await done;
+  console.log(`\n=== ${title}`);
+  process.stdout.write(r.output);
+  if (r.status !== 0) {
+    console.error(`\n${title} failed`);
+    for (const child of running) child.kill();
+    process.exit(r.status);
+  }
+}
 
 console.log('\n=== unit and component tests');
-const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json'], {
-  stdio: 'inherit',
-});
+const unit = await unitRun;
+process.stdout.write(unit.output);
 
-console.log('\n=== build for the stand-in server');
-await buildForStandIn();
-
-console.log('\n=== first screen against the floor page (production build)');
-const sizes = await buildAndCompare();
+console.log('\n=== builds for the stand-in server; first screen against the floor page (production build)');
+const sizes = await builds;
 for (const line of sizeLines(sizes)) console.log(line);
 const budgetOk = sizes.ok;
 if (!budgetOk) console.error(`the app's first-screen JS is above ${aims.firstScreenJsRatio}× the floor page's`);
 
 console.log('\n=== browser tests (Chromium at phone and pad viewports)');
-const e2e = spawnSync(
-  'npx',
-  ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'],
-  { stdio: 'inherit' },
-);
+const e2e = await new Promise((resolve) => {
+  const child = spawn(
+    'npx',
+    ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'],
+    { stdio: 'inherit' },
+  );
+  child.on('close', (status) => resolve({ status: status ?? 1 }));
+});
 
 const u = counts('.e2e-artifacts/unit.json');
 const e = counts('.e2e-artifacts/e2e.json');
