@@ -272,35 +272,40 @@ async function fileInputs(cdp: CDPSession): Promise<number> {
   return n.result.value as number;
 }
 
-testSizeFree('20 times the profile with its region sheet and crop, and back, leave nothing behind', async () => {
-  const page = await signedIn('phone');
-  await page.getByRole('tab', { name: '我的' }).click();
-  const cycle = async () => {
-    await openProfile(page);
-    await row(page, '地区').click();
-    await page.getByTestId('location-sheet').waitFor();
-    await sheet(page).getByRole('button', { name: '取消' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
-    await pickPicture(page, '相册选择', 64, 64);
-    await page.getByTestId('avatar-crop').getByRole('button', { name: '取消' }).click();
-    await page.getByTestId('avatar-crop').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '返回' }).click();
-    await profile(page).waitFor({ state: 'detached' });
-  };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cycle();
-  const first = await settledHeap(page, cdp);
-  const firstInputs = await fileInputs(cdp);
-  for (let i = 1; i < 20; i++) await cycle();
-  const last = await settledHeap(page, cdp);
-  // The browser driver keeps every file input it has set files on, with its two listeners (a bare page
-  // without the app shows the same); those are the test's, not the page's.
-  const heldByDriver = (await fileInputs(cdp)) - firstInputs;
-  const report = `objects ${first.objects} → ${last.objects}, elements ${first.elements} → ${last.elements}, listeners ${first.listeners} → ${last.listeners}, file inputs held by the driver ${heldByDriver}`;
-  expect(growth(first.objects, last.objects), report).toBeLessThan(5);
-  expect(last.elements - first.elements - heldByDriver, report).toBeLessThanOrEqual(0);
-  expect(last.listeners - first.listeners - 2 * heldByDriver, report).toBeLessThanOrEqual(0);
-  expect(await picked(page)).toEqual({ made: 20, released: 20 });
-  expect(app.requests(UPLOAD)).toHaveLength(0);
-});
+testSizeFree(
+  '20 times the profile with its region sheet and crop, and back, leave nothing behind',
+  async () => {
+    const page = await signedIn('phone');
+    await page.getByRole('tab', { name: '我的' }).click();
+    const cycle = async () => {
+      await openProfile(page);
+      await row(page, '地区').click();
+      await page.getByTestId('location-sheet').waitFor();
+      await sheet(page).getByRole('button', { name: '取消' }).click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await pickPicture(page, '相册选择', 64, 64);
+      await page.getByTestId('avatar-crop').getByRole('button', { name: '取消' }).click();
+      await page.getByTestId('avatar-crop').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '返回' }).click();
+      await profile(page).waitFor({ state: 'detached' });
+    };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cycle();
+    const first = await settledHeap(page, cdp);
+    const firstInputs = await fileInputs(cdp);
+    for (let i = 1; i < 20; i++) await cycle();
+    const last = await settledHeap(page, cdp);
+    // The browser driver keeps every file input it has set files on, with its two listeners (a bare page
+    // without the app shows the same); those are the test's, not the page's.
+    const heldByDriver = (await fileInputs(cdp)) - firstInputs;
+    const report = `objects ${first.objects} → ${last.objects}, elements ${first.elements} → ${last.elements}, listeners ${first.listeners} → ${last.listeners}, file inputs held by the driver ${heldByDriver}`;
+    expect(growth(first.objects, last.objects), report).toBeLessThan(5);
+    expect(last.elements - first.elements - heldByDriver, report).toBeLessThanOrEqual(0);
+    expect(last.listeners - first.listeners - 2 * heldByDriver, report).toBeLessThanOrEqual(0);
+    expect(await picked(page)).toEqual({ made: 20, released: 20 });
+    expect(app.requests(UPLOAD)).toHaveLength(0);
+    // Twenty rounds take a minute and a half on a quiet machine; as long as the other cycling tests on a busy one.
+  },
+  300_000,
+);

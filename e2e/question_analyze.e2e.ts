@@ -514,5 +514,6 @@ describeSizeFree('closing the analysis', () => {
     expect(figures.last.elements - figures.first.elements, report).toBeLessThanOrEqual(0);
     expect(figures.last.listeners - figures.first.listeners, report).toBeLessThanOrEqual(0);
     await page.context().close();
-  });
+    // As long as the other cycling tests: twenty rounds on a busy machine take more than two minutes.
+  }, 300_000);
 });
