@@ -1,5 +1,5 @@
-// npm test: type check, lint, unit tests, build, first-screen size against the floor page (side by side), then
-// the browser tests; ends with one summary line.
+// npm test: type check, lint, builds and the first-screen size against the floor page (side by side), then the
+// unit tests, then the browser tests; ends with one summary line.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -31,6 +31,13 @@ function run(cmd, args) {
   });
 }
 
+/** Runs a command with its output shown as it comes. */
+function runShown(cmd, args) {
+  return new Promise((resolve) => {
+    spawn(cmd, args, { stdio: 'inherit' }).on('close', (status) => resolve({ status: status ?? 1 }));
+  });
+}
+
 function counts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0, skipped: 0 };
   const j = JSON.parse(readFileSync(file, 'utf8'));
@@ -39,8 +46,9 @@ function counts(file) {
 
 mkdirSync('.e2e-artifacts', { recursive: true });
 
-// The checks, the unit tests and the builds need nothing of one another: they run side by side and are
-// reported in this order. The two builds share the process's settings, so they run one after the other.
+// The checks and the builds need nothing of one another: they run side by side and are reported in this order.
+// The two builds share the process's settings, so they run one after the other. The unit tests then run with
+// the machine to themselves, as their timings expect.
 const checks = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (stand-in server)', 'npx', ['tsc', '--noEmit', '-p', 'mock-server/tsconfig.json']],
@@ -48,7 +56,6 @@ const checks = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
 ].map(([title, cmd, args]) => ({ title, done: run(cmd, args) }));
-const unitRun = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json']);
 const builds = (async () => {
   await buildForStandIn();
   return buildAndCompare();
@@ -67,25 +74,31 @@ for (const { title, done } of checks) {
   }
 }
 
-console.log('\n=== unit and component tests');
-const unit = await unitRun;
-process.stdout.write(unit.output);
-
 console.log('\n=== builds for the stand-in server; first screen against the floor page (production build)');
 const sizes = await builds;
 for (const line of sizeLines(sizes)) console.log(line);
 const budgetOk = sizes.ok;
 if (!budgetOk) console.error(`the app's first-screen JS is above ${aims.firstScreenJsRatio}× the floor page's`);
 
+console.log('\n=== unit and component tests');
+const unit = await runShown('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.e2e-artifacts/unit.json',
+]);
+
 console.log('\n=== browser tests (Chromium at phone and pad viewports)');
-const e2e = await new Promise((resolve) => {
-  const child = spawn(
-    'npx',
-    ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'],
-    { stdio: 'inherit' },
-  );
-  child.on('close', (status) => resolve({ status: status ?? 1 }));
-});
+const e2e = await runShown('npx', [
+  'vitest',
+  'run',
+  '-c',
+  'vitest.e2e.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.e2e-artifacts/e2e.json',
+]);
 
 const u = counts('.e2e-artifacts/unit.json');
 const e = counts('.e2e-artifacts/e2e.json');
