@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
+import { PAGE_CODE_ID } from './page_code_list';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
 // code. Pages that open them import them from here.
-const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A split page. Once its code has arrived it renders in the frame it is pushed (no suspended first frame);
@@ -28,13 +28,14 @@ export function failedModuleUrl(e: unknown): string | null {
 }
 
 /**
- * The page `name` exported by the module `importer` imports. `preload: false` keeps a page out of the preload
- * after the start-up (the debug tools, fetched only in debug mode).
+ * The page `name` exported by the module `importer` imports. `preload: false` keeps a page's code out of what
+ * is fetched after the start-up (the debug tools, fetched only in debug mode); the build reads this flag
+ * (scripts/page_code_hints.ts).
  */
 function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   importer: () => Promise<M>,
   name: K,
-  { preload = true } = {},
+  _build: { preload?: boolean } = {},
 ): LazyPage<PropsOf<M[K]>> {
   // After a failure, the script's address with a query of its own: a fresh fetch in place of the kept failure.
   let failed: string | null = null;
@@ -47,10 +48,10 @@ function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
         throw e;
       },
     );
-  return splitPage(load, preload) as unknown as LazyPage<PropsOf<M[K]>>;
+  return splitPage(load) as unknown as LazyPage<PropsOf<M[K]>>;
 }
 
-function splitPage<P extends object>(load: () => Promise<ComponentType<P>>, preload: boolean): LazyPage<P> {
+function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> =>
@@ -61,7 +62,6 @@ function splitPage<P extends object>(load: () => Promise<ComponentType<P>>, prel
         throw e;
       },
     ));
-  if (preload) loaders.push(fetchPage);
   const page = function LazyPage(props: P): ReactNode {
     const [state, setState] = useState<number>(PageState.loading);
     const [, setArrived] = useState(false);
@@ -109,12 +109,58 @@ export const TeacherMessagePage = lazyPage(() => import('@/page/course/teacher_m
 export const LessonReviewPage = lazyPage(() => import('@/page/course/lesson_review'), 'LessonReviewPage');
 export const TextScorePage = lazyPage(() => import('@/page/course/text_score'), 'TextScorePage');
 
+let started = false;
+
+/** The files of the split pages' code that the build lists in the page (none in development). */
+function pageCodeFiles(): string[] {
+  const text = document.getElementById(PAGE_CODE_ID)?.textContent;
+  let list: unknown = [];
+  try {
+    list = JSON.parse(text ?? '[]');
+  } catch {
+    // A list the page cannot read hints nothing: every page's code still comes when it opens.
+  }
+  return Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string') : [];
+}
+
+/** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
 /**
- * Fetches the split pages once the first screen is up, so that they open at once and still open when the
- * connection drops later (a browser cannot fetch a page's code while offline).
+ * Once the first screen is up: runs the code of the pages a pupil opens next, one page per idle slot, so that
+ * they render in the frame they are pushed; then fetches the code of every other split page without running
+ * it, so that each opens at once and still opens when the connection has gone by then (a browser cannot fetch
+ * code while offline). A page's code runs when the page opens.
  */
 export function preloadPages(): void {
-  for (const load of loaders) void load().catch(() => undefined);
+  if (started) return;
+  started = true;
+  // The pages opened next first, so that their code does not queue behind the rest.
+  const queue = soonPages().map((p) => p.load);
+  const next = (): void =>
+    whenIdle(() => {
+      const load = queue.shift();
+      if (load) void load().then(next, next);
+      else hintPageCode();
+    });
+  next();
+}
+
+function hintPageCode(): void {
+  // Files a page that has opened has linked already.
+  const linked = new Set([...document.querySelectorAll('link')].map((l) => l.href));
+  for (const href of pageCodeFiles()) {
+    if (linked.has(new URL(href, document.baseURI).href)) continue;
+    // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles linked as
+    // the page's import would link them.
+    const link = document.createElement('link');
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
 export const IdiomListPage = lazyPage(() => import('@/page/knowledge/idiom_list_page'), 'IdiomListPage');
@@ -151,3 +197,6 @@ export const AttireDetial = lazyPage(() => import('@/page/me/attire/attire_detia
 export const SettingPage = lazyPage(() => import('@/page/me/setting/setting'), 'SettingPage');
 export const MsgCodePage = lazyPage(() => import('@/page/login/msg_code'), 'MsgCodePage');
 export const RetrievePasswordPage = lazyPage(() => import('@/page/login/retrieve_password'), 'RetrievePasswordPage');
+
+/** The pages a pupil opens next from the first screens, in the order their code is run in idle time. */
+const soonPages = (): LazyPage<never>[] => [MainPage, LoginPage, RetrievePasswordPage, MsgCodePage, CourseDetailsPage, LessonDetails];
