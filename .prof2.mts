@@ -48,6 +48,24 @@ for (let run = 0; run < 2; run++) {
       callers.set(key, (callers.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
     }
     console.log([...callers].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
+    {
+      // timeline: 25ms buckets (profile clock), dominant url
+      let t = profile.startTime; const buckets = new Map<number, Map<string, number>>();
+      const parentOf = new Map<number, any>(); for (const n of profile.nodes as any[]) for (const c of n.children ?? []) parentOf.set(c, n);
+      for (let i = 0; i < samples.length; i++) {
+        t += dt[i] ?? 0;
+        let n: any = byId.get(samples[i]);
+        // walk up to the outermost app frame with a url
+        let label = n.callFrame.functionName || '(anon)';
+        let m = n; let outer = '';
+        while (m) { if (m.callFrame.url) outer = `${m.callFrame.functionName || 'anon'}@${m.callFrame.url.split('/').pop()}`; m = parentOf.get(m.id); }
+        if (label === '(idle)') outer = 'idle'; else if (!outer) outer = label;
+        if (process.env.INNER) { const chain: string[] = []; let q = n; for (let d = 0; d < 7 && q; d++) { chain.push(`${q.callFrame.functionName || 'anon'}:${q.callFrame.columnNumber}`); q = parentOf.get(q.id); } outer = chain.join('<'); }
+        const b = Math.floor((t - profile.startTime) / 1000 / 50) * 50;
+        const mm = buckets.get(b) ?? new Map(); mm.set(outer, (mm.get(outer) ?? 0) + (dt[i] ?? 0) / 1000); buckets.set(b, mm);
+      }
+      for (const [b, mm] of [...buckets].sort((a, b) => a[0] - b[0])) console.log(`T${b}\t` + [...mm].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(' | '));
+    }
     console.log('---');
     console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'));
   }

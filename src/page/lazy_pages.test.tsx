@@ -91,6 +91,23 @@ describe('the split pages after the start-up', () => {
     expect(links()).toEqual(['modulepreload /assets/a-1.js', 'stylesheet /assets/b-2.css', 'modulepreload /assets/c-3.js']);
   });
 
+  test('the hints take the time an idle slot has left, at least one a slot, the rest in the slots after', async () => {
+    listInPage(['/assets/a-1.js', '/assets/b-2.js', '/assets/c-3.js', '/assets/d-4.js']);
+    const { preloadPages } = await import('./lazy_pages');
+    preloadPages();
+    for (let i = 0; i < 6; i++) await nextIdleSlot();
+    const slot = async (left: number[]) => {
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      idle.shift()?.({ didTimeout: false, timeRemaining: () => left.shift() ?? 0 } as IdleDeadline);
+    };
+    // Time for two after the first; none after the first; whatever is left.
+    await slot([3, 1, 0]);
+    expect(links()).toHaveLength(3);
+    await slot([0]);
+    expect(links()).toHaveLength(4);
+    expect(idle).toEqual([]);
+  });
+
   test('a page already run is not run again, and a page whose code fails does not stop the rest', async () => {
     const lazy = await import('./lazy_pages');
     await lazy.LoginPage.load();

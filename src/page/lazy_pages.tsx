@@ -124,7 +124,7 @@ function pageCodeFiles(): string[] {
 }
 
 /** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
-function whenIdle(task: () => void): void {
+function whenIdle(task: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
   else setTimeout(task, 0);
 }
@@ -141,26 +141,36 @@ export function preloadPages(): void {
   // The pages opened next first, so that their code does not queue behind the rest.
   const queue = soonPages().map((p) => p.load);
   const next = (): void =>
-    whenIdle(() => {
+    whenIdle((deadline) => {
       const load = queue.shift();
       if (load) void load().then(next, next);
-      else hintPageCode();
+      else hintPageCode(unfetched(pageCodeFiles()), deadline);
     });
   next();
 }
 
-function hintPageCode(): void {
-  // Files a page that has opened has linked already.
-  const linked = new Set([...document.querySelectorAll('link')].map((l) => l.href));
-  for (const href of pageCodeFiles()) {
-    if (linked.has(new URL(href, document.baseURI).href)) continue;
+/** The files neither fetched nor linked yet (a page that has opened has fetched its own). */
+function unfetched(files: string[]): string[] {
+  const seen = new Set([
+    ...[...document.querySelectorAll('link')].map((l) => l.href),
+    ...(typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('resource').map((e) => e.name) : []),
+  ]);
+  return files.filter((f) => !seen.has(new URL(f, document.baseURI).href));
+}
+
+/** Links `files` while the idle slot lasts (at least one a slot), the rest in the slots after. */
+function hintPageCode(files: string[], deadline?: IdleDeadline): void {
+  do {
+    const href = files.shift();
+    if (href === undefined) return;
     // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles linked as
     // the page's import would link them.
     const link = document.createElement('link');
     link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
     link.href = href;
     document.head.append(link);
-  }
+  } while (files.length > 0 && (deadline === undefined || deadline.timeRemaining() > 0));
+  if (files.length > 0) whenIdle((d) => hintPageCode(files, d));
 }
 
 export const IdiomListPage = lazyPage(() => import('@/page/knowledge/idiom_list_page'), 'IdiomListPage');
