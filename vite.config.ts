@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { appColors } from './src/theme/app_themes.js';
-import { pageCodeHints } from './scripts/page_code_hints.js';
 
 // The web app: manifest and a service worker that keeps the app's own files for a reload without network.
 // Server answers (API, uploads, media, the provider's web pages) always go to the network.
@@ -41,7 +40,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), pwa, pageCodeHints()],
+  plugins: [react(), pwa],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

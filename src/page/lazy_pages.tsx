@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
-import { PAGE_CODE_ID } from './page_code_list';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
 // code. Pages that open them import them from here.
@@ -28,14 +27,11 @@ export function failedModuleUrl(e: unknown): string | null {
 }
 
 /**
- * The page `name` exported by the module `importer` imports. `preload: false` keeps a page's code out of what
- * is fetched after the start-up (the debug tools, fetched only in debug mode); the build reads this flag
- * (scripts/page_code_hints.ts).
+ * The page `name` exported by the module `importer` imports.
  */
 function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   importer: () => Promise<M>,
   name: K,
-  _build: { preload?: boolean } = {},
 ): LazyPage<PropsOf<M[K]>> {
   // After a failure, the script's address with a query of its own: a fresh fetch in place of the kept failure.
   let failed: string | null = null;
@@ -111,66 +107,27 @@ export const TextScorePage = lazyPage(() => import('@/page/course/text_score'), 
 
 let started = false;
 
-/** The files of the split pages' code that the build lists in the page (none in development). */
-function pageCodeFiles(): string[] {
-  const text = document.getElementById(PAGE_CODE_ID)?.textContent;
-  let list: unknown = [];
-  try {
-    list = JSON.parse(text ?? '[]');
-  } catch {
-    // A list the page cannot read hints nothing: every page's code still comes when it opens.
-  }
-  return Array.isArray(list) ? list.filter((f): f is string => typeof f === 'string') : [];
-}
-
 /** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
-function whenIdle(task: (deadline?: IdleDeadline) => void): void {
+function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
   else setTimeout(task, 0);
 }
 
 /**
  * Once the first screen is up: runs the code of the pages a pupil opens next, one page per idle slot, so that
- * they render in the frame they are pushed; then fetches the code of every other split page without running
- * it, so that each opens at once and still opens when the connection has gone by then (a browser cannot fetch
- * code while offline). A page's code runs when the page opens.
+ * they render in the frame they are pushed. Every other page's code runs when the page opens; in a browser the
+ * service worker has fetched it by then (without running it), so that the page still opens without network.
  */
 export function preloadPages(): void {
   if (started) return;
   started = true;
-  // The pages opened next first, so that their code does not queue behind the rest.
   const queue = soonPages().map((p) => p.load);
   const next = (): void =>
-    whenIdle((deadline) => {
+    whenIdle(() => {
       const load = queue.shift();
       if (load) void load().then(next, next);
-      else hintPageCode(unfetched(pageCodeFiles()), deadline);
     });
   next();
-}
-
-/** The files neither fetched nor linked yet (a page that has opened has fetched its own). */
-function unfetched(files: string[]): string[] {
-  const seen = new Set([
-    ...[...document.querySelectorAll('link')].map((l) => l.href),
-    ...(typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('resource').map((e) => e.name) : []),
-  ]);
-  return files.filter((f) => !seen.has(new URL(f, document.baseURI).href));
-}
-
-/** Links `files` while the idle slot lasts (at least one a slot), the rest in the slots after. */
-function hintPageCode(files: string[], deadline?: IdleDeadline): void {
-  do {
-    const href = files.shift();
-    if (href === undefined) return;
-    // Scripts as module preloads: fetched and parsed, run when their page imports them. Styles linked as
-    // the page's import would link them.
-    const link = document.createElement('link');
-    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
-    link.href = href;
-    document.head.append(link);
-  } while (files.length > 0 && (deadline === undefined || deadline.timeRemaining() > 0));
-  if (files.length > 0) whenIdle((d) => hintPageCode(files, d));
 }
 
 export const IdiomListPage = lazyPage(() => import('@/page/knowledge/idiom_list_page'), 'IdiomListPage');
@@ -190,13 +147,9 @@ export const MallHomePage = lazyPage(() => import('@/page/pointsmall/mall_home')
 export const PointRecordPage = lazyPage(() => import('@/page/pointsmall/point_record'), 'PointRecordPage');
 export const ExchangeRecord = lazyPage(() => import('@/page/pointsmall/exchange_record'), 'ExchangeRecord');
 
-// The debug tools: opened only in debug mode, so they stay out of the preload.
-export const DebugHelp = lazyPage(() => import('@/page/me/setting/debug_help'), 'DebugHelp', {
-  preload: false,
-});
-export const NetworkLogPage = lazyPage(() => import('@/page/me/setting/network_log'), 'NetworkLogPage', {
-  preload: false,
-});
+// The debug tools: opened only in debug mode.
+export const DebugHelp = lazyPage(() => import('@/page/me/setting/debug_help'), 'DebugHelp');
+export const NetworkLogPage = lazyPage(() => import('@/page/me/setting/network_log'), 'NetworkLogPage');
 export const ProductListPage = lazyPage(() => import('@/page/pointsmall/product_list_page'), 'ProductListPage');
 export const ProductDetails = lazyPage(() => import('@/page/pointsmall/product_details'), 'ProductDetails');
 export const ExchangeConfirmPage = lazyPage(() => import('@/page/pointsmall/exchange_confirm'), 'ExchangeConfirmPage');
