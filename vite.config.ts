@@ -46,6 +46,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // A split page's scripts come through its own imports, not as one link each added by the loader at the
+    // import: adding the shell's seventy links took longer at start-up than fetching the files. Its styles
+    // are still linked and awaited, so that a page never shows unstyled.
+    modulePreload: { resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

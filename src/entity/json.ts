@@ -58,3 +58,83 @@ export const optInt64 = z
   .refine((n) => Number.isInteger(n) && Math.abs(n) <= 2 ** 63, 'not a 64-bit integer')
   .nullish()
   .transform((v) => v ?? null);
+
+/** What a field's reader gives for a value its schema would refuse. */
+export const refused: unique symbol = Symbol('refused');
+
+/**
+ * A record's key checked two ways that agree: by its zod schema, and by a plain reader that gives the
+ * schema's value for what the schema takes and `refused` for anything else. The reader serves long lists,
+ * where the schema's cost per key adds up; the schema words the fault of a refused value.
+ */
+export interface Field<T> {
+  readonly schema: z.ZodType<T>;
+  read(value: unknown): T | typeof refused;
+}
+
+export const int64Field: Field<number | null> = {
+  schema: optInt64,
+  read: (v) =>
+    v === null || v === undefined ? null : typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 2 ** 63 ? v : refused,
+};
+
+export const stringField: Field<string | null> = {
+  schema: optString,
+  read: (v) => (v === null || v === undefined ? null : typeof v === 'string' ? v : refused),
+};
+
+/** A list of anything, copied as the schema copies it. */
+export const unknownListField: Field<unknown[] | null> = {
+  schema: optList(z.unknown()),
+  read: (v) => (v === null || v === undefined ? null : Array.isArray(v) ? [...v] : refused),
+};
+
+type Shape = Record<string, Field<unknown>>;
+type FieldsOf<S extends Shape> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+export interface RecordReader<T> {
+  readonly schema: z.ZodType<T>;
+  /** The fields, or `refused` when the value is not an object or a key holds what its schema refuses. */
+  read(json: unknown): T | typeof refused;
+  /** The fields; throws the schema's TypeError (`parseWith`) for a value the reader refuses. */
+  parse(json: unknown): T;
+}
+
+/** The keys of `shape` read from a JSON object (others dropped), each key checked once. */
+export function recordOf<S extends Shape>(shape: S, what: string): RecordReader<FieldsOf<S>> {
+  const schema = z.object(Object.fromEntries(Object.entries(shape).map(([k, f]) => [k, f.schema]))) as unknown as z.ZodType<FieldsOf<S>>;
+  const keys = Object.keys(shape);
+  const read = (json: unknown): FieldsOf<S> | typeof refused => {
+    if (!isJsonMap(json)) return refused;
+    const out: JsonMap = {};
+    for (const k of keys) {
+      const v = shape[k].read(json[k]);
+      if (v === refused) return refused;
+      out[k] = v;
+    }
+    return out as FieldsOf<S>;
+  };
+  return {
+    schema,
+    read,
+    parse(json) {
+      const r = read(json);
+      return r === refused ? parseWith(schema, json, what) : r;
+    },
+  };
+}
+
+/** A key holding a record of `reader`, or null; the record made by `make`. */
+export function recordField<F, T>(reader: RecordReader<F>, make: (fields: F) => T): Field<T | null> {
+  return {
+    schema: reader.schema
+      .transform(make)
+      .nullish()
+      .transform((v) => v ?? null),
+    read(v) {
+      if (v === null || v === undefined) return null;
+      const r = reader.read(v);
+      return r === refused ? refused : make(r);
+    },
+  };
+}

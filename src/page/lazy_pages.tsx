@@ -3,7 +3,6 @@ import { AppPageLoading, PageState } from '@/widget/widget_page';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
 // code. Pages that open them import them from here.
-const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A split page. Once its code has arrived it renders in the frame it is pushed (no suspended first frame);
@@ -28,13 +27,11 @@ export function failedModuleUrl(e: unknown): string | null {
 }
 
 /**
- * The page `name` exported by the module `importer` imports. `preload: false` keeps a page out of the preload
- * after the start-up (the debug tools, fetched only in debug mode).
+ * The page `name` exported by the module `importer` imports.
  */
 function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   importer: () => Promise<M>,
   name: K,
-  { preload = true } = {},
 ): LazyPage<PropsOf<M[K]>> {
   // After a failure, the script's address with a query of its own: a fresh fetch in place of the kept failure.
   let failed: string | null = null;
@@ -47,10 +44,10 @@ function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
         throw e;
       },
     );
-  return splitPage(load, preload) as unknown as LazyPage<PropsOf<M[K]>>;
+  return splitPage(load) as unknown as LazyPage<PropsOf<M[K]>>;
 }
 
-function splitPage<P extends object>(load: () => Promise<ComponentType<P>>, preload: boolean): LazyPage<P> {
+function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> =>
@@ -61,7 +58,6 @@ function splitPage<P extends object>(load: () => Promise<ComponentType<P>>, prel
         throw e;
       },
     ));
-  if (preload) loaders.push(fetchPage);
   const page = function LazyPage(props: P): ReactNode {
     const [state, setState] = useState<number>(PageState.loading);
     const [, setArrived] = useState(false);
@@ -109,12 +105,29 @@ export const TeacherMessagePage = lazyPage(() => import('@/page/course/teacher_m
 export const LessonReviewPage = lazyPage(() => import('@/page/course/lesson_review'), 'LessonReviewPage');
 export const TextScorePage = lazyPage(() => import('@/page/course/text_score'), 'TextScorePage');
 
+let started = false;
+
+/** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
 /**
- * Fetches the split pages once the first screen is up, so that they open at once and still open when the
- * connection drops later (a browser cannot fetch a page's code while offline).
+ * Once the first screen is up: runs the code of the pages a pupil opens next, one page per idle slot, so that
+ * they render in the frame they are pushed. Every other page's code runs when the page opens; in a browser the
+ * service worker has fetched it by then (without running it), so that the page still opens without network.
  */
 export function preloadPages(): void {
-  for (const load of loaders) void load().catch(() => undefined);
+  if (started) return;
+  started = true;
+  const queue = soonPages().map((p) => p.load);
+  const next = (): void =>
+    whenIdle(() => {
+      const load = queue.shift();
+      if (load) void load().then(next, next);
+    });
+  next();
 }
 
 export const IdiomListPage = lazyPage(() => import('@/page/knowledge/idiom_list_page'), 'IdiomListPage');
@@ -134,13 +147,9 @@ export const MallHomePage = lazyPage(() => import('@/page/pointsmall/mall_home')
 export const PointRecordPage = lazyPage(() => import('@/page/pointsmall/point_record'), 'PointRecordPage');
 export const ExchangeRecord = lazyPage(() => import('@/page/pointsmall/exchange_record'), 'ExchangeRecord');
 
-// The debug tools: opened only in debug mode, so they stay out of the preload.
-export const DebugHelp = lazyPage(() => import('@/page/me/setting/debug_help'), 'DebugHelp', {
-  preload: false,
-});
-export const NetworkLogPage = lazyPage(() => import('@/page/me/setting/network_log'), 'NetworkLogPage', {
-  preload: false,
-});
+// The debug tools: opened only in debug mode.
+export const DebugHelp = lazyPage(() => import('@/page/me/setting/debug_help'), 'DebugHelp');
+export const NetworkLogPage = lazyPage(() => import('@/page/me/setting/network_log'), 'NetworkLogPage');
 export const ProductListPage = lazyPage(() => import('@/page/pointsmall/product_list_page'), 'ProductListPage');
 export const ProductDetails = lazyPage(() => import('@/page/pointsmall/product_details'), 'ProductDetails');
 export const ExchangeConfirmPage = lazyPage(() => import('@/page/pointsmall/exchange_confirm'), 'ExchangeConfirmPage');
@@ -151,3 +160,6 @@ export const AttireDetial = lazyPage(() => import('@/page/me/attire/attire_detia
 export const SettingPage = lazyPage(() => import('@/page/me/setting/setting'), 'SettingPage');
 export const MsgCodePage = lazyPage(() => import('@/page/login/msg_code'), 'MsgCodePage');
 export const RetrievePasswordPage = lazyPage(() => import('@/page/login/retrieve_password'), 'RetrievePasswordPage');
+
+/** The pages a pupil opens next from the first screens, in the order their code is run in idle time. */
+const soonPages = (): LazyPage<never>[] => [MainPage, LoginPage, RetrievePasswordPage, MsgCodePage, CourseDetailsPage, LessonDetails];

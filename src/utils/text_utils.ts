@@ -1,9 +1,11 @@
 // A character is what the pupil sees as one: an emoji, a flag or a letter with its marks counts once, and a
 // cut never leaves half of one behind.
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+// Made at the first text that needs it: making one loads the language data, a long task on a phone.
+let graphemes: Intl.Segmenter | null = null;
 
 /** The characters of a text, each whole. */
 function characters(text: string): string[] {
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 

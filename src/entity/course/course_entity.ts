@@ -1,42 +1,45 @@
-import { z } from 'zod';
-import { optInt64, optList, optString, parseWith } from '../json';
-import { RecentLesson, recentLessonSchema } from './recent_lesson';
+import { int64Field, recordOf, stringField, unknownListField } from '../json';
+import { RecentLesson, recentLessonField } from './recent_lesson';
 
 /** "liveType" of a recorded class; every other value is a live class. */
 export const RECORDED_CLASS = 155;
 /** "studentState" values the pages give a meaning to. */
 export const StudentState = { trial: '2', withdrawn: '3', enrolled: '4' } as const;
 
-const schema = z.object({
-  id: optInt64,
-  name: optString,
-  startTime: optInt64,
-  endTime: optInt64,
-  teacherId: optInt64,
-  teacherName: optString,
-  teacherPhoto: optString,
-  assistantId: optInt64,
-  assistantName: optString,
-  assistantPhoto: optString,
-  type: optString,
-  level: optString,
-  totalLesson: optInt64,
-  totalFinishLesson: optInt64,
-  studentState: optString,
-  backTime: optInt64,
-  tagId: optInt64,
-  onClass: optInt64,
-  auditionState: optInt64,
-  plUStudentCourseModelList: optList(z.unknown()),
-  auditionModelList: optList(z.unknown()),
-  liveType: optInt64,
-  classId: optInt64,
-  lessonSchedule: optInt64,
-  recentLesson: recentLessonSchema.nullish().transform((v) => v ?? null),
-  courseMode: optInt64,
-  nickname: optString,
-  isYoungCourse: optInt64,
-});
+// Read key by key without zod's cost per key: a course list can hold a thousand of them.
+const fields = recordOf(
+  {
+    id: int64Field,
+    name: stringField,
+    startTime: int64Field,
+    endTime: int64Field,
+    teacherId: int64Field,
+    teacherName: stringField,
+    teacherPhoto: stringField,
+    assistantId: int64Field,
+    assistantName: stringField,
+    assistantPhoto: stringField,
+    type: stringField,
+    level: stringField,
+    totalLesson: int64Field,
+    totalFinishLesson: int64Field,
+    studentState: stringField,
+    backTime: int64Field,
+    tagId: int64Field,
+    onClass: int64Field,
+    auditionState: int64Field,
+    plUStudentCourseModelList: unknownListField,
+    auditionModelList: unknownListField,
+    liveType: int64Field,
+    classId: int64Field,
+    lessonSchedule: int64Field,
+    recentLesson: recentLessonField,
+    courseMode: int64Field,
+    nickname: stringField,
+    isYoungCourse: int64Field,
+  },
+  'CourseEntity',
+);
 
 /** One course of the pupil. Shared by reference with every page it is handed to; only its recent lesson is written. */
 export class CourseEntity {
@@ -82,6 +85,6 @@ export class CourseEntity {
 
   /** Throws a TypeError when a key holds a value of another type. */
   static fromJson(json: unknown): CourseEntity {
-    return Object.assign(new CourseEntity(), parseWith(schema, json, 'CourseEntity'));
+    return Object.assign(new CourseEntity(), fields.parse(json));
   }
 }

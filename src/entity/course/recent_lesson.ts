@@ -1,18 +1,20 @@
-import { z } from 'zod';
-import { optInt64, optString, parseWith } from '../json';
+import { int64Field, recordField, recordOf, stringField } from '../json';
 
-const schema = z.object({
-  endTime: optInt64,
-  classinLessonId: optInt64,
-  id: optInt64,
-  name: optString,
-  startTime: optInt64,
-  number: optInt64,
-  state: optInt64,
-  seconds: optInt64,
-  roomId: optInt64,
-  roomPassword: optString,
-});
+const fields = recordOf(
+  {
+    endTime: int64Field,
+    classinLessonId: int64Field,
+    id: int64Field,
+    name: stringField,
+    startTime: int64Field,
+    number: int64Field,
+    state: int64Field,
+    seconds: int64Field,
+    roomId: int64Field,
+    roomPassword: stringField,
+  },
+  'RecentLesson',
+);
 
 /** "state" of a lesson being held now, or one that can be entered. */
 export const LESSON_ON_AIR = 2;
@@ -42,7 +44,7 @@ export class RecentLesson {
 
   /** Throws a TypeError when a key holds a value of another type. */
   static fromJson(json: unknown): RecentLesson {
-    return parseWith(recentLessonSchema, json, 'RecentLesson');
+    return Object.assign(new RecentLesson(), fields.parse(json));
   }
 
   toJson(): Written {
@@ -50,5 +52,5 @@ export class RecentLesson {
   }
 }
 
-/** The record's schema, for the records that nest it. */
-export const recentLessonSchema: z.ZodType<RecentLesson> = schema.transform((fields) => Object.assign(new RecentLesson(), fields));
+/** The key of a record that nests a recent lesson (absent or null: none). */
+export const recentLessonField = recordField(fields, (f) => Object.assign(new RecentLesson(), f));

@@ -97,8 +97,9 @@ export function AgreementPage(): ReactNode {
         dialogAgreement();
         preloadAfterPaint();
       } else {
-        preloadPages();
+        // The next pages' code after the first screen is up, so that it does not hold the first screen back.
         await goNext();
+        preloadPages();
       }
     };
     void checkAgreement();

@@ -91,15 +91,16 @@ export interface QuestionAnalyzeWidgetProps {
   height?: number;
 }
 
-const labelStyle: CSSProperties = { fontSize: fpx(15), color: appColors.text, fontWeight: 500 };
-const rowStyle: CSSProperties = {
+// Computed at render: the scale is known once the tab shell has measured the screen.
+const labelStyle = (): CSSProperties => ({ fontSize: fpx(15), color: appColors.text, fontWeight: 500 });
+const rowStyle = (): CSSProperties => ({
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'center',
   padding: `${fpx(5)}px ${fpx(20)}px`,
   fontSize: fpx(15),
-};
-const blockStyle: CSSProperties = { padding: `${fpx(5)}px ${fpx(20)}px` };
+});
+const blockPadding = (): string => `${fpx(5)}px ${fpx(20)}px`;
 
 /** An answer part as the row shows it: its text and its colour. */
 interface Part {
@@ -191,12 +192,12 @@ function TextAnswer(p: QuestionAnalyzeWidgetProps): ReactNode {
   const photos = p.homeWorkCommitMode && p.topicType === OPEN_TYPE && p.studentAnswer !== null;
   return (
     <div data-testid="analyze-answer">
-      <div data-testid="standard-answer-row" style={rowStyle}>
-        <span style={labelStyle}>{analyzeTexts.standardAnswer}</span>
+      <div data-testid="standard-answer-row" style={rowStyle()}>
+        <span style={labelStyle()}>{analyzeTexts.standardAnswer}</span>
         <Parts parts={standard.map((text) => ({ text, color: questionTheme }))} testId="standard-answer-part" />
       </div>
-      <div data-testid="my-answer-row" style={rowStyle}>
-        <span style={labelStyle}>{analyzeTexts.myAnswer}</span>
+      <div data-testid="my-answer-row" style={rowStyle()}>
+        <span style={labelStyle()}>{analyzeTexts.myAnswer}</span>
         {photos ? (
           <>
             <div style={{ width: fpx(PHOTO_GAP) }} />
@@ -224,12 +225,12 @@ function ImageAnswer(p: QuestionAnalyzeWidgetProps): ReactNode {
   const standard = p.answer ?? [];
   return (
     <div data-testid="analyze-answer">
-      <div data-testid="standard-answer-row" style={blockStyle}>
-        <span style={labelStyle}>{analyzeTexts.standardAnswer}</span>
+      <div data-testid="standard-answer-row" style={{ padding: blockPadding() }}>
+        <span style={labelStyle()}>{analyzeTexts.standardAnswer}</span>
         <ChoiceImageQuestion {...controlProps(p, standard, optionsOf(p.choices, standard))} />
       </div>
-      <div data-testid="my-answer-row" style={blockStyle}>
-        <span style={labelStyle}>{analyzeTexts.myAnswer}</span>
+      <div data-testid="my-answer-row" style={{ padding: blockPadding() }}>
+        <span style={labelStyle()}>{analyzeTexts.myAnswer}</span>
         <ChoiceImageQuestion {...controlProps(p, standard, optionsOf(p.choices, p.studentAnswer ?? []))} />
       </div>
     </div>
@@ -241,12 +242,12 @@ function MatchAnswer(p: QuestionAnalyzeWidgetProps): ReactNode {
   const mine = p.studentAnswer;
   return (
     <div data-testid="analyze-answer">
-      <div data-testid="standard-answer-row" style={blockStyle}>
-        <span style={labelStyle}>{analyzeTexts.standardAnswer}</span>
+      <div data-testid="standard-answer-row" style={{ padding: blockPadding() }}>
+        <span style={labelStyle()}>{analyzeTexts.standardAnswer}</span>
         <MatchQuestion {...controlProps(p, standard)} answers={slotsOf(p.choices.map((c) => c.choice ?? ''))} emptyText={MATCH_PROMPT} />
       </div>
-      <div data-testid="my-answer-row" style={blockStyle}>
-        <span style={labelStyle}>{analyzeTexts.myAnswer}</span>
+      <div data-testid="my-answer-row" style={{ padding: blockPadding() }}>
+        <span style={labelStyle()}>{analyzeTexts.myAnswer}</span>
         {mine === null || mine.length === 0 ? (
           <span data-testid="my-answer-part" style={{ color: questionColors.unanswered, fontWeight: 700, fontSize: fpx(15) }}>
             {analyzeTexts.unanswered}
@@ -319,7 +320,7 @@ export function isBlankHtml(html: string): boolean {
 
 function Label({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ ...labelStyle, padding: `${fpx(10)}px ${fpx(20)}px 0` }} data-testid="analyze-label">
+    <div style={{ ...labelStyle(), padding: `${fpx(10)}px ${fpx(20)}px 0` }} data-testid="analyze-label">
       {text}
     </div>
   );
@@ -329,7 +330,7 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
   return (
     <div data-testid="analyze-explanation">
       <Label text={analyzeTexts.remark} />
-      <HtmlParse html={p.remark ?? ''} padding={blockStyle.padding} />
+      <HtmlParse html={p.remark ?? ''} padding={blockPadding()} />
       {p.remarkAudio ? (
         <>
           <Label text={analyzeTexts.remarkAudio} />
@@ -348,7 +349,7 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
             {hasRemark ? (
               <>
                 <Label text={analyzeTexts.confusedRemark} />
-                <HtmlParse html={remark} padding={blockStyle.padding} />
+                <HtmlParse html={remark} padding={blockPadding()} />
               </>
             ) : null}
           </div>
@@ -358,7 +359,7 @@ function Explanation(p: QuestionAnalyzeWidgetProps): ReactNode {
         <div key={`e${i}`} data-testid="analyze-extension">
           <Label text={analyzeTexts.extension} />
           {block.content.map((html, j) => (
-            <HtmlParse key={j} html={html} padding={blockStyle.padding} />
+            <HtmlParse key={j} html={html} padding={blockPadding()} />
           ))}
           {/* An entry without an address keeps its number but shows no button. */}
           {block.audios.map((a, j) =>

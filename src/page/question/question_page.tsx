@@ -43,7 +43,8 @@ export function compositeBoxHeight(screenHeight: number = window.innerHeight): n
   return (screenHeight - APP_BAR_HEIGHT - COMPOSITE_FRAME_HEIGHT) / 2;
 }
 
-const titleStyle: CSSProperties = { fontSize: fpx(15), fontWeight: 500 };
+// Computed at render: the scale is known once the tab shell has measured the screen.
+const titleStyle = (): CSSProperties => ({ fontSize: fpx(15), fontWeight: 500 });
 
 /** The title's HTML; a picture choice says in its first paragraph whether it takes one option or several. */
 function titleHtml(title: string, topicType: number, answerList: string[]): string {
@@ -72,7 +73,7 @@ export function QuestionPage(props: QuestionPageProps): ReactNode {
   const head = (
     <>
       <QuestionTitleProgress label={topicTypeDesc} number={topicNumber + 1} total={questionCount} />
-      <HtmlParse html={html} padding={`${fpx(10)}px ${fpx(20)}px`} textStyle={titleStyle} />
+      <HtmlParse html={html} padding={`${fpx(10)}px ${fpx(20)}px`} textStyle={titleStyle()} />
     </>
   );
 

@@ -98,7 +98,8 @@ export interface ChoiceOptionsProps {
   onTap: (letter: string) => void;
 }
 
-const optionTextStyle: CSSProperties = { fontSize: fpx(15), fontWeight: 500 };
+// Computed at render: the scale is known once the tab shell has measured the screen.
+const optionTextStyle = (): CSSProperties => ({ fontSize: fpx(15), fontWeight: 500 });
 
 /** One option row: a pill with the letter before each paragraph, filled when chosen. */
 export function ChoiceOptions({ answers, letter, topicType, content, onTap }: ChoiceOptionsProps): ReactNode {
@@ -120,9 +121,9 @@ export function ChoiceOptions({ answers, letter, topicType, content, onTap }: Ch
       }}
     >
       {html === null ? (
-        <div style={{ ...optionTextStyle, whiteSpace: 'pre-wrap' }}>{`${prefixes.plain}${content}`}</div>
+        <div style={{ ...optionTextStyle(), whiteSpace: 'pre-wrap' }}>{`${prefixes.plain}${content}`}</div>
       ) : (
-        <HtmlParse html={html} textStyle={optionTextStyle} />
+        <HtmlParse html={html} textStyle={optionTextStyle()} />
       )}
     </div>
   );
