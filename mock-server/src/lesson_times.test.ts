@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { withStandIn } from './test_support';
+import { md5 } from './accounts';
 
 // One lesson, one time: the course tab's recent lesson, the course's lesson lists, the young-learner course
 // page and the workbook's lesson line give a lesson the same start and end, however far apart they are asked.
@@ -85,6 +86,29 @@ describe('lesson times', () => {
       if (typeof before['seconds'] !== 'number') continue;
       // 210 s later, within the second the requests took.
       expect(Math.abs(before['seconds'] - 210 - Number(l['seconds']))).toBeLessThanOrEqual(1);
+    }
+  });
+
+  test('a sign-in hours later lays the lessons out afresh: the recent lessons start as seeded from then', async () => {
+    const seconds = async () =>
+      (await standIn.post<Json[]>('/backend/student/newCourse', { courseState: null })).data.map(
+        (c) => (c['recentLesson'] as Json | null)?.['seconds'],
+      );
+    const fresh = await seconds();
+    expect(fresh.filter((s) => typeof s === 'number').length).toBeGreaterThan(2);
+    clockAhead(5 * 3_600_000);
+    // Hours on, the lesson that was to start in minutes has started.
+    expect(await seconds()).not.toEqual(fresh);
+    const r = await fetch(`${standIn.server.url}/ucenter/user/login/index`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800138000', loginType: 'pwd', password: md5('lanhe2024') }),
+    });
+    expect(((await r.json()) as { errno: number }).errno).toBe(0);
+    const again = await seconds();
+    for (const [i, s] of fresh.entries()) {
+      if (typeof s !== 'number') expect(again[i]).toBe(s);
+      else expect(Math.abs(Number(again[i]) - s)).toBeLessThanOrEqual(1);
     }
   });
 
