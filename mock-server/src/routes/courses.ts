@@ -19,10 +19,10 @@ interface PupilSeed {
 }
 
 /**
- * A recent lesson is held relative to the stand-in's schedule time (its reset, or the last course list
- * put in place): "startsInSeconds" (negative: started that long ago) and "minutes" give its times, the
- * same on every page and every request, and the seconds left until then at the request; "liveClassType" is what the live-type
- * request answers for it. The three stay in the stand-in.
+ * A recent lesson is held relative to the stand-in's schedule time (its reset, the last sign-in or the last
+ * course list put in place): "startsInSeconds" (negative: started that long ago) and "minutes" give its
+ * times, the same on every page and every request, and the seconds left until then at the request;
+ * "liveClassType" is what the live-type request answers for it. The three stay in the stand-in.
  */
 const LOCAL_KEYS = ['startsInSeconds', 'minutes', 'liveClassType'] as const;
 const LESSON_ON_AIR = 2;
