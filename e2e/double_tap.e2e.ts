@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { routeNames, startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { doubleTap } from './support/input';
 import { fillQuestionnaire, openLesson, taskCard } from './support/lessons';
@@ -25,6 +25,50 @@ async function settlesOn(page: Page, want: string[]): Promise<void> {
     .toBe(0);
   await expect.poll(() => routeNames(page)).toEqual(want);
 }
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  expect(box).not.toBeNull();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+/** Whether a lesson row of the page on top lies under the point. */
+const lessonAt = (page: Page, p: { x: number; y: number }) =>
+  page.getByTestId('lesson-item').evaluateAll(
+    (els, at) =>
+      els.some((e) => {
+        const r = e.getBoundingClientRect();
+        return r.left <= at.x && at.x <= r.right && r.top <= at.y && at.y <= r.bottom;
+      }),
+    p,
+  );
+
+/** The id of the lesson's task card under the point, whatever lies over the lesson. */
+const taskCardAt = (page: Page, p: { x: number; y: number }) =>
+  page.getByTestId('task-card').evaluateAll((els, at) => {
+    const hit = els.find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.left <= at.x && at.x <= r.right && r.top <= at.y && at.y <= r.bottom;
+    });
+    return hit?.getAttribute('data-task-id') ?? null;
+  }, p);
+
+/** From now on, every toast text the page shows, in order. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenToasts: string[] }).__seenToasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('[data-testid="toast"]')) {
+        const text = t.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts);
 
 async function meTab(viewport: ViewportName): Promise<Page> {
   const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken('13800138000', PUPIL) });
@@ -62,18 +106,18 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
     const page = await app.open(viewport, { ...stored.agreed, token: app.issueToken() });
     await startedUp(page);
     const under = await routeNames(page);
-    const cards = page.locator('[data-testid="course-item"]');
-    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
-    // The lowest card on screen: where its course's lesson list comes once the course has arrived.
-    const { height } = page.viewportSize()!;
-    const boxes = await cards.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
-    const lowest = boxes.reduce((best, bottom, i) => (bottom <= height && bottom > boxes[best]! ? i : best), 0);
+    // A course being studied, whose lessons open: at both sizes its card lies where that course's lesson list comes.
+    const card = page.locator('[data-testid="course-item"][data-course-id="903"]').first();
+    await card.waitFor({ timeout: 10_000 });
+    const tapAt = await centreOf(card);
     // The second tap comes as the page has almost arrived.
-    await doubleTap(page, cards.nth(lowest), 250);
+    await doubleTap(page, card, 250);
     await page.getByTestId('course-details-page').waitFor();
     await expect.poll(() => page.getByTestId('lesson-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await settlesOn(page, [...under, 'page']);
     expect(await page.getByTestId('lesson-details-page').count()).toBe(0);
+    // The finger was over a lesson of the arrived page: a tap the page had taken would have opened it.
+    expect(await lessonAt(page, tapAt)).toBe(true);
     await page.context().close();
   });
 
@@ -83,10 +127,18 @@ describe.each(viewportNames)('double taps at the %s viewport', (viewport) => {
     const review = await fillQuestionnaire(page);
     await page.getByTestId('review-submit').click();
     const yes = page.getByRole('dialog', { name: '提示' }).getByText('是', { exact: true });
+    await yes.waitFor();
+    await recordToasts(page);
+    const tapAt = await centreOf(yes);
     await doubleTap(page, yes);
     await expect.poll(() => review.count()).toBe(0);
     await settlesOn(page, under);
     expect(app.requests('/education/api/evaluate/index/evaluate')).toHaveLength(1);
+    // The finger was over a task card of the lesson below: every task answers a tap with a page, a player or a
+    // toast, and none came; the one toast is the questionnaire's.
+    expect(await taskCardAt(page, tapAt)).not.toBeNull();
+    expect(await seenToasts(page)).toEqual(['提交成功']);
+    expect(await page.getByTestId('audio-alter-widget').count()).toBe(0);
     expect(await page.getByText('该课结束才可查看').count()).toBe(0);
     await page.context().close();
   });

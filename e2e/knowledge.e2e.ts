@@ -240,7 +240,7 @@ describe.each(viewportNames)('the idiom questions at the %s viewport', (viewport
     // Both tabs are built at once: the classmates' answers are asked for while "我的作业" is selected.
     await expect
       .poll(() => app.requests(SAME_CLASS).map((r) => r.body))
-      .toEqual([{ questionIds: [1005, 1010], idiomId: 72, timestamp: expect.any(String) }]);
+      .toEqual([{ questionIds: [70721, 70722], idiomId: 72, timestamp: expect.any(String) }]);
     expect(await texts(page.getByTestId('idiom-question-page').getByTestId('idiom-syllable'))).toEqual(['yà', 'miáo', 'zhù', 'zhǎng']);
     const mine = page.getByTestId('idiom-question-mine');
     await mine.locator('[data-testid="choice-option"][data-letter="正确"]').first().click();
@@ -292,7 +292,7 @@ describe.each(viewportNames)('the idiom questions at the %s viewport', (viewport
     expect(await texts(classmatesPage(page, 0).getByTestId('classmate-text'))).toEqual(['A', 'B', 'A']);
     for (const t of await texts(classmatesPage(page, 0).getByTestId('classmate-time')))
       expect(t).toMatch(/^\d{2}-\d{2}-\d{2} \d{2}:\d{2}完成$/);
-    expect(await classmatesPage(page, 0).getByTestId('html-parse').innerText()).toContain('春眠不觉晓');
+    expect(await classmatesPage(page, 0).getByTestId('html-parse').innerText()).toContain('叶公好龙');
 
     const pager = page.getByTestId('classmates-pager');
     const box = await restedBox(pager);

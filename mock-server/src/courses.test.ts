@@ -4,7 +4,7 @@ import { withStandIn } from './test_support';
 import { CourseEntity } from '../../src/entity/course/course_entity';
 
 // The pupils' courses by course state, each parsing as the app's record; recent lessons held relative
-// to the request; the message count; the live type, the live channel and the room join; the control route.
+// to the schedule time; the message count; the live type, the live channel and the room join; the control route.
 
 const standIn = withStandIn();
 
@@ -63,7 +63,7 @@ describe('course lists', () => {
     expect(all.filter((c) => c.recentLesson === null).map((c) => c.id)).toEqual([907, 909, 910, 911, 912]);
   });
 
-  test("a recent lesson's seconds and times are reckoned from the request time, and fall in every range of the count-down", async () => {
+  test("a recent lesson's times are laid out from the schedule time, its seconds left at the request, in every range of the count-down", async () => {
     const before = Date.now();
     const answered = (await courses(null)).data.map((j) => CourseEntity.fromJson(j));
     const after = Date.now();
@@ -84,7 +84,8 @@ describe('course lists', () => {
     expect(seconds.some((s) => s !== null && s > 86400)).toBe(true);
     expect(seconds.some((s) => s !== null && s > 3600 && s <= 86400)).toBe(true);
     expect(seconds.some((s) => s !== null && s > 0 && s <= 3600)).toBe(true);
-    expect(seconds.filter((s) => s === null)).toHaveLength(2);
+    // 904, 905 and the young course's 906 are on now.
+    expect(seconds.filter((s) => s === null)).toHaveLength(3);
     // The started lessons have no "seconds" key at all.
     const raw = (await courses(2)).data.find((c) => c['id'] === 904)?.['recentLesson'] as Json;
     expect('seconds' in raw).toBe(false);

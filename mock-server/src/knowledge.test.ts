@@ -76,38 +76,38 @@ describe('details', () => {
 
 describe('idiom homework', () => {
   const items = [
-    { number: 0, questionId: 1001, questionType: 18, studentAnswerList: ['A'], standardAnswerList: ['A'], childReplyList: [] },
+    { number: 0, questionId: 70771, questionType: 18, studentAnswerList: ['A'], standardAnswerList: ['A'], childReplyList: [] },
     {
       number: 3,
-      questionId: 1006,
+      questionId: 70774,
       questionType: 37,
       studentAnswerList: [],
       standardAnswerList: [],
       childReplyList: [
-        { number: 0, questionId: 10061, questionType: 18, studentAnswerList: ['A'], standardAnswerList: ['B'], childReplyList: [] },
+        { number: 0, questionId: 707741, questionType: 18, studentAnswerList: ['A'], standardAnswerList: ['B'], childReplyList: [] },
       ],
     },
   ];
 
   test('no answers before a submission; after it the answers judged, the composite with its sub-answers, for that pupil', async () => {
     expect((await post('/backend/student/idiom/questions', { id: 77 })).data).toEqual({
-      questionIds: [1001, 1005, 1003, 1006],
+      questionIds: [70771, 70772, 70773, 70774],
       myAnswer: [],
     });
     await post('/backend/student/practice/addIdiomPractice', { plReplyVoList: items, idiomId: 77 });
     const { myAnswer } = (await post<{ myAnswer: Record<string, unknown>[] }>('/backend/student/idiom/questions', { id: 77 })).data;
     expect(myAnswer).toEqual([
-      { id: 77001, number: 0, questionId: 1001, questionType: 18, studentId: 20231001, studentAnswerList: ['A'], result: 1 },
+      { id: 77001, number: 0, questionId: 70771, questionType: 18, studentId: 20231001, studentAnswerList: ['A'], result: 1 },
       {
         id: 77002,
         number: 3,
-        questionId: 1006,
+        questionId: 70774,
         questionType: 37,
         studentId: 20231001,
         studentAnswerList: [],
         result: null,
         childPracticeResult: [
-          { id: 77003, number: 0, questionId: 10061, questionType: 18, studentId: 20231001, studentAnswerList: ['A'], result: 0 },
+          { id: 77003, number: 0, questionId: 707741, questionType: 18, studentId: 20231001, studentAnswerList: ['A'], result: 0 },
         ],
       },
     ]);
@@ -138,24 +138,70 @@ describe('classmates', () => {
   test('one group per answered question, in the order asked, each answer with the question and the classmate', async () => {
     const before = Date.now();
     const { data } = await post<Record<string, unknown>[][]>('/backend/student/idiom/sameClassHomeWork', {
-      questionIds: [1006, 1010, 1001],
+      questionIds: [70774, 70722, 70771],
       idiomId: 77,
     });
     expect(data.map((g) => g.map((a) => [a['studentName'], a['studentAnswer'], a['questionType']]))).toEqual([
       [
-        ['王子涵', 'B；又大又红；正确', '综合'],
+        ['王子涵', 'B；错误', '综合'],
         ['赵雨桐', null, '综合'],
       ],
+      [['王子涵', '妈妈说学习要一步一步来，不能揠苗助长。', '问答']],
       [
         ['王子涵', 'A', '单选'],
         ['陈思远', 'B', '单选'],
         ['赵雨桐', 'A', '单选'],
       ],
     ]);
-    const first = data[1]![0]!;
-    expect(first['questionTitle']).toContain('春眠不觉晓');
+    const first = data[2]![0]!;
+    expect(first['questionTitle']).toContain('叶公好龙');
     expect(first['imageUrl']).toBe(`${standIn.server.url}/media/picture_1.png`);
     expect(before - 35 * 60_000 - (first['createTime'] as number)).toBeLessThanOrEqual(0);
-    expect((await post('/backend/student/idiom/sameClassHomeWork', { questionIds: [1010], idiomId: 99 })).data).toEqual([]);
+    expect((await post('/backend/student/idiom/sameClassHomeWork', { questionIds: [70991], idiomId: 99 })).data).toEqual([]);
+  });
+});
+
+describe("each idiom's own questions", () => {
+  const text = (html: unknown) => (typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '');
+  type Record_ = { id: number; title: string; choices?: { content: string }[]; childQuestionList?: Record_[]; answer: string[] };
+  const wording = (r: Record_): string =>
+    [r.title, ...(r.choices ?? []).map((c) => c.content), ...(r.childQuestionList ?? []).map(wording)].map(text).join(' ');
+
+  test('every idiom has questions, each loaded by its id, asking about that idiom and no other', async () => {
+    const idioms = (await post<Entry[]>('/backend/student/idiom/list', {})).data;
+    const titles = idioms.map((i) => i.title);
+    const seen = new Set<number>();
+    for (const idiom of idioms) {
+      const { questionIds } = (await post<{ questionIds: number[] }>('/backend/student/idiom/questions', { id: idiom.id })).data;
+      expect(questionIds.length, idiom.title).toBeGreaterThan(0);
+      const records = (
+        await post<Record_[]>('/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId', { questionIds, source: 3 })
+      ).data;
+      expect(records.map((r) => r.id)).toEqual(questionIds);
+      for (const r of records) {
+        // A fill-in names the idiom with its answer in the blank.
+        const words = wording(r).replace('（　　）', r.answer[0] ?? '');
+        expect([idiom.title, r.id, words.includes(idiom.title)]).toEqual([idiom.title, r.id, true]);
+        // The choices may give other idioms' meanings, never their names.
+        expect(titles.filter((t) => t !== idiom.title && words.includes(t))).toEqual([]);
+        // Questions are the idiom's own: no two idioms share one.
+        expect(seen.has(r.id)).toBe(false);
+        seen.add(r.id);
+      }
+    }
+  });
+
+  test("a fill-in asks for the idiom's missing character, a meaning question is answered by the idiom's meaning", async () => {
+    const records = (
+      await post<Record_[]>('/backend/admin/brace/v5/lessonQuestion/getLessonDetailInfoByQuestionId', {
+        questionIds: [70751, 70752],
+        source: 3,
+      })
+    ).data;
+    expect(records.map((r) => [text(r.title), r.answer])).toEqual([
+      ['把成语补充完整：画蛇（　　）足', ['添']],
+      ['成语“画蛇添足”的意思是（　　）。', ['D']],
+    ]);
+    expect(text(records[1]!.choices![3]!.content)).toBe('比喻做了多余的事，非但无益，反而不合适');
   });
 });

@@ -61,6 +61,28 @@ describe('lesson tasks', () => {
   });
 });
 
+describe("the in-class questions' task", () => {
+  const IN_CLASS = 13;
+  const stateOf = async (lessonId: number) => (await tasks(lessonId)).find((t) => t.id === IN_CLASS)?.taskState;
+  const handIn = (lessonId: number, token = standIn.pupil) =>
+    fetch(`${standIn.server.url}/study/students/answer/addAnswer`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ lesson_id: lessonId, classId: 3001, answer: [{ question_id: 2101, result: 'A' }] }),
+    });
+
+  test('is open until the pupil hands in the answers, then done, as the stand-in reads them back', async () => {
+    expect(await stateOf(90104)).toBe(0);
+    // Another pupil's hand-in leaves this pupil's card open.
+    expect((await handIn(90104, standIn.sister)).status).toBe(200);
+    expect(await stateOf(90104)).toBe(0);
+    expect((await handIn(90104)).status).toBe(200);
+    expect(await stateOf(90104)).toBe(1);
+    // Lesson 3101's answers were handed in before the stand-in started.
+    expect(await stateOf(3101)).toBe(1);
+  });
+});
+
 describe('faults', () => {
   test('a fault after N requests lets those pass, then applies its times', async () => {
     standIn.server.faults.set({ path: '/backend/student/taskComplete', after: 1, times: 1, errno: 500 });

@@ -64,7 +64,7 @@ describe('composition score', () => {
 describe('workbook correction check', () => {
   const check = (lastTime: number | null, token = standIn.pupil) =>
     post('/study/course/point/index', { last_time: lastTime, timestamp: '1' }, token);
-  const named = { class_id: '3001', lesson_id: '3101', version: 1 };
+  const named = { class_id: '3001', lesson_id: '90104', version: 1 };
 
   test.each([
     ['the first check (no last time)', () => null, named],
@@ -78,6 +78,14 @@ describe('workbook correction check', () => {
   test('another pupil has none', async () => {
     const other = standIn.server.state.accounts.issueToken('13900139000').token;
     expect((await check(null, other)).data).toBeNull();
+  });
+
+  test("the seeded correction is of a handed-in workbook: its share picture has the pupil's score and rank", async () => {
+    const { lesson_id } = (await check(null)).data as typeof named;
+    const info = (await post<Record<string, unknown>>('/study/students/info/lessoninfo', { lesson_id: Number(lesson_id), class_id: 3001 }))
+      .data;
+    // The first question right (5 of 7 points), second in the class.
+    expect([info['score'], info['fine']]).toEqual([{ class_rank: 2, rate: 95, score: '5', time_rank: 3 }, { all_score: 7 }]);
   });
 
   test('the control route sets the correction, or takes it away', async () => {

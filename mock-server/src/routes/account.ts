@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import { md5 } from '../accounts';
 import type { MockState } from '../state';
 import { sessionOf } from '../request_info';
+import { coursesOf } from './courses';
 
 // "/ucenter/" sign-in, codes, password reset and the student switch: success errno 0.
 
@@ -36,6 +37,8 @@ export async function registerAccountRoutes(app: FastifyInstance, state: MockSta
       return fail(1000, '不支持的登录方式');
     }
     const session = accounts().issueToken(phone);
+    // A sign-in lays the lessons out afresh from now: a demo that has run for hours still shows them as seeded.
+    coursesOf(state).since = Date.now();
     return ok({ token: session.token, passwordModifyFlag: account.passwordModifyFlag });
   });
 

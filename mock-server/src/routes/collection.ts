@@ -27,24 +27,21 @@ export function plainText(html: unknown): string {
 }
 
 /** The course and lesson names of one of the pupil's lessons; empty when none of the pupil's courses holds it. */
-function lessonNames(
-  state: MockState,
-  studentId: string,
-  lessonId: number | null,
-  now: number,
-): { courseName: string; lessonName: string } {
+function lessonNames(state: MockState, studentId: string, lessonId: number | null): { courseName: string; lessonName: string } {
   const plans = (state.seed['lessons'] as { courses: Record<string, LessonPlan> }).courses;
   for (const course of coursesOf(state).coursesOf(studentId)) {
     if (!isMap(course)) continue;
     const plan = plans[String(intOf(course['id']))];
-    const lesson = plan ? lessonsOf(course, plan, now).find((l) => lessonId !== null && intOf(l['id']) === lessonId) : undefined;
+    const lesson = plan
+      ? lessonsOf(course, plan, coursesOf(state).since).find((l) => lessonId !== null && intOf(l['id']) === lessonId)
+      : undefined;
     if (lesson) return { courseName: String(course['name'] ?? ''), lessonName: String(lesson['name'] ?? '') };
   }
   return { courseName: '', lessonName: '' };
 }
 
 /** The pupil's collection entries, newest first, as the server answers them. */
-export function collectionOf(state: MockState, studentId: string, now = Date.now()): Params[] {
+export function collectionOf(state: MockState, studentId: string): Params[] {
   const store = practiceOf(state);
   const prefix = `${studentId}:`;
   const out: Params[] = [];
@@ -70,7 +67,7 @@ export function collectionOf(state: MockState, studentId: string, now = Date.now
       studentAnswerList: c.studentAnswerList ?? [],
       result: c.result ?? 0,
       collectTime: entry.collectTime,
-      ...lessonNames(state, studentId, lessonId, now),
+      ...lessonNames(state, studentId, lessonId),
       topic: plainText(record?.title),
       questionType: intOf(c.questionType) ?? (record ? typeCode(record) : null),
       childQuestionList: children,

@@ -19,9 +19,10 @@ interface PupilSeed {
 }
 
 /**
- * A recent lesson is held relative to the time of the request: "startsInSeconds" (negative: started
- * that long ago) and "minutes" give its times and seconds; "liveClassType" is what the live-type
- * request answers for it. The three stay in the stand-in.
+ * A recent lesson is held relative to the stand-in's schedule time (its reset, the last sign-in or the last
+ * course list put in place): "startsInSeconds" (negative: started that long ago) and "minutes" give its
+ * times, the same on every page and every request, and the seconds left until then at the request;
+ * "liveClassType" is what the live-type request answers for it. The three stay in the stand-in.
  */
 const LOCAL_KEYS = ['startsInSeconds', 'minutes', 'liveClassType'] as const;
 const LESSON_ON_AIR = 2;
@@ -29,6 +30,8 @@ const LESSON_TO_COME = 1;
 
 export class CourseStore {
   pupils = new Map<string, PupilSeed>();
+  /** The moment the held-relative lesson times are laid out from. */
+  since = Date.now();
 
   constructor(seed: { students: Record<string, PupilSeed> }) {
     for (const [id, p] of Object.entries(seed.students)) this.pupils.set(id, { messageCount: p.messageCount, courses: [...p.courses] });
@@ -44,6 +47,7 @@ export class CourseStore {
 
   replace(studentId: string, courses: unknown[], messageCount?: number): void {
     this.pupils.set(studentId, { messageCount: messageCount ?? this.messageCountOf(studentId), courses });
+    this.since = Date.now();
   }
 
   /** The pupil's course whose recent lesson is `lessonId`. */
@@ -55,18 +59,22 @@ export class CourseStore {
   }
 }
 
-/** The record as the server answers it at `now`: a held-relative recent lesson gets its times, seconds and state. */
-export function answeredCourse(course: unknown, now: number): unknown {
+/**
+ * The record as the server answers it at `now`: a held-relative recent lesson gets its times from `since`,
+ * and its seconds and state at `now`.
+ */
+export function answeredCourse(course: unknown, now: number, since: number): unknown {
   if (!isMap(course) || !isMap(course['recentLesson'])) return course;
   const lesson: Params = { ...course['recentLesson'] };
   const startsIn = lesson['startsInSeconds'];
   if (typeof startsIn === 'number') {
-    const start = now + startsIn * 1000;
+    const start = since + startsIn * 1000;
     const minutes = typeof lesson['minutes'] === 'number' ? lesson['minutes'] : 60;
     lesson['startTime'] = start;
     lesson['endTime'] = start + minutes * 60_000;
-    if (startsIn > 0) {
-      lesson['seconds'] = startsIn;
+    const left = Math.ceil((start - now) / 1000);
+    if (left > 0) {
+      lesson['seconds'] = left;
       lesson['state'] = LESSON_TO_COME;
     } else {
       delete lesson['seconds'];
@@ -95,7 +103,7 @@ export async function registerCourseRoutes(app: FastifyInstance, state: MockStat
     const courses = store()
       .coursesOf(sessionOf(req).studentId)
       .filter((c) => courseState === null || (isMap(c) && intOf(c['courseState']) === courseState))
-      .map((c) => answeredCourse(c, now));
+      .map((c) => answeredCourse(c, now, store().since));
     return okBackend(withOrigin(courses, originOf(req)));
   });
 

@@ -54,6 +54,8 @@ interface KnowledgeSeed {
   idioms: SeedIdiom[];
   poems: SeedPoem[];
   classmates: Classmate[];
+  /** The idioms' own homework questions, loaded by their ids as any question record. */
+  questions: QuestionRecord[];
   /** By question id: [classmate id, answer text or null, minutes before the request]. */
   classAnswers: Record<string, [number, string | null, number][]>;
 }

@@ -5,8 +5,9 @@ import { sessionOf } from '../request_info';
 import { intOf } from '../questions';
 import { answeredCourse, coursesOf } from './courses';
 
-// A course's finished and unfinished lessons. Times are laid out around the time of the request:
-// the course's recent lesson keeps its own, the others lie a fixed number of days apart.
+// A course's finished and unfinished lessons. Times are laid out around the stand-in's schedule time, the
+// same on every page that shows a lesson: the course's recent lesson keeps its own, the others lie a fixed
+// number of days apart.
 
 type Params = Record<string, unknown>;
 const body = (req: FastifyRequest): Params => (req.body && typeof req.body === 'object' ? (req.body as Params) : {});
@@ -52,15 +53,15 @@ function dayAt(day: string, at: string): number {
   return new Date(y ?? 1970, (mo ?? 1) - 1, d ?? 1, h ?? 0, m ?? 0).getTime();
 }
 
-/** Every lesson of the course at `now`, in number order. */
-export function lessonsOf(course: Params, plan: LessonPlan, now: number): Params[] {
+/** Every lesson of the course laid out from the schedule time `since`, in number order. */
+export function lessonsOf(course: Params, plan: LessonPlan, since: number): Params[] {
   const courseId = intOf(course['id']) ?? 0;
-  const recent = (answeredCourse(course, now) as Params)['recentLesson'];
+  const recent = (answeredCourse(course, since, since) as Params)['recentLesson'];
   const recentNumber = isMap(recent) ? intOf(recent['number']) : null;
   const recentStart = isMap(recent) && typeof recent['startTime'] === 'number' ? recent['startTime'] : null;
   // The lesson after the last finished one comes next: the recent lesson, or the plan's next day.
   const anchorNumber = plan.from ? 1 : (recentNumber ?? plan.finished + 1);
-  const anchor = plan.from ? dayAt(plan.from, plan.at) : (recentStart ?? lastAt(plan.at, now) + plan.everyDays * DAY);
+  const anchor = plan.from ? dayAt(plan.from, plan.at) : (recentStart ?? lastAt(plan.at, since) + plan.everyDays * DAY);
   return plan.names.map((name, i) => {
     const number = i + 1;
     const done = number <= plan.finished;
@@ -105,7 +106,7 @@ export async function registerLessonRoutes(app: FastifyInstance, state: MockStat
       .find((c): c is Params => isMap(c) && courseId !== null && intOf(c['id']) === courseId);
     const plan = courseId === null ? undefined : plans()[String(courseId)];
     if (!course || !plan || (lessonState !== FINISHED && lessonState !== UNFINISHED)) return okBackend([]);
-    const all = lessonsOf(course, plan, Date.now());
+    const all = lessonsOf(course, plan, coursesOf(state).since);
     return okBackend(all.filter((l) => (intOf(l['number']) ?? 0) <= plan.finished === (lessonState === FINISHED)));
   });
 }

@@ -32,6 +32,12 @@ export class OnlineQuestionStore {
     for (const l of seed.lessons) this.questions.set(l.lessonId, l.questions);
     for (const a of seed.answers) this.answers.set(key(a.studentId, a.lessonId, a.classId), a.answer);
   }
+
+  /** Whether the pupil has handed in the lesson's in-class answers, in any class. */
+  answered(studentId: string, lessonId: number): boolean {
+    const prefix = `${studentId}:${lessonId}:`;
+    return [...this.answers.keys()].some((k) => k.startsWith(prefix));
+  }
 }
 
 export function onlineQuestionsOf(state: MockState): OnlineQuestionStore {

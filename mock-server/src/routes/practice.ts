@@ -181,6 +181,9 @@ export function practiceOf(state: MockState): PracticeStore {
   const held = state.data['practice'];
   if (held instanceof PracticeStore) return held;
   const store = new PracticeStore(state.seed['practice'] as PracticeSeed, state.seed['questions'] as QuestionRecord[]);
+  // Each idiom's own homework questions answer the loads by ids too, without joining the generated papers.
+  const idiomQuestions = (state.seed['knowledge'] as { questions?: QuestionRecord[] } | undefined)?.questions ?? [];
+  for (const q of idiomQuestions) store.records.set(q.id, q);
   preloadCollection(store, state.seed['collection']);
   state.data['practice'] = store;
   return store;

@@ -4,6 +4,7 @@ import type { MockState } from '../state';
 import { originOf, sessionOf } from '../request_info';
 import { intOf, mediaAt } from '../questions';
 import { workbookHandedIn } from './workbook';
+import { onlineQuestionsOf } from './online_questions';
 
 // A lesson's after-class tasks with the pupil's progress, the completion reports and each task's
 // completion records of the class. Progress lives in memory per pupil and lesson until a reset.
@@ -13,6 +14,9 @@ const body = (req: FastifyRequest): Params => (req.body && typeof req.body === '
 
 const WORKBOOK_UPLOAD = 2;
 const WORKBOOK_RESULTS = 0;
+/** The in-class questions' task: done once the pupil's answers to them are held. */
+const IN_CLASS_QUESTIONS = 13;
+const DONE = 1;
 
 interface Classmate {
   studentId: number;
@@ -100,6 +104,11 @@ export async function registerTaskRoutes(app: FastifyInstance, state: MockState)
       .map((t) =>
         t['taskPracticeState'] === WORKBOOK_UPLOAD && lessonId !== null && workbookHandedIn(state, studentId, lessonId)
           ? { ...t, taskPracticeState: WORKBOOK_RESULTS }
+          : t,
+      )
+      .map((t) =>
+        t['id'] === IN_CLASS_QUESTIONS && lessonId !== null && onlineQuestionsOf(state).answered(studentId, lessonId)
+          ? { ...t, taskState: DONE }
           : t,
       );
     return okBackend(mediaAt(tasks, originOf(req)));

@@ -139,7 +139,7 @@ function lessonOf(state: MockState, studentId: string, lessonId: number | null):
   for (const course of coursesOf(state).coursesOf(studentId)) {
     if (!isMap(course)) continue;
     const plan = plans[String(intOf(course['id']))];
-    const lesson = plan && lessonsOf(course, plan, Date.now()).find((l) => intOf(l['id']) === lessonId);
+    const lesson = plan && lessonsOf(course, plan, coursesOf(state).since).find((l) => intOf(l['id']) === lessonId);
     if (lesson) return lesson;
   }
   return undefined;

@@ -3,6 +3,7 @@ import { okBackend } from '../envelope';
 import type { MockState } from '../state';
 import { originOf, sessionOf, withOrigin } from '../request_info';
 import { intOf } from '../questions';
+import { coursesOf } from './courses';
 
 // Young-learner classes: their lessons with the stars earned, each lesson's three tasks with the pupil's
 // done marks, and the completion reports. Completions live in memory per pupil, lesson and task until a
@@ -104,12 +105,12 @@ export function youngOf(state: MockState): YoungStore {
   return store;
 }
 
-/** The lesson record as the server answers it at `now`. */
-function lessonRecord(lesson: SeedLesson, classId: number, courseId: number, stars: number, now: number): Params {
+/** The lesson record as the server answers it at `now`, its held-relative times laid out from `since`. */
+function lessonRecord(lesson: SeedLesson, classId: number, courseId: number, stars: number, now: number, since: number): Params {
   let startTime = (lesson['startTime'] as number | null | undefined) ?? null;
   let endTime = (lesson['endTime'] as number | null | undefined) ?? null;
   if (typeof lesson.startsInSeconds === 'number') {
-    startTime = now + lesson.startsInSeconds * 1000;
+    startTime = since + lesson.startsInSeconds * 1000;
     endTime = startTime + (lesson.minutes ?? 30) * 60_000;
   }
   const out: Params = { classId, courseId, endTime, id: lesson.id };
@@ -145,7 +146,8 @@ export async function registerYoungRoutes(app: FastifyInstance, state: MockState
     if (!cls || classId === null || intOf(p['courseId']) !== cls.courseId)
       return okBackend({ lessonList: [], fastInLesson: null, studentName });
     const now = Date.now();
-    const record = (l: SeedLesson) => lessonRecord(l, classId, cls.courseId, store().doneOf(studentId, l).size, now);
+    const since = coursesOf(state).since;
+    const record = (l: SeedLesson) => lessonRecord(l, classId, cls.courseId, store().doneOf(studentId, l).size, now, since);
     const fast = cls.lessons.find((l) => l.id === cls.fastInLessonId);
     return okBackend(
       withOrigin({ lessonList: cls.lessons.map(record), fastInLesson: fast ? record(fast) : null, studentName }, originOf(req)),

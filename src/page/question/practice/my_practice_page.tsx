@@ -23,7 +23,7 @@ import { dismissShareWeChatImg, showShareWeChatImg } from '@/widget/share_wechat
 import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { QuestionAnalyzePage } from '../question_analyze_page';
 import './my_practice_page.css';
-import { useScreenSize } from '@/utils/device_adapter';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
 
 // A lesson's handed-in workbook waiting for correction, and the share picture of a corrected one.
 
@@ -259,6 +259,7 @@ export function PracticeSharePage({ lessonInfo, lessonId }: PracticeSharePagePro
   };
 
   const screenSize = useScreenSize();
+  const { isPad } = useDeviceAdapter();
   const width = screenSize.width;
   const height = screenSize.height - APP_BAR_HEIGHT;
   const v = shareValues(lessonInfo);
@@ -340,8 +341,18 @@ export function PracticeSharePage({ lessonInfo, lessonId }: PracticeSharePagePro
             className="practice-share-picture"
             style={{ width, minHeight: height, backgroundImage: `url(${practiceAssets.background})` }}
           >
-            <div style={{ height: fpx(75), flex: 'none' }} />
-            {info}
+            {/* On a pad the landscape band lies at the picture's foot and the card is centred in the sky above. */}
+            {isPad ? (
+              <div className="practice-share-pad-stage">
+                <div style={{ height: fpx(75), flex: 'none' }} />
+                {info}
+              </div>
+            ) : (
+              <>
+                <div style={{ height: fpx(75), flex: 'none' }} />
+                {info}
+              </>
+            )}
             <div style={{ height: fpx(4), flex: 'none' }} />
             {logo}
           </div>
