@@ -77,7 +77,7 @@ function fling(page: Page, frames: number, step: number): Promise<number> {
   );
 }
 
-/** The cards in the page by course id with their boxes, and the rows that show no card yet. */
+/** The cards in the page by course id with their boxes, the rows that show no card yet, and the list's box on screen. */
 const shownCards = (page: Page) =>
   page.getByTestId('course-scroll').evaluate((el) => ({
     cards: [...el.querySelectorAll('[data-testid="course-item"]')].map((c) => {
@@ -85,10 +85,10 @@ const shownCards = (page: Page) =>
       return { id: Number(c.getAttribute('data-course-id')), top: b.top, bottom: b.bottom, left: b.left };
     }),
     emptyRows: [...el.querySelectorAll('.course-row')].filter((r) => r.querySelector('[data-testid="course-item"]') === null).length,
-    centre: document
-      .elementFromPoint(innerWidth / 4, innerHeight / 2)
-      ?.closest('[data-testid="course-item"]')
-      ?.getAttribute('data-course-id'),
+    screen: (() => {
+      const b = el.getBoundingClientRect();
+      return { top: b.top, bottom: b.bottom };
+    })(),
   }));
 
 describe.each(viewportNames)('course list flung (%s)', (viewport) => {
@@ -100,10 +100,11 @@ describe.each(viewportNames)('course list flung (%s)', (viewport) => {
     expect(most).toBeLessThanOrEqual(perRow[viewport]);
     await expect.poll(async () => (await shownCards(page)).emptyRows, { timeout: 10_000 }).toBe(0);
     await rested(page);
-    const { cards, centre } = await shownCards(page);
-    // The list has moved on by the fling, and a card lies halfway down the screen.
+    const { cards, screen } = await shownCards(page);
+    // The list has moved on by the fling, and its cards fill the screen from top to bottom.
     expect(Math.min(...cards.map((c) => c.id))).toBeGreaterThan(FIRST_ID + 20);
-    expect(centre).toBeTruthy();
+    expect(Math.min(...cards.map((c) => c.top))).toBeLessThanOrEqual(screen.top + 0.5);
+    expect(Math.max(...cards.map((c) => c.bottom))).toBeGreaterThanOrEqual(screen.bottom - 0.5);
     const rows = [...new Map(cards.sort((a, b) => a.id - b.id).map((c) => [Math.floor((c.id - FIRST_ID) / perRow[viewport]), c])).values()];
     // Consecutive courses, each row below the one before.
     const ids = cards.map((c) => c.id);
