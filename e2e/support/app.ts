@@ -168,9 +168,12 @@ export async function routeCount(page: Page): Promise<number> {
  * closed a moment ago (raw touches do not wait by themselves as a locator's click does).
  */
 export async function takesTouches(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('.kv-tap-guard').evaluateAll((els) => els.every((e) => getComputedStyle(e).visibility === 'hidden')))
-    .toBe(true);
+  // Waited for in the page, not by the test runner's poll: the bench fingers its pages with this too.
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.kv-tap-guard')].every((e) => getComputedStyle(e).visibility === 'hidden'),
+    undefined,
+    { timeout: 8_000, polling: 50 },
+  );
 }
 
 /**

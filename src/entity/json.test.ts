@@ -1,5 +1,16 @@
-import { describe, expect, test } from 'vitest';
-import { asJsonMap, int64Field, isJsonMap, recordField, recordOf, refused, stringField, unknownListField, type Field } from './json';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  asJsonMap,
+  int64Field,
+  isJsonMap,
+  parseInPieces,
+  recordField,
+  recordOf,
+  refused,
+  stringField,
+  unknownListField,
+  type Field,
+} from './json';
 
 describe('the plain-object check', () => {
   test.each([
@@ -100,5 +111,33 @@ describe('a record read key by key', () => {
     expect(r.success).toBe(false);
     const issue = r.error?.issues[0];
     expect(() => record.parse(value)).toThrow(new TypeError(`Thing: ${issue?.path.join('.') ?? ''} ${issue?.message ?? 'invalid'}`));
+describe('parsing a long list in pieces', () => {
+  test.each([
+    [0, 0],
+    [1, 1],
+    [10, 10],
+    [11, 10],
+    [25, 10],
+  ])('%d items: %d parsed in the first task, all in order at the end', async (count, first) => {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const parse = vi.fn((v: unknown) => `#${String(v)}`);
+    const parsed = parseInPieces(items, parse);
+    expect(parse).toHaveBeenCalledTimes(first);
+    expect(await parsed).toEqual(items.map((i) => `#${i}`));
+    expect(parse).toHaveBeenCalledTimes(count);
+  });
+
+  test('the first item that fails rejects the whole list, and nothing after it is parsed', async () => {
+    const parse = vi.fn((v: unknown) => {
+      if (v === 15) throw new TypeError('item 15');
+      return v;
+    });
+    await expect(
+      parseInPieces(
+        Array.from({ length: 30 }, (_, i) => i),
+        parse,
+      ),
+    ).rejects.toThrow('item 15');
+    expect(parse).toHaveBeenCalledTimes(16);
   });
 });

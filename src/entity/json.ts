@@ -137,4 +137,18 @@ export function recordField<F, T>(reader: RecordReader<F>, make: (fields: F) => 
       return r === refused ? refused : make(r);
     },
   };
+/** Items parsed in one task: about a frame's worth of records even on a slow phone. */
+const PIECE = 10;
+
+/**
+ * Parses a long list in pieces, giving the browser a task between pieces, so that a paper of a hundred
+ * questions never holds a frame; the first item that fails throws, as one parse of the whole list would.
+ */
+export async function parseInPieces<T>(items: readonly unknown[], parse: (item: unknown) => T, size = PIECE): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < items.length; i += size) {
+    if (i > 0) await new Promise((resume) => setTimeout(resume, 0));
+    for (const item of items.slice(i, i + size)) out.push(parse(item));
+  }
+  return out;
 }

@@ -87,6 +87,20 @@ describe('loading by lesson', () => {
     expect(main.getQuestionsByLessonId).toHaveBeenCalledWith(ctx, 31);
   });
 
+  test.each([
+    ['all good', -1, [3, 25, 0, Array.from({ length: 25 }, (_, i) => 100 + i)]],
+    // Parsed in pieces: a record in the last piece still fails the whole paper.
+    ['one bad record in the last piece', 23, [1, 0, 0, []]],
+  ])('a long paper, %s', async (_name, bad, state) => {
+    const questionList = Array.from({ length: 25 }, (_, i) => paperQuestion(100 + i, i === bad ? { id: i } : record(i, 18)));
+    vi.mocked(main.getQuestionsByLessonId).mockResolvedValue(ok({ total: 25, questionList }));
+    const bloc = new QuestionBloc();
+    const states = record_(bloc);
+    bloc.add(new GetQuestionEvent(ctx, 31));
+    await settle();
+    expect(states).toEqual([state]);
+  });
+
   test('a retry replaces a failure with the paper, and later events are still handled', async () => {
     vi.mocked(main.getQuestionsByLessonId)
       .mockResolvedValueOnce(null)

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { Bloc } from '@/infra/bloc';
 import { SendGuard } from '@/infra/send_guard';
-import { isJsonMap, optInt, parseWith } from '@/entity/json';
+import { isJsonMap, optInt, parseInPieces, parseWith } from '@/entity/json';
 import { QuestionEntity, QuestionInfoList } from '@/entity/question/question_entity';
 import {
   getQuestionListByQuestionId,
@@ -89,7 +89,7 @@ export class QuestionBloc extends Bloc<QuestionEvent, QuestionState> {
       yield QuestionState.of(PageState.empty);
       return;
     }
-    const questions = data.questionList.map((q) => QuestionEntity.fromJson(q));
+    const questions = await parseInPieces(data.questionList, (q) => QuestionEntity.fromJson(q));
     yield new QuestionState(PageState.content, data.total ?? 0, 0, questions);
   }
 

@@ -14,6 +14,7 @@ import { fpx } from '@/theme/auto_size';
 import { CourseDetailsPage, YoungCourseDetailsPage } from '@/page/lazy_pages';
 import type { PageOpener } from '@/page/main/main_page';
 import './course_card.css';
+import { usePacedRows } from '@/widget/paced_rows';
 import { CourseItem } from './course_item';
 import type { GoClass } from './go_class_btn';
 
@@ -113,7 +114,7 @@ interface CourseRowsProps {
 
 /**
  * Only the rows near the screen are built. A scroll moves the rows at once; the cards a scroll brings near
- * are built in the background, a few at a time, so that a fast scroll never waits for them.
+ * are built in the background, a row per task, so that a fast scroll never waits for them.
  */
 function CourseRows({ scroller, courses, perRow, gap, onTap }: CourseRowsProps): ReactNode {
   const virtualizer = useVirtualizer({
@@ -133,20 +134,25 @@ function CourseRows({ scroller, courses, perRow, gap, onTap }: CourseRowsProps):
     },
   });
   const rows = useDeferredValue(virtualizer.getVirtualItems());
+  const built = usePacedRows(rows, virtualizer.isScrolling, virtualizer.scrollOffset ?? 0);
   return (
     <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {rows.map((row) => (
-        <CourseRow
-          key={row.key}
-          index={row.index}
-          start={row.start}
-          courses={courses}
-          perRow={perRow}
-          gap={gap}
-          onTap={onTap}
-          measure={virtualizer.measureElement}
-        />
-      ))}
+      {rows.map((row, i) =>
+        built[i] ? (
+          <CourseRow
+            key={row.key}
+            index={row.index}
+            start={row.start}
+            courses={courses}
+            perRow={perRow}
+            gap={gap}
+            onTap={onTap}
+            measure={virtualizer.measureElement}
+          />
+        ) : (
+          <div key={row.key} className="course-row" style={{ transform: `translateY(${row.start}px)`, height: row.size }} />
+        ),
+      )}
     </div>
   );
 }

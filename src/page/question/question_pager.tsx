@@ -53,18 +53,19 @@ export function QuestionPager({ total, initialIndex = 0, renderPage, onIndexChan
   // Without a version every build of the owner rebuilds the pages.
   const own = useRef(0);
   const pageVersion = version === undefined ? ++own.current : version;
-  // Pages built with the pager come at once; later ones after the frame.
+  // The page shown first comes at once; its neighbours and the pages a swipe brings, after the frame.
   const built = useRef(false);
   useEffect(() => {
     built.current = true;
   }, []);
   if (total <= 0) return <div data-testid="question-pager" style={{ height: '100%' }} />;
+  const first = Math.min(Math.max(initialIndex, 0), total - 1);
   return (
     <Swiper
       ref={pagerRef}
       data-testid="question-pager"
       total={total}
-      defaultIndex={Math.min(Math.max(initialIndex, 0), total - 1)}
+      defaultIndex={first}
       indicator={false}
       style={{ '--height': '100%', height: '100%' } as CSSProperties}
       onIndexChange={(i) => {
@@ -74,7 +75,7 @@ export function QuestionPager({ total, initialIndex = 0, renderPage, onIndexChan
     >
       {(i: number) => (
         <Swiper.Item key={i}>
-          <Page index={i} version={pageVersion} render={render} later={built.current} />
+          <Page index={i} version={pageVersion} render={render} later={built.current || i !== first} />
         </Swiper.Item>
       )}
     </Swiper>
