@@ -52,6 +52,13 @@ interface Target {
   input: boolean;
 }
 
+/** A tap that took the run from one place to another: the way back there is the taps that led there. */
+interface Step {
+  from: string;
+  label: string;
+  to: string;
+}
+
 interface Finding {
   kind: 'error' | 'white screen' | 'stuck';
   seed: number;
@@ -136,6 +143,13 @@ async function topRoute(page: Page): Promise<string> {
       return routes[routes.length - 1]?.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? '';
     })
     .catch(() => '');
+  if (testid === 'main-page') {
+    // Each tab of the shell is a place of its own: the pages under "我的" are reached through its tab.
+    const tab = await page
+      .evaluate(() => document.querySelector('[data-testid^="main-bar-"][aria-selected="true"]')?.getAttribute('data-testid') ?? '')
+      .catch(() => '');
+    return `${name}#main-page${tab ? `:${tab.slice('main-bar-'.length)}` : ''}`;
+  }
   return testid ? `${name}#${testid}` : name;
 }
 
@@ -144,6 +158,60 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+type Census = Map<string, { count: number; size: number }>;
+
+/**
+ * What the heap keeps after a forced collection, by constructor: a heap snapshot's nodes summed by type and
+ * name. A page, holder or listener kept after close shows as a count that grows from one census to the next.
+ */
+async function heapCensus(cdp: CDPSession): Promise<Census> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [ti, ni, si] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const census: Census = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + ti]];
+    if (type === 'hidden' || type === 'synthetic') continue;
+    const name =
+      type === 'string' || type === 'concatenated string' || type === 'sliced string' ? '(string)' : snap.strings[snap.nodes[i + ni]];
+    const key = `${type} ${name.slice(0, 60)}`;
+    const c = census.get(key) ?? { count: 0, size: 0 };
+    c.count++;
+    c.size += snap.nodes[i + si];
+    census.set(key, c);
+  }
+  return census;
+}
+
+/** The constructors that grew most from one census to the other, by retained bytes of their own. */
+function censusGrowth(from: Census, to: Census, top = 18): string[] {
+  const rows = [...to].map(([k, v]) => {
+    const f = from.get(k) ?? { count: 0, size: 0 };
+    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count };
+  });
+  for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0 });
+  const detached = rows.filter((r) => r.k.includes('Detached')).reduce((a, r) => a + r.count, 0);
+  return [
+    ...rows
+      .sort((a, b) => b.ds - a.ds)
+      .slice(0, top)
+      .map((r) => `  ${r.ds >= 0 ? '+' : ''}${(r.ds / 1024).toFixed(1)} KB  ${r.dc >= 0 ? '+' : ''}${r.dc} (now ${r.count})  ${r.k}`),
+    `  detached DOM nodes now: ${detached}`,
+  ];
 }
 
 /** Back to the shell as a pupil gets there: back until only the shell is left. */
@@ -169,6 +237,19 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(180);
 }
 
+const isShell = (where: string) => where.startsWith('page#main-page');
+
+/** Until the navigator takes taps again (no page arriving or leaving), or a moment at most. */
+async function untilTouchable(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('.kv-tap-guard')].every((e) => getComputedStyle(e).visibility === 'hidden'),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
   const chromium = findChromium();
@@ -192,7 +273,12 @@ async function main(): Promise<void> {
   const tapped = new Map<string, number>();
   /** Where a target took the run last time. */
   const leadsTo = new Map<string, string>();
+  /** The shortest known way to each place, from the shell or from a place with a way of its own. */
+  const wayTo = new Map<string, Step[]>();
+  /** The taps that led from the shell to where the run is now. */
+  let way: Step[] = [];
   let actions = 0;
+  let journeys = 0;
   const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
 
   const token = () => app.issueToken('13800138000');
@@ -235,7 +321,74 @@ async function main(): Promise<void> {
   await page.locator('[data-testid="main-page"]').waitFor({ timeout: 30_000 });
   await settle(page);
   const cdp = await ctx.newCDPSession(page);
+  const censusStart = await heapCensus(cdp);
   const heapStart = await heapAfterGc(cdp);
+  let censusWarm: Census | null = null;
+
+  /** Keeps the way from the shell up to date after the run went from `from` to `now`. */
+  const follow = (from: string, now: string, label: string | null) => {
+    if (now === from) return;
+    const back = way.findIndex((s) => s.from === now);
+    if (isShell(now) && !label) way = [];
+    else if (back >= 0) way = way.slice(0, back);
+    else if (label) way.push({ from, label, to: now });
+    else way = [];
+    const known = wayTo.get(now);
+    if (way.length > 0 && (!known || known.length > way.length)) wayTo.set(now, way.slice());
+  };
+
+  /** The taps from the shell to `dest`, through the ways of the places its own way starts from. */
+  const plan = (dest: string): Step[] | null => {
+    const out: Step[] = [];
+    let d = dest;
+    for (let hops = 0; hops < 6; hops++) {
+      const w = wayTo.get(d);
+      if (!w) return null;
+      out.unshift(...w);
+      if (isShell(w[0].from)) return out;
+      d = w[0].from;
+    }
+    return null;
+  };
+
+  /** Goes back to the shell and taps the known way to a place seen little, as a pupil who knows the way does. */
+  const journey = async (rnd: () => number): Promise<string> => {
+    const places = [...wayTo.keys()].filter((k) => !k.includes('login-page') && plan(k) !== null);
+    if (places.length === 0) return 'no known way';
+    const weights = places.map((k) => 1 / (1 + (visited.get(k) ?? 0)) ** 2);
+    let r = rnd() * weights.reduce((a, b) => a + b, 0);
+    let i = 0;
+    while (r > weights[i] && i < places.length - 1) r -= weights[i++];
+    const dest = places[i];
+    const steps = plan(dest)!;
+    journeys++;
+    await backToShell(page).catch(() => undefined);
+    await untilTouchable(page);
+    way = [];
+    for (const step of steps) {
+      let here = await topRoute(page);
+      if (here !== step.from && isShell(step.from) && isShell(here)) {
+        await page
+          .locator(`[data-testid="main-bar-${step.from.split(':')[1]}"]`)
+          .tap({ timeout: 3_000 })
+          .catch(() => undefined);
+        await settle(page);
+        here = await topRoute(page);
+      }
+      if (here !== step.from) return `journey to ${dest}: lost at ${here}`;
+      const t = (await targets(page)).find((x) => x.label === step.label);
+      if (!t) return `journey to ${dest}: no ${step.label} on ${here}`;
+      await page.touchscreen.tap(t.x, t.y);
+      await settle(page);
+      await untilTouchable(page);
+      const now = await topRoute(page);
+      visited.set(now, (visited.get(now) ?? 0) + 1);
+      follow(here, now, step.label);
+      actions++;
+      if (now !== step.to) return `journey to ${dest}: reached ${now}`;
+    }
+    return `journey to ${dest}`;
+  };
   const heapAfterSeed: number[] = [];
   let viewport: ViewportName = 'phone';
 
@@ -266,6 +419,11 @@ async function main(): Promise<void> {
           .locator('[data-testid="main-page"]')
           .waitFor({ timeout: 15_000 })
           .catch(() => undefined);
+      }
+      // Now and then the run walks the known way to a place it has seen little and carries on from there.
+      if (rnd() < 0.05 && wayTo.size > 0) {
+        recent.push(await journey(rnd).catch((e: Error) => `journey failed: ${e.message.split('\n')[0]}`));
+        continue;
       }
       const where = await topRoute(page);
       visited.set(where, (visited.get(where) ?? 0) + 1);
@@ -334,7 +492,9 @@ async function main(): Promise<void> {
       recent.push(`${where}: ${action}`);
       if (recent.length > 40) recent.splice(0, recent.length - 40);
       await settle(page);
-      if (lastTap) leadsTo.set(lastTap, await topRoute(page));
+      const now = await topRoute(page);
+      if (lastTap) leadsTo.set(lastTap, now);
+      follow(where, now, lastTap ? lastTap.slice(where.length + 1) : null);
 
       if (!(await hasContent(page).catch(() => true))) {
         blankSince ||= Date.now();
@@ -367,15 +527,18 @@ async function main(): Promise<void> {
       await page.setViewportSize({ width: viewports.phone.width, height: viewports.phone.height });
     }
     await settle(page);
+    // The first seed is the warm-up: every page's code and the pictures it shows are loaded once and kept.
+    if (!censusWarm) censusWarm = await heapCensus(cdp);
     heapAfterSeed.push(await heapAfterGc(cdp));
   }
+  const censusEnd = await heapCensus(cdp);
 
   const heapEnd = heapAfterSeed.at(-1) ?? heapStart;
   const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
   const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   const pages = [...visited.keys()].sort();
   console.log('\n== random-tap run ==');
-  console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${pages.length} pages seen`);
+  console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${journeys} journeys, ${pages.length} places seen`);
   console.log(`pages: ${pages.join(', ')}`);
   const count = (k: Finding['kind']) => findings.filter((f) => f.kind === k).length;
   console.log(`uncaught errors: ${count('error')}, white screens: ${count('white screen')}, stuck pages: ${count('stuck')}`);
@@ -383,6 +546,12 @@ async function main(): Promise<void> {
   console.log(`JS heap after GC: start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
   if (heapAfterSeed.length > 1)
     console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')} (first seed → end ${pct(heapAfterSeed[0], heapEnd)})`);
+  console.log('grown from the start to the end, by constructor:');
+  for (const l of censusGrowth(censusStart, censusEnd)) console.log(l);
+  if (censusWarm && heapAfterSeed.length > 1) {
+    console.log('grown from the end of the first seed to the end, by constructor:');
+    for (const l of censusGrowth(censusWarm, censusEnd)) console.log(l);
+  }
   await app.stop();
 }
 
