@@ -60,10 +60,9 @@ describe.each(viewportNames)('pad layouts (%s)', (viewport) => {
     // Below the progress row the title, the cards and the level's name stand at the top on a phone and
     // in the middle of the rest of the height on a pad.
     const progress = await rect(page.getByTestId('rezuzede-progress').locator('..'));
-    const group = await rect(title.locator('..'));
     const levels = await rect(page.getByTestId('rezuzede-levels'));
-    const above = group.top - progress.bottom;
-    const below = levels.bottom - group.bottom;
+    const above = (await rect(title)).top - 18 * k - progress.bottom;
+    const below = levels.bottom - (await rect(page.getByTestId('rezuzede-level-block'))).bottom;
     if (pad) {
       expect(above).toBeGreaterThan(100);
       expectPx(above, below, 'room above against room below');
