@@ -160,7 +160,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-type Census = Map<string, { count: number; size: number }>;
+/** By type and constructor: how many, their own bytes, and the property names of one of them. */
+type Census = Map<string, { count: number; size: number; sample: string }>;
 
 /**
  * What the heap keeps after a forced collection, by constructor: a heap snapshot's nodes summed by type and
@@ -175,24 +176,38 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
-  const fields = snap.snapshot.meta.node_fields;
+  const { node_fields: fields, edge_fields: edgeFields } = snap.snapshot.meta;
   const types = snap.snapshot.meta.node_types[0];
-  const [ti, ni, si] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const [ti, ni, si, ei] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const [eti, eni] = ['type', 'name_or_index'].map((f) => edgeFields.indexOf(f));
   const census: Census = new Map();
+  let edge = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const edges = snap.nodes[i + ei];
+    const first = edge;
+    edge += edges * edgeFields.length;
     const type = types[snap.nodes[i + ti]];
     if (type === 'hidden' || type === 'synthetic') continue;
     const name =
       type === 'string' || type === 'concatenated string' || type === 'sliced string' ? '(string)' : snap.strings[snap.nodes[i + ni]];
     const key = `${type} ${name.slice(0, 60)}`;
-    const c = census.get(key) ?? { count: 0, size: 0 };
+    let c = census.get(key);
+    if (!c) {
+      // One instance's own property names tell a minified constructor's kind.
+      const props: string[] = [];
+      for (let e = first; e < edge && props.length < 6; e += edgeFields.length)
+        if (edgeTypes[snap.edges[e + eti]] === 'property') props.push(snap.strings[snap.edges[e + eni]]);
+      c = { count: 0, size: 0, sample: props.join(',') };
+      census.set(key, c);
+    }
     c.count++;
     c.size += snap.nodes[i + si];
-    census.set(key, c);
   }
   return census;
 }
@@ -201,15 +216,18 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
 function censusGrowth(from: Census, to: Census, top = 18): string[] {
   const rows = [...to].map(([k, v]) => {
     const f = from.get(k) ?? { count: 0, size: 0 };
-    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count };
+    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count, sample: v.sample };
   });
-  for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0 });
+  for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0, sample: f.sample });
   const detached = rows.filter((r) => r.k.includes('Detached')).reduce((a, r) => a + r.count, 0);
   return [
     ...rows
       .sort((a, b) => b.ds - a.ds)
       .slice(0, top)
-      .map((r) => `  ${r.ds >= 0 ? '+' : ''}${(r.ds / 1024).toFixed(1)} KB  ${r.dc >= 0 ? '+' : ''}${r.dc} (now ${r.count})  ${r.k}`),
+      .map(
+        (r) =>
+          `  ${r.ds >= 0 ? '+' : ''}${(r.ds / 1024).toFixed(1)} KB  ${r.dc >= 0 ? '+' : ''}${r.dc} (now ${r.count})  ${r.k}${r.k.startsWith('object ') && r.sample ? ` {${r.sample}}` : ''}`,
+      ),
     `  detached DOM nodes now: ${detached}`,
   ];
 }
@@ -277,6 +295,8 @@ async function main(): Promise<void> {
   const wayTo = new Map<string, Step[]>();
   /** The taps that led from the shell to where the run is now. */
   let way: Step[] = [];
+  /** Per place, its buttons, links and tabs never tapped when the run was last there. */
+  const untried = new Map<string, number>();
   let actions = 0;
   let journeys = 0;
   const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
@@ -355,7 +375,8 @@ async function main(): Promise<void> {
   const journey = async (rnd: () => number): Promise<string> => {
     const places = [...wayTo.keys()].filter((k) => !k.includes('login-page') && plan(k) !== null);
     if (places.length === 0) return 'no known way';
-    const weights = places.map((k) => 1 / (1 + (visited.get(k) ?? 0)) ** 2);
+    // Places seen little and with buttons never tapped first: the run goes on from where the app is unknown.
+    const weights = places.map((k) => (1 + (untried.get(k) ?? 3)) / (1 + (visited.get(k) ?? 0)));
     let r = rnd() * weights.reduce((a, b) => a + b, 0);
     let i = 0;
     while (r > weights[i] && i < places.length - 1) r -= weights[i++];
@@ -434,6 +455,7 @@ async function main(): Promise<void> {
       try {
         if (roll < 0.62) {
           const all = await targets(page);
+          untried.set(where, all.filter((t) => t.pointer && !tapped.has(`${where}|${t.label}`)).length);
           if (all.length === 0) {
             action = 'no target';
           } else {
@@ -543,9 +565,14 @@ async function main(): Promise<void> {
   const count = (k: Finding['kind']) => findings.filter((f) => f.kind === k).length;
   console.log(`uncaught errors: ${count('error')}, white screens: ${count('white screen')}, stuck pages: ${count('stuck')}`);
   for (const f of findings) console.log(`- [seed ${f.seed}] ${f.kind} on ${f.where}: ${f.text}\n    after: ${f.recent.join(' → ')}`);
-  console.log(`JS heap after GC: start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
+  // The first seed is the warm-up: the code of every page it opened and the tables they load are kept
+  // from then on, so the start that compares with the end is the heap after it.
   if (heapAfterSeed.length > 1)
-    console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')} (first seed → end ${pct(heapAfterSeed[0], heapEnd)})`);
+    console.log(
+      `JS heap after GC: after the warm-up (first seed) ${mb(heapAfterSeed[0])}, end ${mb(heapEnd)} (${pct(heapAfterSeed[0], heapEnd)})`,
+    );
+  console.log(`JS heap after GC: fresh start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
+  if (heapAfterSeed.length > 1) console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')}`);
   console.log('grown from the start to the end, by constructor:');
   for (const l of censusGrowth(censusStart, censusEnd)) console.log(l);
   if (censusWarm && heapAfterSeed.length > 1) {
