@@ -161,7 +161,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** By type and constructor: how many, their own bytes, and the property names of one of them. */
-type Census = Map<string, { count: number; size: number; sample: string }>;
+type Census = Map<string, { count: number; size: number; sample: string; heldBy: Map<string, number> }>;
 
 /**
  * What the heap keeps after a forced collection, by constructor: a heap snapshot's nodes summed by type and
@@ -185,29 +185,48 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
   const types = snap.snapshot.meta.node_types[0];
   const edgeTypes = snap.snapshot.meta.edge_types[0];
   const [ti, ni, si, ei] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
-  const [eti, eni] = ['type', 'name_or_index'].map((f) => edgeFields.indexOf(f));
+  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
   const census: Census = new Map();
+  const keys: (string | null)[] = [];
   let edge = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const edges = snap.nodes[i + ei];
     const first = edge;
     edge += edges * edgeFields.length;
     const type = types[snap.nodes[i + ti]];
+    keys.push(null);
     if (type === 'hidden' || type === 'synthetic') continue;
     const name =
       type === 'string' || type === 'concatenated string' || type === 'sliced string' ? '(string)' : snap.strings[snap.nodes[i + ni]];
     const key = `${type} ${name.slice(0, 60)}`;
+    keys[keys.length - 1] = key;
     let c = census.get(key);
     if (!c) {
       // One instance's own property names tell a minified constructor's kind.
       const props: string[] = [];
       for (let e = first; e < edge && props.length < 6; e += edgeFields.length)
         if (edgeTypes[snap.edges[e + eti]] === 'property') props.push(snap.strings[snap.edges[e + eni]]);
-      c = { count: 0, size: 0, sample: props.join(',') };
+      c = { count: 0, size: 0, sample: props.join(','), heldBy: new Map() };
       census.set(key, c);
     }
     c.count++;
     c.size += snap.nodes[i + si];
+  }
+  // What holds the objects and native records: the holder's constructor and the property it holds them by.
+  edge = 0;
+  for (let n = 0; n < keys.length; n++) {
+    const end = edge + snap.nodes[n * fields.length + ei] * edgeFields.length;
+    const from = keys[n];
+    for (; edge < end; edge += edgeFields.length) {
+      const kind = edgeTypes[snap.edges[edge + eti]];
+      if (from === null || kind === 'weak' || kind === 'shortcut') continue;
+      const to = keys[snap.edges[edge + eto] / fields.length];
+      if (!to || !(to.startsWith('object ') || to.startsWith('native '))) continue;
+      const by = kind === 'element' || kind === 'hidden' ? '[]' : snap.strings[snap.edges[edge + eni]];
+      const held = census.get(to)!.heldBy;
+      const k = `${from.slice(from.indexOf(' ') + 1, 40)}.${String(by).slice(0, 30)}`;
+      held.set(k, (held.get(k) ?? 0) + 1);
+    }
   }
   return census;
 }
@@ -215,10 +234,17 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
 /** The constructors that grew most from one census to the other, by retained bytes of their own. */
 function censusGrowth(from: Census, to: Census, top = 18): string[] {
   const rows = [...to].map(([k, v]) => {
-    const f = from.get(k) ?? { count: 0, size: 0 };
-    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count, sample: v.sample };
+    const f = from.get(k) ?? { count: 0, size: 0, heldBy: new Map<string, number>() };
+    const held = [...v.heldBy]
+      .map(([h, n]) => [h, n - (f.heldBy?.get(h) ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 2)
+      .filter(([, n]) => n > 0)
+      .map(([h, n]) => `${h} +${n}`)
+      .join('; ');
+    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count, sample: v.sample, held };
   });
-  for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0, sample: f.sample });
+  for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0, sample: f.sample, held: '' });
   const detached = rows.filter((r) => r.k.includes('Detached')).reduce((a, r) => a + r.count, 0);
   return [
     ...rows
@@ -226,7 +252,9 @@ function censusGrowth(from: Census, to: Census, top = 18): string[] {
       .slice(0, top)
       .map(
         (r) =>
-          `  ${r.ds >= 0 ? '+' : ''}${(r.ds / 1024).toFixed(1)} KB  ${r.dc >= 0 ? '+' : ''}${r.dc} (now ${r.count})  ${r.k}${r.k.startsWith('object ') && r.sample ? ` {${r.sample}}` : ''}`,
+          `  ${r.ds >= 0 ? '+' : ''}${(r.ds / 1024).toFixed(1)} KB  ${r.dc >= 0 ? '+' : ''}${r.dc} (now ${r.count})  ${r.k}` +
+          (r.k.startsWith('object ') && r.sample ? ` {${r.sample}}` : '') +
+          (r.held ? `  held by ${r.held}` : ''),
       ),
     `  detached DOM nodes now: ${detached}`,
   ];
