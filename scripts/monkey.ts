@@ -12,6 +12,10 @@ import { findChromium } from './chromium.mjs';
 import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2e/support/app.ts';
 import { steps, touchGesture } from '../e2e/support/input.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
+import accountsSeed from '../mock-server/seed/accounts.json' with { type: 'json' };
+
+/** The demo phone's account, as the stand-in's seed has it. */
+const DEMO = accountsSeed.accounts[0];
 
 interface Options {
   minutes: number;
@@ -327,6 +331,8 @@ async function main(): Promise<void> {
   const untried = new Map<string, number>();
   let actions = 0;
   let journeys = 0;
+  /** Fresh loads of the app during the run (leaving it, a white screen, a stuck page): each resets the heap. */
+  let loads = 0;
   const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
 
   const token = () => app.issueToken('13800138000');
@@ -451,6 +457,7 @@ async function main(): Promise<void> {
     while (Date.now() < end) {
       if (!page.url().startsWith(app.url)) {
         recent.push('left the app: back to it');
+        loads++;
         await page.goto(app.url).catch(() => undefined);
         await settle(page);
       }
@@ -460,14 +467,27 @@ async function main(): Promise<void> {
           .isVisible()
           .catch(() => false)
       ) {
-        // Signed out (the run reached "退出登录"): sign in again as the pupil does with a fresh session.
+        // Signed out (the run reached "退出登录"): sign in again on the sign-in page, as the pupil does, so
+        // that the app is not loaded afresh (a fresh load would reset the heap the run measures).
         recent.push('signed out: signing in again');
-        await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
-        await page.goto(app.url).catch(() => undefined);
-        await page
-          .locator('[data-testid="main-page"]')
-          .waitFor({ timeout: 15_000 })
-          .catch(() => undefined);
+        const signedIn = await (async () => {
+          await page.getByTestId('login-phone').fill(DEMO.phone, { timeout: 3_000 });
+          await page.getByTestId('login-password').fill(DEMO.password, { timeout: 3_000 });
+          await page.getByRole('button', { name: '登录', exact: true }).click({ timeout: 3_000 });
+          await page.locator('[data-testid="main-page"]').waitFor({ timeout: 15_000 });
+        })().then(
+          () => true,
+          () => false,
+        );
+        if (!signedIn) {
+          loads++;
+          await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
+          await page.goto(app.url).catch(() => undefined);
+          await page
+            .locator('[data-testid="main-page"]')
+            .waitFor({ timeout: 15_000 })
+            .catch(() => undefined);
+        }
       }
       // Now and then the run walks the known way to a place it has seen little and carries on from there.
       if (rnd() < 0.05 && wayTo.size > 0) {
@@ -551,6 +571,7 @@ async function main(): Promise<void> {
         if (Date.now() - blankSince > 3_000) {
           note('white screen', 'nothing on screen for 3 s', where);
           blankSince = 0;
+          loads++;
           await page.goto(app.url).catch(() => undefined);
         }
       } else blankSince = 0;
@@ -566,6 +587,7 @@ async function main(): Promise<void> {
         await settle(page);
         if ((await signature(page)) === s) {
           note('stuck', 'neither taps nor back change anything', where);
+          loads++;
           await page.goto(app.url).catch(() => undefined);
         }
         still = 0;
@@ -591,6 +613,7 @@ async function main(): Promise<void> {
   console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${journeys} journeys, ${pages.length} places seen`);
   console.log(`pages: ${pages.join(', ')}`);
   const count = (k: Finding['kind']) => findings.filter((f) => f.kind === k).length;
+  console.log(`fresh loads of the app during the run: ${loads}`);
   console.log(`uncaught errors: ${count('error')}, white screens: ${count('white screen')}, stuck pages: ${count('stuck')}`);
   for (const f of findings) console.log(`- [seed ${f.seed}] ${f.kind} on ${f.where}: ${f.text}\n    after: ${f.recent.join(' → ')}`);
   // The first seed is the warm-up: the code of every page it opened and the tables they load are kept
