@@ -594,6 +594,11 @@ async function main(): Promise<void> {
       }
     }
     await backToShell(page).catch(() => undefined);
+    // The heap is compared on the same screen each time: the shell's first tab.
+    await page
+      .locator('[data-testid="main-bar-0"]')
+      .tap({ timeout: 3_000 })
+      .catch(() => undefined);
     if (viewport !== 'phone') {
       viewport = 'phone';
       await page.setViewportSize({ width: viewports.phone.width, height: viewports.phone.height });
