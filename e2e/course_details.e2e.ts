@@ -200,9 +200,9 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
 
   test.each([
     // course, its changed keys, "已完成n%", the "new" badge, what "去闯关" does
-    [901, {}, '已完成40%', true, 'opens'],
+    [901, {}, '已完成33%', true, 'opens'],
     [902, {}, '已完成100%', false, 'opens'],
-    [901, { studentState: '2' }, '已完成40%', true, '报名后才可闯关'],
+    [901, { studentState: '2' }, '已完成33%', true, '报名后才可闯关'],
   ])('course %i %o: the level card reads %s', async (id, change, percent, isNew, tap) => {
     const page = await openCourse(viewport, id, { change });
     await expect.poll(() => page.getByTestId('rezuzede-percent').textContent()).toBe(percent);

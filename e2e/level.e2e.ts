@@ -82,11 +82,13 @@ async function inView(page: Page): Promise<{ title: string; current: number | nu
   return { title: await text(page, 'rezuzede-level-title'), current: current === null ? null : Number(current) };
 }
 
-/** A finger across the carousel, left to right (to the previous card) or back. */
+/** A finger across the carousel by one card's page, centred, left to right (to the previous card) or back. */
 async function swipeCarousel(page: Page, toPrevious: boolean): Promise<void> {
   const box = await restedBox(page.getByTestId('rezuzede-carousel'));
+  const slide = await restedBox(page.getByTestId('rezuzede-carousel').locator('.adm-swiper-slide').first());
   const y = box.y + box.height / 2;
-  const [from, to] = toPrevious ? [box.width * 0.2, box.width * 0.8] : [box.width * 0.8, box.width * 0.2];
+  const [left, right] = [box.width / 2 - slide.width / 2, box.width / 2 + slide.width / 2];
+  const [from, to] = toPrevious ? [left, right] : [right, left];
   await touchGesture(
     page,
     steps(10, (f) => [{ x: box.x + from + (to - from) * f, y }]),

@@ -12,6 +12,10 @@ import { findChromium } from './chromium.mjs';
 import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2e/support/app.ts';
 import { steps, touchGesture } from '../e2e/support/input.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
+import accountsSeed from '../mock-server/seed/accounts.json' with { type: 'json' };
+
+/** The demo phone's account, as the stand-in's seed has it. */
+const DEMO = accountsSeed.accounts[0];
 
 interface Options {
   minutes: number;
@@ -50,6 +54,13 @@ interface Target {
   label: string;
   pointer: boolean;
   input: boolean;
+}
+
+/** A tap that took the run from one place to another: the way back there is the taps that led there. */
+interface Step {
+  from: string;
+  label: string;
+  to: string;
 }
 
 interface Finding {
@@ -136,6 +147,13 @@ async function topRoute(page: Page): Promise<string> {
       return routes[routes.length - 1]?.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? '';
     })
     .catch(() => '');
+  if (testid === 'main-page') {
+    // Each tab of the shell is a place of its own: the pages under "我的" are reached through its tab.
+    const tab = await page
+      .evaluate(() => document.querySelector('[data-testid^="main-bar-"][aria-selected="true"]')?.getAttribute('data-testid') ?? '')
+      .catch(() => '');
+    return `${name}#main-page${tab ? `:${tab.slice('main-bar-'.length)}` : ''}`;
+  }
   return testid ? `${name}#${testid}` : name;
 }
 
@@ -144,6 +162,106 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** By type and constructor: how many, their own bytes, and the property names of one of them. */
+type Census = Map<string, { count: number; size: number; sample: string; heldBy: Map<string, number> }>;
+
+/**
+ * What the heap keeps after a forced collection, by constructor: a heap snapshot's nodes summed by type and
+ * name. A page, holder or listener kept after close shows as a count that grows from one census to the next.
+ */
+async function heapCensus(cdp: CDPSession): Promise<Census> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, edge_fields: edgeFields } = snap.snapshot.meta;
+  const types = snap.snapshot.meta.node_types[0];
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const [ti, ni, si, ei] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
+  const census: Census = new Map();
+  const keys: (string | null)[] = [];
+  let edge = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const edges = snap.nodes[i + ei];
+    const first = edge;
+    edge += edges * edgeFields.length;
+    const type = types[snap.nodes[i + ti]];
+    keys.push(null);
+    if (type === 'hidden' || type === 'synthetic') continue;
+    const name =
+      type === 'string' || type === 'concatenated string' || type === 'sliced string' ? '(string)' : snap.strings[snap.nodes[i + ni]];
+    const key = `${type} ${name.slice(0, 60)}`;
+    keys[keys.length - 1] = key;
+    let c = census.get(key);
+    if (!c) {
+      // One instance's own property names tell a minified constructor's kind.
+      const props: string[] = [];
+      for (let e = first; e < edge && props.length < 6; e += edgeFields.length)
+        if (edgeTypes[snap.edges[e + eti]] === 'property') props.push(snap.strings[snap.edges[e + eni]]);
+      c = { count: 0, size: 0, sample: props.join(','), heldBy: new Map() };
+      census.set(key, c);
+    }
+    c.count++;
+    c.size += snap.nodes[i + si];
+  }
+  // What holds the objects and native records: the holder's constructor and the property it holds them by.
+  edge = 0;
+  for (let n = 0; n < keys.length; n++) {
+    const end = edge + snap.nodes[n * fields.length + ei] * edgeFields.length;
+    const from = keys[n];
+    for (; edge < end; edge += edgeFields.length) {
+      const kind = edgeTypes[snap.edges[edge + eti]];
+      if (from === null || kind === 'weak' || kind === 'shortcut') continue;
+      const to = keys[snap.edges[edge + eto] / fields.length];
+      if (!to || !(to.startsWith('object ') || to.startsWith('native '))) continue;
+      const by = kind === 'element' || kind === 'hidden' ? '[]' : snap.strings[snap.edges[edge + eni]];
+      const held = census.get(to)!.heldBy;
+      const k = `${from.slice(from.indexOf(' ') + 1, 40)}.${String(by).slice(0, 30)}`;
+      held.set(k, (held.get(k) ?? 0) + 1);
+    }
+  }
+  return census;
+}
+
+/** The constructors that grew most from one census to the other, by retained bytes of their own. */
+function censusGrowth(from: Census, to: Census, top = 18): string[] {
+  const rows = [...to].map(([k, v]) => {
+    const f = from.get(k) ?? { count: 0, size: 0, heldBy: new Map<string, number>() };
+    const held = [...v.heldBy]
+      .map(([h, n]) => [h, n - (f.heldBy?.get(h) ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 2)
+      .filter(([, n]) => n > 0)
+      .map(([h, n]) => `${h} +${n}`)
+      .join('; ');
+    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count, sample: v.sample, held };
+  });
+  for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0, sample: f.sample, held: '' });
+  const detached = rows.filter((r) => r.k.includes('Detached')).reduce((a, r) => a + r.count, 0);
+  return [
+    ...rows
+      .sort((a, b) => b.ds - a.ds)
+      .slice(0, top)
+      .map(
+        (r) =>
+          `  ${r.ds >= 0 ? '+' : ''}${(r.ds / 1024).toFixed(1)} KB  ${r.dc >= 0 ? '+' : ''}${r.dc} (now ${r.count})  ${r.k}` +
+          (r.k.startsWith('object ') && r.sample ? ` {${r.sample}}` : '') +
+          (r.held ? `  held by ${r.held}` : ''),
+      ),
+    `  detached DOM nodes now: ${detached}`,
+  ];
 }
 
 /** Back to the shell as a pupil gets there: back until only the shell is left. */
@@ -169,6 +287,19 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(180);
 }
 
+const isShell = (where: string) => where.startsWith('page#main-page');
+
+/** Until the navigator takes taps again (no page arriving or leaving), or a moment at most. */
+async function untilTouchable(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('.kv-tap-guard')].every((e) => getComputedStyle(e).visibility === 'hidden'),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
   const chromium = findChromium();
@@ -192,7 +323,16 @@ async function main(): Promise<void> {
   const tapped = new Map<string, number>();
   /** Where a target took the run last time. */
   const leadsTo = new Map<string, string>();
+  /** The shortest known way to each place, from the shell or from a place with a way of its own. */
+  const wayTo = new Map<string, Step[]>();
+  /** The taps that led from the shell to where the run is now. */
+  let way: Step[] = [];
+  /** Per place, its buttons, links and tabs never tapped when the run was last there. */
+  const untried = new Map<string, number>();
   let actions = 0;
+  let journeys = 0;
+  /** Fresh loads of the app during the run (leaving it, a white screen, a stuck page): each resets the heap. */
+  let loads = 0;
   const perSeedMs = (opts.minutes * 60_000) / opts.seeds.length;
 
   const token = () => app.issueToken('13800138000');
@@ -235,7 +375,75 @@ async function main(): Promise<void> {
   await page.locator('[data-testid="main-page"]').waitFor({ timeout: 30_000 });
   await settle(page);
   const cdp = await ctx.newCDPSession(page);
+  const censusStart = await heapCensus(cdp);
   const heapStart = await heapAfterGc(cdp);
+  let censusWarm: Census | null = null;
+
+  /** Keeps the way from the shell up to date after the run went from `from` to `now`. */
+  const follow = (from: string, now: string, label: string | null) => {
+    if (now === from) return;
+    const back = way.findIndex((s) => s.from === now);
+    if (isShell(now) && !label) way = [];
+    else if (back >= 0) way = way.slice(0, back);
+    else if (label) way.push({ from, label, to: now });
+    else way = [];
+    const known = wayTo.get(now);
+    if (way.length > 0 && (!known || known.length > way.length)) wayTo.set(now, way.slice());
+  };
+
+  /** The taps from the shell to `dest`, through the ways of the places its own way starts from. */
+  const plan = (dest: string): Step[] | null => {
+    const out: Step[] = [];
+    let d = dest;
+    for (let hops = 0; hops < 6; hops++) {
+      const w = wayTo.get(d);
+      if (!w) return null;
+      out.unshift(...w);
+      if (isShell(w[0].from)) return out;
+      d = w[0].from;
+    }
+    return null;
+  };
+
+  /** Goes back to the shell and taps the known way to a place seen little, as a pupil who knows the way does. */
+  const journey = async (rnd: () => number): Promise<string> => {
+    const places = [...wayTo.keys()].filter((k) => !k.includes('login-page') && plan(k) !== null);
+    if (places.length === 0) return 'no known way';
+    // Places seen little and with buttons never tapped first: the run goes on from where the app is unknown.
+    const weights = places.map((k) => (1 + (untried.get(k) ?? 3)) / (1 + (visited.get(k) ?? 0)));
+    let r = rnd() * weights.reduce((a, b) => a + b, 0);
+    let i = 0;
+    while (r > weights[i] && i < places.length - 1) r -= weights[i++];
+    const dest = places[i];
+    const steps = plan(dest)!;
+    journeys++;
+    await backToShell(page).catch(() => undefined);
+    await untilTouchable(page);
+    way = [];
+    for (const step of steps) {
+      let here = await topRoute(page);
+      if (here !== step.from && isShell(step.from) && isShell(here)) {
+        await page
+          .locator(`[data-testid="main-bar-${step.from.split(':')[1]}"]`)
+          .tap({ timeout: 3_000 })
+          .catch(() => undefined);
+        await settle(page);
+        here = await topRoute(page);
+      }
+      if (here !== step.from) return `journey to ${dest}: lost at ${here}`;
+      const t = (await targets(page)).find((x) => x.label === step.label);
+      if (!t) return `journey to ${dest}: no ${step.label} on ${here}`;
+      await page.touchscreen.tap(t.x, t.y);
+      await settle(page);
+      await untilTouchable(page);
+      const now = await topRoute(page);
+      visited.set(now, (visited.get(now) ?? 0) + 1);
+      follow(here, now, step.label);
+      actions++;
+      if (now !== step.to) return `journey to ${dest}: reached ${now}`;
+    }
+    return `journey to ${dest}`;
+  };
   const heapAfterSeed: number[] = [];
   let viewport: ViewportName = 'phone';
 
@@ -249,6 +457,7 @@ async function main(): Promise<void> {
     while (Date.now() < end) {
       if (!page.url().startsWith(app.url)) {
         recent.push('left the app: back to it');
+        loads++;
         await page.goto(app.url).catch(() => undefined);
         await settle(page);
       }
@@ -258,14 +467,32 @@ async function main(): Promise<void> {
           .isVisible()
           .catch(() => false)
       ) {
-        // Signed out (the run reached "退出登录"): sign in again as the pupil does with a fresh session.
+        // Signed out (the run reached "退出登录"): sign in again on the sign-in page, as the pupil does, so
+        // that the app is not loaded afresh (a fresh load would reset the heap the run measures).
         recent.push('signed out: signing in again');
-        await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
-        await page.goto(app.url).catch(() => undefined);
-        await page
-          .locator('[data-testid="main-page"]')
-          .waitFor({ timeout: 15_000 })
-          .catch(() => undefined);
+        const signedIn = await (async () => {
+          await page.getByTestId('login-phone').fill(DEMO.phone, { timeout: 3_000 });
+          await page.getByTestId('login-password').fill(DEMO.password, { timeout: 3_000 });
+          await page.getByRole('button', { name: '登录', exact: true }).click({ timeout: 3_000 });
+          await page.locator('[data-testid="main-page"]').waitFor({ timeout: 15_000 });
+        })().then(
+          () => true,
+          () => false,
+        );
+        if (!signedIn) {
+          loads++;
+          await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
+          await page.goto(app.url).catch(() => undefined);
+          await page
+            .locator('[data-testid="main-page"]')
+            .waitFor({ timeout: 15_000 })
+            .catch(() => undefined);
+        }
+      }
+      // Now and then the run walks the known way to a place it has seen little and carries on from there.
+      if (rnd() < 0.05 && wayTo.size > 0) {
+        recent.push(await journey(rnd).catch((e: Error) => `journey failed: ${e.message.split('\n')[0]}`));
+        continue;
       }
       const where = await topRoute(page);
       visited.set(where, (visited.get(where) ?? 0) + 1);
@@ -276,6 +503,7 @@ async function main(): Promise<void> {
       try {
         if (roll < 0.62) {
           const all = await targets(page);
+          untried.set(where, all.filter((t) => t.pointer && !tapped.has(`${where}|${t.label}`)).length);
           if (all.length === 0) {
             action = 'no target';
           } else {
@@ -334,13 +562,16 @@ async function main(): Promise<void> {
       recent.push(`${where}: ${action}`);
       if (recent.length > 40) recent.splice(0, recent.length - 40);
       await settle(page);
-      if (lastTap) leadsTo.set(lastTap, await topRoute(page));
+      const now = await topRoute(page);
+      if (lastTap) leadsTo.set(lastTap, now);
+      follow(where, now, lastTap ? lastTap.slice(where.length + 1) : null);
 
       if (!(await hasContent(page).catch(() => true))) {
         blankSince ||= Date.now();
         if (Date.now() - blankSince > 3_000) {
           note('white screen', 'nothing on screen for 3 s', where);
           blankSince = 0;
+          loads++;
           await page.goto(app.url).catch(() => undefined);
         }
       } else blankSince = 0;
@@ -356,33 +587,54 @@ async function main(): Promise<void> {
         await settle(page);
         if ((await signature(page)) === s) {
           note('stuck', 'neither taps nor back change anything', where);
+          loads++;
           await page.goto(app.url).catch(() => undefined);
         }
         still = 0;
       }
     }
     await backToShell(page).catch(() => undefined);
+    // The heap is compared on the same screen each time: the shell's first tab.
+    await page
+      .locator('[data-testid="main-bar-0"]')
+      .tap({ timeout: 3_000 })
+      .catch(() => undefined);
     if (viewport !== 'phone') {
       viewport = 'phone';
       await page.setViewportSize({ width: viewports.phone.width, height: viewports.phone.height });
     }
     await settle(page);
+    // The first seed is the warm-up: every page's code and the pictures it shows are loaded once and kept.
+    if (!censusWarm) censusWarm = await heapCensus(cdp);
     heapAfterSeed.push(await heapAfterGc(cdp));
   }
+  const censusEnd = await heapCensus(cdp);
 
   const heapEnd = heapAfterSeed.at(-1) ?? heapStart;
   const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
   const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   const pages = [...visited.keys()].sort();
   console.log('\n== random-tap run ==');
-  console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${pages.length} pages seen`);
+  console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${journeys} journeys, ${pages.length} places seen`);
   console.log(`pages: ${pages.join(', ')}`);
   const count = (k: Finding['kind']) => findings.filter((f) => f.kind === k).length;
+  console.log(`fresh loads of the app during the run: ${loads}`);
   console.log(`uncaught errors: ${count('error')}, white screens: ${count('white screen')}, stuck pages: ${count('stuck')}`);
   for (const f of findings) console.log(`- [seed ${f.seed}] ${f.kind} on ${f.where}: ${f.text}\n    after: ${f.recent.join(' → ')}`);
-  console.log(`JS heap after GC: start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
+  // The first seed is the warm-up: the code of every page it opened and the tables they load are kept
+  // from then on, so the start that compares with the end is the heap after it.
   if (heapAfterSeed.length > 1)
-    console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')} (first seed → end ${pct(heapAfterSeed[0], heapEnd)})`);
+    console.log(
+      `JS heap after GC: after the warm-up (first seed) ${mb(heapAfterSeed[0])}, end ${mb(heapEnd)} (${pct(heapAfterSeed[0], heapEnd)})`,
+    );
+  console.log(`JS heap after GC: fresh start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
+  if (heapAfterSeed.length > 1) console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')}`);
+  console.log('grown from the start to the end, by constructor:');
+  for (const l of censusGrowth(censusStart, censusEnd)) console.log(l);
+  if (censusWarm && heapAfterSeed.length > 1) {
+    console.log('grown from the end of the first seed to the end, by constructor:');
+    for (const l of censusGrowth(censusWarm, censusEnd)) console.log(l);
+  }
   await app.stop();
 }
 

@@ -13,7 +13,7 @@ const post = standIn.post;
 
 describe('level card', () => {
   test.each([
-    [901, true, true, 40],
+    [901, true, true, 33],
     [902, true, false, 100],
     [921, true, true, null],
     [903, false, null, null],
@@ -26,6 +26,54 @@ describe('level card', () => {
     expect(tips.errno).toBe(200);
     const t = RezuzedeTipsEntity.fromJson(tips.data);
     expect([t.isNew, t.challengeRate]).toEqual([isNew, percent]);
+  });
+});
+
+describe('the level card and the level list', () => {
+  const card = async (courseId: number, token?: string) =>
+    RezuzedeTipsEntity.fromJson((await post('/backend/student/challenge/update', { courseId, classId: 3001 }, token)).data).challengeRate;
+  /** The list's own figure: the levels with a result among all, cut to a whole percent. */
+  const listed = async (id: number, token?: string) => {
+    const l = (await post<{ challengeList: { starNum: number | null }[] }>('/backend/student/challengeList', { id, classId: 3001 }, token))
+      .data.challengeList;
+    return Math.trunc((l.filter((x) => x.starNum !== null).length * 100) / l.length);
+  };
+
+  test.each([
+    ['the demo pupil, course 901', 901, () => standIn.pupil, 33],
+    ['the demo pupil, course 902', 902, () => standIn.pupil, 100],
+    ['a pupil who played nothing', 901, () => standIn.sister, 0],
+  ])("%s: the card reads the list's percentage", async (_name, id, token, percent) => {
+    expect(await card(id, token())).toBe(percent);
+    expect(await listed(id, token())).toBe(percent);
+  });
+
+  test('a level played, or levels changed, move the card with the list', async () => {
+    const r = await post('/backend/student/challenge/add', {
+      lessonId: 9103,
+      checkPointId: 0,
+      plReplyVoList: [],
+      integralFlag: 0,
+      courseId: 901,
+    });
+    expect(r.errno).toBe(200);
+    expect([await card(901), await listed(901)]).toEqual([50, 50]);
+    const levels = [9101, 9102, 9103].map((id) => ({
+      id,
+      name: `关卡${id}`,
+      lessonId: id,
+      lessonNum: 1,
+      lessonEnded: true,
+      questionIds: [1001],
+      limitTime: 0,
+    }));
+    const set = await fetch(`${standIn.server.url}/__mock/levels`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ courseId: 901, levels }),
+    });
+    expect(set.status).toBe(200);
+    expect([await card(901), await listed(901)]).toEqual([100, 100]);
   });
 });
 

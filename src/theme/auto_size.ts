@@ -1,5 +1,6 @@
 // Scales design sizes (375 wide) of some pages to the screen width, capped at 400.
-const DESIGN_WIDTH = 375;
+/** The width the design's sizes are drawn for. */
+export const DESIGN_WIDTH = 375;
 const WIDTH_CAP = 400;
 
 export const AutoSize = {
@@ -23,4 +24,15 @@ export const AutoSize = {
 /** A design size scaled to the screen (valid once the tab shell has been built). */
 export function fpx(size: number): number {
   return size * AutoSize.scale;
+}
+
+/**
+ * A pad shows a page's design sizes half as large again, as the design's own pad sizes of the course tab
+ * do (27 for 18): a page laid out for a pad keeps the phone's proportions and uses the larger screen.
+ */
+export const PAD_SCALE = 1.5;
+
+/** A design size as a pad shows it (`pad`), or as it is. */
+export function padSize(size: number, pad: boolean): number {
+  return pad ? size * PAD_SCALE : size;
 }

@@ -4,6 +4,7 @@ import type { MockState } from '../state';
 import { sessionOf } from '../request_info';
 import { intOf } from '../questions';
 import { coursesOf } from './courses';
+import { levelOf } from './level';
 
 // What the course details page asks about one course: its level card, the head teacher's comments
 // with their unread count, and the pupil's rating of the head teacher. All keyed by course id.
@@ -20,7 +21,7 @@ interface Comments {
 }
 
 interface DetailsSeed {
-  /** Courses with a level challenge, with the answer of the card's progress request. */
+  /** Courses with a level challenge, with the card's "new" flag; its percentage comes from the levels played. */
   levelChallenges: Record<string, unknown>;
   teacherComments: Record<string, Comments>;
   /** The pupil's earlier ratings. */
@@ -67,10 +68,14 @@ export async function registerCourseDetailsRoutes(app: FastifyInstance, state: M
     return ok({ checkRes: id !== null && store().levels.has(id) });
   });
 
-  // Answered for a course without a level challenge too: the card never asks then.
+  // Answered for a course without a level challenge too: the card never asks then. The percentage is the
+  // level list's own figure for this pupil, so that the card and the list never disagree.
   app.post('/backend/student/challenge/update', async (req) => {
     const id = courseId(req);
-    return okBackend((id !== null ? store().levels.get(id) : undefined) ?? { challengeFlag: 0, challengeRate: 0 });
+    const card = id !== null ? store().levels.get(id) : undefined;
+    if (id === null || !card || typeof card !== 'object') return okBackend({ challengeFlag: 0, challengeRate: 0 });
+    const rate = levelOf(state).percentPlayed(id, sessionOf(req).studentId);
+    return okBackend(rate === null ? card : { ...card, challengeRate: rate });
   });
 
   app.post('/backend/student/evaluateTeacherMegCount', async (req) => {

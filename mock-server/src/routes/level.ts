@@ -5,6 +5,7 @@ import { sessionOf } from '../request_info';
 import { COMPOSITE, intOf, isRight, typeCode, type QuestionRecord } from '../questions';
 import { practiceOf } from './practice';
 import { pupilPoints } from './points';
+import { wholePercent } from '../../../src/utils/percent';
 
 // The level challenge of a course: its levels with each pupil's stars and unlocks, the levels' papers
 // and time limits, the grading of a hand-in (stars, points, per-question results), and the pupil's most
@@ -83,6 +84,18 @@ export class LevelStore {
       if (index >= 0) return { course, level: course.levels[index]!, index };
     }
     return null;
+  }
+
+  /**
+   * The share of a course's levels the pupil has played, as the level list shows it: the course card reads
+   * this same figure. Null for a course without levels.
+   */
+  percentPlayed(courseId: number, studentId: string): number | null {
+    const course = this.courses.get(courseId);
+    if (!course) return null;
+    const results = this.resultsOf(studentId);
+    const played = course.levels.filter((l) => results.get(l.id) !== undefined).length;
+    return wholePercent(played / Math.max(1, course.levels.length));
   }
 
   /** The level list as the pupil sees it: a level is reached when it is the first or the one before has stars. */

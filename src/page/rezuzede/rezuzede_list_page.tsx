@@ -20,7 +20,8 @@ import { MyAppBar } from '@/widget/my_app_bar';
 import { AppPageLoading } from '@/widget/widget_page';
 import { openLevel } from './rezuzede_routes';
 import { levelTitle, rezuzedeAssets, rezuzedeColors, rezuzedeTexts } from './rezuzede_texts';
-import { useScreenSize } from '@/utils/device_adapter';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
+import { DESIGN_WIDTH, padSize } from '@/theme/auto_size';
 
 export interface RezuzedeListPageProps {
   courseId: number | null;
@@ -139,9 +140,14 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
   }, [currentIndex, levels.length]);
 
   const { width } = useScreenSize();
-  const cardWidth = width * PAGE_SHARE;
+  const { isPad } = useDeviceAdapter();
+  const s = (size: number) => padSize(size, isPad);
+  // A pad's cards are the phone's design card at the pad's sizes, so that its neighbours show beside it;
+  // a phone's are a share of its width.
+  const cardWidth = isPad ? Math.min(width * PAGE_SHARE, s(DESIGN_WIDTH * PAGE_SHARE)) : width * PAGE_SHARE;
+  const pageShare = cardWidth / width;
   // A wide screen's cards are taller than the phone's carousel: it grows with them.
-  const carouselHeight = Math.max(CAROUSEL_HEIGHT, Math.ceil(cardWidth * CARD_RATIO));
+  const carouselHeight = Math.max(s(CAROUSEL_HEIGHT), Math.ceil(cardWidth * CARD_RATIO));
   const level = currentIndex < levels.length ? levels[currentIndex] : undefined;
 
   return (
@@ -151,13 +157,15 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
         background: `linear-gradient(${rezuzedeColors.gradientTop}, ${rezuzedeColors.gradientBottom})`,
         color: appColors.white,
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '16px 20px 0' }}>
-        <span style={{ fontSize: 14, flex: 'none' }}>{rezuzedeTexts.progress}</span>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${s(16)}px ${s(20)}px 0`, flex: 'none' }}>
+        <span style={{ fontSize: s(14), flex: 'none' }}>{rezuzedeTexts.progress}</span>
         <ProgressBar
           data-testid="rezuzede-progress"
           percent={(finishCount / n) * 100}
@@ -165,64 +173,74 @@ function LevelContent({ state, bloc, onTap }: LevelContentProps): ReactNode {
           style={
             {
               flex: 1,
-              margin: '0 10px',
-              '--track-width': '12px',
+              margin: `0 ${s(10)}px`,
+              '--track-width': `${s(12)}px`,
               '--track-color': rezuzedeColors.barTrack,
               '--fill-color': rezuzedeColors.barFill,
             } as CSSProperties
           }
         />
-        <span data-testid="rezuzede-list-percent" style={{ fontSize: 14, flex: 'none' }}>{`${percent}%`}</span>
+        <span data-testid="rezuzede-list-percent" style={{ fontSize: s(14), flex: 'none' }}>{`${percent}%`}</span>
       </div>
-      <div data-testid="rezuzede-level-title" style={{ textAlign: 'center', fontSize: 22, fontWeight: 700, margin: '18px 0 12px' }}>
-        {levelTitle(currentIndex)}
-      </div>
-      <Swiper
-        key={generation}
-        ref={swiper}
-        data-testid="rezuzede-carousel"
-        defaultIndex={Math.max(0, shown.current)}
-        slideSize={PAGE_SHARE * 100}
-        trackOffset={((1 - PAGE_SHARE) / 2) * 100}
-        stuckAtBoundary={false}
-        indicator={false}
-        style={{ '--height': `${carouselHeight}px` } as CSSProperties}
-        onIndexChange={(i) => {
-          shown.current = i;
-          bloc.add(new IndexEvent(i));
-        }}
-      >
-        {levels.map((l, i) => (
-          <Swiper.Item key={i}>
-            <LevelCard
-              level={l}
-              index={i}
-              width={cardWidth}
-              current={i === currentIndex}
-              bonus={state.additionalIntegral === i + 1}
-              onTap={() => onTap(i, l)}
-            />
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      {level ? (
-        <div data-testid="rezuzede-level-block" style={{ padding: '16px 20px' }}>
-          <div style={{ position: 'relative', textAlign: 'center', fontSize: 16 }}>
-            <span data-testid="rezuzede-level-name">{level.name ?? ''}</span>
-            <span data-testid="rezuzede-level-count" style={{ position: 'absolute', right: 0, fontSize: 14 }}>
-              {`${currentIndex + 1}/${levels.length}`}
-            </span>
-          </div>
-          {level.starNum !== null ? (
-            <div data-testid="rezuzede-level-stars" style={{ display: 'flex', justifyContent: 'center', gap: STAR_GAP, marginTop: 12 }}>
-              {[0, 1, 2].map((i) => {
-                const lit = i < (level.starNum ?? 0);
-                return <img key={i} data-lit={lit} src={rezuzedeAssets.star(lit)} alt="" width={STAR_SIZE} height={STAR_SIZE} />;
-              })}
-            </div>
-          ) : null}
+      {/* On a pad the level in view stands in the middle of the screen's height. */}
+      <div style={{ flex: 'none', margin: isPad ? 'auto 0' : 0 }}>
+        <div
+          data-testid="rezuzede-level-title"
+          style={{ textAlign: 'center', fontSize: s(22), fontWeight: 700, margin: `${s(18)}px 0 ${s(12)}px` }}
+        >
+          {levelTitle(currentIndex)}
         </div>
-      ) : null}
+        <Swiper
+          key={generation}
+          ref={swiper}
+          data-testid="rezuzede-carousel"
+          defaultIndex={Math.max(0, shown.current)}
+          slideSize={pageShare * 100}
+          trackOffset={((1 - pageShare) / 2) * 100}
+          stuckAtBoundary={false}
+          indicator={false}
+          style={{ '--height': `${carouselHeight}px` } as CSSProperties}
+          onIndexChange={(i) => {
+            shown.current = i;
+            bloc.add(new IndexEvent(i));
+          }}
+        >
+          {levels.map((l, i) => (
+            <Swiper.Item key={i}>
+              <LevelCard
+                level={l}
+                index={i}
+                width={cardWidth}
+                current={i === currentIndex}
+                pad={isPad}
+                bonus={state.additionalIntegral === i + 1}
+                onTap={() => onTap(i, l)}
+              />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+        {level ? (
+          <div data-testid="rezuzede-level-block" style={{ padding: `${s(16)}px ${s(20)}px` }}>
+            <div style={{ position: 'relative', textAlign: 'center', fontSize: s(16) }}>
+              <span data-testid="rezuzede-level-name">{level.name ?? ''}</span>
+              <span data-testid="rezuzede-level-count" style={{ position: 'absolute', right: 0, fontSize: s(14) }}>
+                {`${currentIndex + 1}/${levels.length}`}
+              </span>
+            </div>
+            {level.starNum !== null ? (
+              <div
+                data-testid="rezuzede-level-stars"
+                style={{ display: 'flex', justifyContent: 'center', gap: s(STAR_GAP), marginTop: s(12) }}
+              >
+                {[0, 1, 2].map((i) => {
+                  const lit = i < (level.starNum ?? 0);
+                  return <img key={i} data-lit={lit} src={rezuzedeAssets.star(lit)} alt="" width={s(STAR_SIZE)} height={s(STAR_SIZE)} />;
+                })}
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -232,11 +250,12 @@ interface LevelCardProps {
   index: number;
   width: number;
   current: boolean;
+  pad: boolean;
   bonus: boolean;
   onTap: () => void;
 }
 
-function LevelCard({ level, index, width, current, bonus, onTap }: LevelCardProps): ReactNode {
+function LevelCard({ level, index, width, current, pad, bonus, onTap }: LevelCardProps): ReactNode {
   const height = width * CARD_RATIO;
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -264,11 +283,11 @@ function LevelCard({ level, index, width, current, bonus, onTap }: LevelCardProp
             data-testid="rezuzede-bonus"
             style={{
               position: 'absolute',
-              top: BONUS_TOP,
+              top: padSize(BONUS_TOP, pad),
               left: 0,
               right: 0,
               textAlign: 'center',
-              fontSize: 16,
+              fontSize: padSize(16, pad),
               fontWeight: 700,
               color: rezuzedeColors.bonus,
             }}

@@ -9,6 +9,8 @@ import { KVRouter, useBackHandler, useRoute } from '@/utils/router';
 import { OverlayDialog } from '@/widget/overlay_dialog';
 import { PlaceholderImage } from '@/widget/placeholder_image';
 import { AppPageLoading } from '@/widget/widget_page';
+import { useDeviceAdapter } from '@/utils/device_adapter';
+import { padSize } from '@/theme/auto_size';
 import { youngAssets, youngColors, youngTexts, youngTimings } from '@/theme/young_players';
 import { answerTaskLevel } from './young_task_rules';
 import { PageTimeouts, Rebuilds, type PlayerPorts } from './young_player_support';
@@ -213,16 +215,21 @@ export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAn
     };
   }, [logic, bloc, integral]);
   useBackHandler(() => logic.closePage());
+  // A pad shows the player at the pad's sizes: the pictures fill its larger landscape screen as on a phone.
+  const { isPad } = useDeviceAdapter();
+  const s = (size: number) => padSize(size, isPad);
 
   const appBar = (
     <div
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, width: '100%' }}
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: s(48), width: '100%' }}
     >
-      <YoungBackButton onPress={() => void KVRouter.handleBack()} />
-      <div style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, pointerEvents: 'none' }}>
+      <YoungBackButton pad={isPad} onPress={() => void KVRouter.handleBack()} />
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: s(18), fontWeight: 500, pointerEvents: 'none' }}
+      >
         {youngTexts.answerTitle}
       </div>
-      <ScoreBox bloc={integral} style={{ margin: '8px 30px' }} />
+      <ScoreBox pad={isPad} bloc={integral} style={{ margin: `${s(8)}px ${s(30)}px` }} />
     </div>
   );
   const emptyView = (
@@ -231,10 +238,10 @@ export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAn
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', height: '100%' }}
     >
       {appBar}
-      <img src={youngAssets.noCourse} alt="" width={175} height={175} />
-      <div style={{ height: 20 }} />
-      <div style={{ fontSize: 16, textAlign: 'center' }}>{youngTexts.noData}</div>
-      <div style={{ height: 30 }} />
+      <img src={youngAssets.noCourse} alt="" width={s(175)} height={s(175)} />
+      <div style={{ height: s(20) }} />
+      <div style={{ fontSize: s(16), textAlign: 'center' }}>{youngTexts.noData}</div>
+      <div style={{ height: s(30) }} />
     </div>
   );
   const question = logic.question;
@@ -251,34 +258,40 @@ export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAn
         onClick={() => logic.pick(option)}
         style={{
           position: 'relative',
-          width: 135,
-          height: 135,
-          borderRadius: 12,
+          width: s(135),
+          height: s(135),
+          borderRadius: s(12),
           background: '#FFFFFF',
-          boxShadow: `0 4px 8px ${youngColors.optionShadow}`,
+          boxShadow: `0 ${s(4)}px ${s(8)}px ${youngColors.optionShadow}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <PlaceholderImage url={option.content ?? ''} width={123} height={123} resize />
+        <PlaceholderImage url={option.content ?? ''} width={s(123)} height={s(123)} resize />
         {mark ? (
-          <img src={mark} alt="" width={139} height={139} style={{ position: 'absolute', left: -2, top: -2, pointerEvents: 'none' }} />
+          <img
+            src={mark}
+            alt=""
+            width={s(139)}
+            height={s(139)}
+            style={{ position: 'absolute', left: s(-2), top: s(-2), pointerEvents: 'none' }}
+          />
         ) : null}
       </div>
     );
   };
   const buildChoices = () => (
-    <div data-testid="young-options" style={{ display: 'flex', gap: 30, justifyContent: 'center' }}>
+    <div data-testid="young-options" style={{ display: 'flex', gap: s(30), justifyContent: 'center' }}>
       {(question?.choices ?? []).slice(0, 3).map(buildOption)}
     </div>
   );
   const buildBody = () => (
     <ZoomIn zoomKey={logic.zoomKey} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {appBar}
-      <div style={{ paddingLeft: 64 }}>
+      <div style={{ paddingLeft: s(64) }}>
         <button type="button" className="young-icon-button" data-testid="young-headset" onClick={() => logic.tapHeadset()}>
-          <img src={youngAssets.headset} alt="" width={34} height={31} />
+          <img src={youngAssets.headset} alt="" width={s(34)} height={s(31)} />
         </button>
       </div>
       <div
@@ -288,7 +301,7 @@ export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAn
       >
         {buildChoices()}
       </div>
-      <CountDown timer={logic.ports.timer} />
+      <CountDown timer={logic.ports.timer} pad={isPad} />
     </ZoomIn>
   );
   return (
@@ -312,11 +325,12 @@ export function YongAnswerTaskPage({ classId, lessonId, finishCallback }: YongAn
 }
 
 /** 15 − count, blank once the count-down has run out. */
-function CountDown({ timer }: { timer: TimerBloc }): ReactNode {
+function CountDown({ timer, pad }: { timer: TimerBloc; pad: boolean }): ReactNode {
   const count = useBlocState(timer).duration;
   const left = youngTimings.turnSeconds - count;
+  const s = (size: number) => padSize(size, pad);
   return (
-    <div data-testid="young-countdown" style={{ position: 'absolute', right: 40, bottom: 40, fontSize: 16, fontWeight: 500 }}>
+    <div data-testid="young-countdown" style={{ position: 'absolute', right: s(40), bottom: s(40), fontSize: s(16), fontWeight: 500 }}>
       {left > 0 ? String(left) : ''}
     </div>
   );

@@ -6,6 +6,7 @@ import type { IntegralBloc } from '@/blocs/integral/integral_bloc';
 import { youngAssets, youngColors, youngTexts } from '@/theme/young_players';
 import './young_players.css';
 import { useScreenSize } from '@/utils/device_adapter';
+import { padSize } from '@/theme/auto_size';
 
 /** The players' quarter turn (clockwise), for the page and for its toasts and dialogs. */
 export const YOUNG_QUARTER_TURNS = 1;
@@ -37,29 +38,30 @@ export function LandscapeBox({ children, style, testId }: { children: ReactNode;
   );
 }
 
-/** The points box: white, 119 × 28, the star icon, "积分:" and the total. */
-export function ScoreBox({ bloc, style }: { bloc: IntegralBloc; style?: CSSProperties }): ReactNode {
+/** The points box: white, 119 × 28, the star icon, "积分:" and the total; at the pad's sizes on a pad. */
+export function ScoreBox({ bloc, style, pad = false }: { bloc: IntegralBloc; style?: CSSProperties; pad?: boolean }): ReactNode {
   const state = useBlocState(bloc);
+  const s = (size: number) => padSize(size, pad);
   return (
     <div
       data-testid="young-score"
       style={{
-        width: 119,
-        height: 28,
-        borderRadius: 14,
+        width: s(119),
+        height: s(28),
+        borderRadius: s(14),
         background: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 4,
+        gap: s(4),
         color: youngColors.scoreText,
         boxSizing: 'border-box',
         ...style,
       }}
     >
-      <img src={youngAssets.scoreStar} alt="" width={20} height={20} />
-      <span style={{ fontSize: 14 }}>{youngTexts.score}</span>
-      <span data-testid="young-score-total" style={{ fontSize: 17, fontWeight: 500 }}>
+      <img src={youngAssets.scoreStar} alt="" width={s(20)} height={s(20)} />
+      <span style={{ fontSize: s(14) }}>{youngTexts.score}</span>
+      <span data-testid="young-score-total" style={{ fontSize: s(17), fontWeight: 500 }}>
         {state.totalIntegral ?? 0}
       </span>
     </div>
@@ -85,7 +87,7 @@ export function StarRow({ lit, size, lift, testId }: { lit: number; size: number
   );
 }
 
-export function YoungBackButton({ onPress }: { onPress: () => void }): ReactNode {
+export function YoungBackButton({ onPress, pad = false }: { onPress: () => void; pad?: boolean }): ReactNode {
   return (
     <button
       type="button"
@@ -93,9 +95,9 @@ export function YoungBackButton({ onPress }: { onPress: () => void }): ReactNode
       data-testid="young-back"
       className="young-icon-button"
       onClick={onPress}
-      style={{ width: 48, height: 48, color: '#2C2C2B' }}
+      style={{ width: padSize(48, pad), height: padSize(48, pad), color: '#2C2C2B' }}
     >
-      <LeftOutline fontSize={24} />
+      <LeftOutline fontSize={padSize(24, pad)} />
     </button>
   );
 }

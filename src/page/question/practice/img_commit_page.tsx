@@ -12,7 +12,8 @@ import { QuestionCommitPage } from '@/page/lazy_pages';
 import { GalleryViewPage } from '@/page/photo/gallery_view';
 import { NO_DATA_TEXT } from '@/page/question/paper_texts';
 import { appColors } from '@/theme/app_themes';
-import { fpx } from '@/theme/auto_size';
+import { fpx, padSize } from '@/theme/auto_size';
+import { useDeviceAdapter } from '@/utils/device_adapter';
 import { KVRouter } from '@/utils/router';
 import { DecoratedButton } from '@/widget/decorated_button';
 import { MyAppBar } from '@/widget/my_app_bar';
@@ -148,13 +149,16 @@ export function ImgCommitPage({ lessonId, classId, courseId, studentId, courseNa
     void bloc.pushPage(new ImgCommitEvent([], lessonId, classId, courseId, studentId, []), { answerInfo: null });
   };
 
+  // A pad shows the page at the pad's sizes, its tiles in rows across the screen.
+  const { isPad } = useDeviceAdapter();
+  const u = (size: number) => fpx(padSize(size, isPad));
   const tile = (n: number, index: number) => {
-    const size = fpx(TILE);
-    const box = size + fpx(TILE_PAD);
+    const size = u(TILE);
+    const box = size + u(TILE_PAD);
     const photo = photos.get(n) ?? null;
     return (
       <div key={n} data-testid="workbook-page-tile" data-page={n} style={{ display: 'flex', flex: 'none' }}>
-        <div style={{ width: fpx(TILE_GAP), flex: 'none' }} />
+        <div style={{ width: u(TILE_GAP), flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div style={{ width: box, height: box, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {photo === null ? (
@@ -175,7 +179,7 @@ export function ImgCommitPage({ lessonId, classId, courseId, studentId, courseNa
                 }}
               >
                 <img src={CHOOSE_IMAGE} alt="" style={{ width: size * 0.4, height: size * 0.4 }} />
-                <span style={{ position: 'absolute', bottom: fpx(10), fontSize: fpx(14), color: CAPTION_GREY }}>{TAKE_PHOTO_TEXT}</span>
+                <span style={{ position: 'absolute', bottom: u(10), fontSize: u(14), color: CAPTION_GREY }}>{TAKE_PHOTO_TEXT}</span>
               </div>
             ) : (
               <>
@@ -200,13 +204,13 @@ export function ImgCommitPage({ lessonId, classId, courseId, studentId, courseNa
                     photos.set(n, null);
                     rebuild();
                   }}
-                  style={{ position: 'absolute', top: 0, right: 0, width: fpx(DELETE_SIZE), height: fpx(DELETE_SIZE), cursor: 'pointer' }}
+                  style={{ position: 'absolute', top: 0, right: 0, width: u(DELETE_SIZE), height: u(DELETE_SIZE), cursor: 'pointer' }}
                 />
               </>
             )}
           </div>
-          <div style={{ height: 5 }} />
-          <span style={{ fontSize: fpx(14) }}>{`第${n}页`}</span>
+          <div style={{ height: padSize(5, isPad) }} />
+          <span style={{ fontSize: u(14) }}>{`第${n}页`}</span>
         </div>
       </div>
     );
@@ -217,43 +221,53 @@ export function ImgCommitPage({ lessonId, classId, courseId, studentId, courseNa
       <div
         style={{
           alignSelf: 'stretch',
-          margin: fpx(10),
-          padding: fpx(10),
-          borderRadius: fpx(6),
+          margin: u(10),
+          padding: u(10),
+          borderRadius: u(6),
           background: PALE_FILL,
           color: appColors.primary,
-          fontSize: fpx(12),
+          fontSize: u(12),
         }}
       >
         {IMG_COMMIT_NOTICE}
       </div>
-      <div style={{ height: 10, flex: 'none' }} />
+      <div style={{ height: padSize(10, isPad), flex: 'none' }} />
       {pageNums.length === 0 ? (
-        <div style={{ fontSize: fpx(14), color: appColors.textSecondary }}>{NO_PAGES_TEXT}</div>
+        <div style={{ fontSize: u(14), color: appColors.textSecondary }}>{NO_PAGES_TEXT}</div>
       ) : (
-        <div style={{ alignSelf: 'stretch', display: 'flex', overflowX: 'auto', paddingRight: fpx(TILE_GAP) }}>{pageNums.map(tile)}</div>
+        <div
+          data-testid="workbook-page-tiles"
+          style={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            paddingRight: u(TILE_GAP),
+            ...(isPad ? { flexWrap: 'wrap', rowGap: u(TILE_GAP), flex: 'none' } : { overflowX: 'auto' }),
+          }}
+        >
+          {pageNums.map(tile)}
+        </div>
       )}
       <div style={{ flex: 1 }} />
       <div role="button" data-testid="recognise-button" data-enabled={allPhotographed} onClick={recognise} style={{ cursor: 'pointer' }}>
         <DecoratedButton
-          width={fpx(BUTTON_WIDTH)}
-          height={fpx(BUTTON_HEIGHT)}
-          borderRadius={BUTTON_RADIUS}
+          width={u(BUTTON_WIDTH)}
+          height={u(BUTTON_HEIGHT)}
+          borderRadius={padSize(BUTTON_RADIUS, isPad)}
           text={RECOGNISE_TEXT}
           solidColor={allPhotographed ? appColors.primary : PALE_FILL}
           borderColor={allPhotographed ? appColors.primary : PALE_FILL}
-          textStyle={{ fontSize: fpx(16), fontWeight: 500, color: allPhotographed ? appColors.white : appColors.primary }}
+          textStyle={{ fontSize: u(16), fontWeight: 500, color: allPhotographed ? appColors.white : appColors.primary }}
         />
       </div>
-      <div style={{ height: 10, flex: 'none' }} />
+      <div style={{ height: padSize(10, isPad), flex: 'none' }} />
       <div
         role="button"
         onClick={skip}
-        style={{ fontSize: fpx(16), fontWeight: 500, color: appColors.primary, cursor: 'pointer', flex: 'none' }}
+        style={{ fontSize: u(16), fontWeight: 500, color: appColors.primary, cursor: 'pointer', flex: 'none' }}
       >
         {SKIP_RECOGNITION_TEXT}
       </div>
-      <div style={{ height: 60, flex: 'none' }} />
+      <div style={{ height: padSize(60, isPad), flex: 'none' }} />
     </div>
   );
 
