@@ -111,6 +111,9 @@ describe('a record read key by key', () => {
     expect(r.success).toBe(false);
     const issue = r.error?.issues[0];
     expect(() => record.parse(value)).toThrow(new TypeError(`Thing: ${issue?.path.join('.') ?? ''} ${issue?.message ?? 'invalid'}`));
+  });
+});
+
 describe('parsing a long list in pieces', () => {
   test.each([
     [0, 0],

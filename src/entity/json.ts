@@ -137,6 +137,8 @@ export function recordField<F, T>(reader: RecordReader<F>, make: (fields: F) => 
       return r === refused ? refused : make(r);
     },
   };
+}
+
 /** Items parsed in one task: about a frame's worth of records even on a slow phone. */
 const PIECE = 10;
 
