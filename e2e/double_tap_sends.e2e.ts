@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './support/app';
 import { doubleTap, steps, touchGesture } from './support/input';
 import { openIdiomQuestions, setIdiomHomework } from './support/knowledge';
-import { openLesson, taskCard } from './support/lessons';
+import { onlinePager, openLesson, taskCard } from './support/lessons';
 import { openMallHome } from './support/mall';
 import { noisePng } from './support/png';
 import { HAND_IN_PATH, openPaper, paperPage, shownPaperPage } from './support/questions';
@@ -99,23 +99,7 @@ const cases: SendCase[] = [
       await taskCard(page, 13).click();
       const online = page.getByTestId('online-question-page');
       await atRest(online);
-      const pager = online.locator('.adm-swiper').first();
-      // The page whose left edge is the pager's: the one in view.
-      const shown = async () => {
-        const i = await pager.evaluate((el) => {
-          const left = el.getBoundingClientRect().left;
-          return [...el.querySelectorAll('.adm-swiper-slide')].findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
-        });
-        return pager.locator('.adm-swiper-slide').nth(i);
-      };
-      const next = async (number: string) => {
-        const box = (await pager.boundingBox())!;
-        await touchGesture(
-          page,
-          steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
-        );
-        await expect.poll(async () => (await shown()).getByTestId('question-number').first().textContent()).toBe(number);
-      };
+      const { shown, next } = onlinePager(page);
       await expect.poll(async () => (await shown()).getByTestId('choice-option').count()).toBeGreaterThan(1);
       await (await shown()).getByTestId('choice-option').first().click();
       await next('2');

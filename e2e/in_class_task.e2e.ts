@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { TestApp, viewportNames, type ViewportName } from './support/app';
-import { steps, touchGesture } from './support/input';
-import { openLesson, taskCard } from './support/lessons';
-import { restedBox } from './support/rest';
+import { onlinePager, openLesson, taskCard } from './support/lessons';
 
 // The in-class questions' task card follows the pupil's hand-in: open before, done after, as the lesson's
 // tasks read it back from the server.
@@ -24,22 +22,7 @@ describe.each(viewportNames)("the in-class questions' task (%s)", (viewport: Vie
     await taskCard(page, IN_CLASS).click();
     const online = page.getByTestId('online-question-page');
     await expect.poll(() => online.isVisible()).toBe(true);
-    const pager = online.locator('.adm-swiper').first();
-    const shown = async () => {
-      const i = await pager.evaluate((el) => {
-        const left = el.getBoundingClientRect().left;
-        return [...el.querySelectorAll('.adm-swiper-slide')].findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
-      });
-      return pager.locator('.adm-swiper-slide').nth(i);
-    };
-    const next = async (number: string) => {
-      const box = await restedBox(pager);
-      await touchGesture(
-        page,
-        steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
-      );
-      await expect.poll(async () => (await shown()).getByTestId('question-number').first().textContent()).toBe(number);
-    };
+    const { shown, next } = onlinePager(page);
     await expect.poll(async () => (await shown()).getByTestId('choice-option').count()).toBeGreaterThan(1);
     await (await shown()).getByTestId('choice-option').first().click();
     await next('2');

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { TestApp, viewportNames, type ViewportName, webFrame } from './support/app';
-import { openLesson as openLessonAs, taskCard } from './support/lessons';
-import { steps, touchGesture } from './support/input';
-import { restedBox } from './support/rest';
+import { onlinePager, openLesson as openLessonAs, taskCard } from './support/lessons';
 
 // The lesson details page as a pupil reaches it: course tab → course → lesson, its task cards and
 // what each task opens, with what the stand-in receives.
@@ -144,24 +142,7 @@ describe.each(viewportNames)('lesson details (%s)', (viewport) => {
     await card(page, 13).click();
     const online = page.getByTestId('online-question-page');
     await expect.poll(() => online.isVisible()).toBe(true);
-    const pager = online.locator('.adm-swiper').first();
-    // The page whose left edge is the pager's: the one in view.
-    const shown = async () => {
-      const i = await pager.evaluate((el) => {
-        const left = el.getBoundingClientRect().left;
-        const slides = [...el.querySelectorAll('.adm-swiper-slide')];
-        return slides.findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
-      });
-      return pager.locator('.adm-swiper-slide').nth(i);
-    };
-    const next = async (number: string) => {
-      const box = await restedBox(pager);
-      await touchGesture(
-        page,
-        steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
-      );
-      await expect.poll(async () => (await shown()).getByTestId('question-number').first().textContent()).toBe(number);
-    };
+    const { shown, next } = onlinePager(page);
     await expect.poll(async () => (await shown()).getByTestId('choice-option').count()).toBeGreaterThan(1);
     // The single choice's standard answer is B: the pupil takes A.
     await (await shown()).getByTestId('choice-option').first().click();

@@ -91,3 +91,27 @@ export async function fillQuestionnaire(page: Page): Promise<Locator> {
   await review.getByTestId('review-text').fill('很好');
   return review;
 }
+
+/**
+ * The in-class questions' pager: the page in view (the one whose left edge is the pager's), and a finger's
+ * swipe to the next page, done once the page numbered `number` is in view.
+ */
+export function onlinePager(page: Page): { shown: () => Promise<Locator>; next: (number: string) => Promise<void> } {
+  const pager = page.getByTestId('online-question-page').locator('.adm-swiper').first();
+  const shown = async () => {
+    const i = await pager.evaluate((el) => {
+      const left = el.getBoundingClientRect().left;
+      return [...el.querySelectorAll('.adm-swiper-slide')].findIndex((x) => Math.abs(x.getBoundingClientRect().left - left) < 1);
+    });
+    return pager.locator('.adm-swiper-slide').nth(i);
+  };
+  const next = async (number: string) => {
+    const box = await restedBox(pager);
+    await touchGesture(
+      page,
+      steps(8, (f) => [{ x: box.x + box.width * (0.85 - 0.7 * f), y: box.y + 40 }]),
+    );
+    await expect.poll(async () => (await shown()).getByTestId('question-number').first().textContent()).toBe(number);
+  };
+  return { shown, next };
+}
