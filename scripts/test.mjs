@@ -13,13 +13,16 @@ if (!chromium) {
   process.exit(2);
 }
 process.env.CHROMIUM_PATH = chromium;
+// The builds run in this process and leave their settings in its environment (NODE_ENV=production among
+// them); the unit tests take the environment as it was before.
+const startEnv = { ...process.env };
 
 const running = new Set();
 
 /** Runs a command with its output kept, for printing under its title once it ends. */
 function run(cmd, args) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: '1' } });
+    const child = spawn(cmd, args, { env: { ...startEnv, FORCE_COLOR: '1' } });
     running.add(child);
     const out = [];
     child.stdout.on('data', (d) => out.push(d));
@@ -32,9 +35,9 @@ function run(cmd, args) {
 }
 
 /** Runs a command with its output shown as it comes. */
-function runShown(cmd, args) {
+function runShown(cmd, args, env = process.env) {
   return new Promise((resolve) => {
-    spawn(cmd, args, { stdio: 'inherit' }).on('close', (status) => resolve({ status: status ?? 1 }));
+    spawn(cmd, args, { stdio: 'inherit', env }).on('close', (status) => resolve({ status: status ?? 1 }));
   });
 }
 
@@ -81,13 +84,11 @@ const budgetOk = sizes.ok;
 if (!budgetOk) console.error(`the app's first-screen JS is above ${aims.firstScreenJsRatio}× the floor page's`);
 
 console.log('\n=== unit and component tests');
-const unit = await runShown('npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile.json=.e2e-artifacts/unit.json',
-]);
+const unit = await runShown(
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json'],
+  startEnv,
+);
 
 console.log('\n=== browser tests (Chromium at phone and pad viewports)');
 const e2e = await runShown('npx', [
