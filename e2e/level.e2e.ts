@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { TestApp, startedUp, stored, viewportNames, type ViewportName } from './support/app';
-import { steps, touchGesture } from './support/input';
 import { analysisInView } from './support/questions';
-import { restedBox } from './support/rest';
+import { swipeCarousel } from './support/level';
 
 const app = new TestApp();
 beforeAll(() => app.start());
@@ -80,19 +79,6 @@ async function inView(page: Page): Promise<{ title: string; current: number | nu
     .getAttribute('data-index', { timeout: 500 })
     .catch(() => null);
   return { title: await text(page, 'rezuzede-level-title'), current: current === null ? null : Number(current) };
-}
-
-/** A finger across the carousel by one card's page, centred, left to right (to the previous card) or back. */
-async function swipeCarousel(page: Page, toPrevious: boolean): Promise<void> {
-  const box = await restedBox(page.getByTestId('rezuzede-carousel'));
-  const slide = await restedBox(page.getByTestId('rezuzede-carousel').locator('.adm-swiper-slide').first());
-  const y = box.y + box.height / 2;
-  const [left, right] = [box.width / 2 - slide.width / 2, box.width / 2 + slide.width / 2];
-  const [from, to] = toPrevious ? [left, right] : [right, left];
-  await touchGesture(
-    page,
-    steps(10, (f) => [{ x: box.x + from + (to - from) * f, y }]),
-  );
 }
 
 /** Taps the option on the question with this title, then brings the next question into view when there is one. */

@@ -5,6 +5,7 @@ import { startedUp, stored, TestApp, viewportNames, type ViewportName } from './
 import { steps, touchGesture } from './support/input';
 import { openCollection, openIdiom, openIdiomQuestions, scrollToRow, setIdiomHomework } from './support/knowledge';
 import { fillQuestionnaire, openLesson, taskCard } from './support/lessons';
+import { swipeCarousel } from './support/level';
 import { noisePng } from './support/png';
 import { analysisInView, openPaper, paperPage, shownPaperPage } from './support/questions';
 import { openFromMallBanner, openMallHome } from './support/mall';
@@ -896,12 +897,7 @@ const sends: Send[] = [
         await page.getByTestId('rezuzede-card').getByText('去闯关').click();
         await settled(page.getByTestId('rezuzede-list-page'));
         // The carousel starts at the level to play; the one before it has been played.
-        const box = (await page.getByTestId('rezuzede-carousel').boundingBox())!;
-        const y = box.y + box.height / 2;
-        await touchGesture(
-          page,
-          steps(10, (f) => [{ x: box.x + box.width * (0.2 + 0.6 * f), y }]),
-        );
+        await swipeCarousel(page, true);
         await expect
           .poll(() => page.locator('[data-testid="rezuzede-level-card"][data-current="true"]').getAttribute('data-index'))
           .toBe('1');
