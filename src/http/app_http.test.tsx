@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   // A dialog left open by a test is dropped with the stack, so its close never frees the flag.
   AppHttp.canGoLoginPage = true;
   cancelTimer(null);

@@ -1,5 +1,6 @@
 import { expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { emptyNavigator } from '@/test/render_app';
 
 // The re-login flag as the app starts with it: the modules are loaded afresh and nothing sets the flag first.
 test('the first revoked sign-in after start-up opens the re-login dialog', async () => {
@@ -21,5 +22,5 @@ test('the first revoked sign-in after start-up opens the re-login dialog', async
   fireEvent.click(screen.getByRole('button', { name: '好的' }));
   expect(await screen.findByTestId('login-page')).toBeTruthy();
   expect(KVRouter.routes.map((r) => r.name)).toEqual(['/login']);
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
 });

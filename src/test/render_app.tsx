@@ -10,3 +10,13 @@ export function renderWithNavigator(routes: Record<string, PageBuilder>, initial
   const navigator = <Navigator initialRoute={initialRoute} />;
   return render(overlay ? <OverlayHost>{navigator}</OverlayHost> : navigator);
 }
+
+/**
+ * Leaves the navigator empty as a sign-out does: one route alone on the stack in place of every other (routes
+ * still sliding out go with them), then that one closed at once. The next navigator built starts afresh.
+ */
+export function emptyNavigator(): void {
+  void KVRouter.pushAndRemoveUntil(null, () => false, { kind: 'dialog' });
+  const alone = KVRouter.top;
+  if (alone) KVRouter.removeRoute(alone);
+}

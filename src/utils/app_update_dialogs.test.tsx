@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import type { AppInstaller } from './app_installer';
 import { AppCheckUpdate, appUpdateDeps, updateTexts } from './app_update_utils';
@@ -11,7 +11,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 const kinds = () => KVRouter.routes.map((r) => r.kind);
 

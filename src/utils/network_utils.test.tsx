@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { KVRouter } from './router';
@@ -11,7 +11,7 @@ function online(on: boolean): void {
 }
 
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   vi.restoreAllMocks();
   setPermissionPlatform(webPermissions);
 });

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, fireEvent } from '@testing-library/react'
 import { useState } from 'react';
 import { KVRouter, Navigator, PopType, useBackHandler } from './router';
 import { removingBelow } from './router';
+import { emptyNavigator } from '@/test/render_app';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -37,7 +38,7 @@ beforeEach(() => {
   render(<Navigator initialRoute="/a" />);
 });
 
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 describe('KVRouter', () => {
   test('push resolves with the pop result; pop on the last route returns false and keeps it', async () => {

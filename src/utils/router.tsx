@@ -236,13 +236,6 @@ export const KVRouter = {
     if (KVRouter.top !== top) return 'popped';
     return KVRouter.pop() ? 'popped' : 'last';
   },
-
-  /** Test helper: empties the stack. */
-  resetForTest(): void {
-    heldUntil = 0;
-    inputHold.set(null);
-    commit([]);
-  },
 };
 
 function place(route: AppRoute): AppRoute {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { KVRouter, Navigator, PLUGIN_PAGE_EVENT, TAP_GUARD_MS, useBackHandler, type PluginPageDetail } from './router';
 import { OverlayHost, overlay } from '@/infra/overlay';
+import { emptyNavigator } from '@/test/render_app';
 
 // The navigator's back contracts (the browser's back, the edge swipe, plug-in pages), its tap guard and its
 // push guard, driven as the platform drives them: history events, touches, window events.
@@ -25,9 +26,11 @@ function Guarded({ allow, onBack }: { allow: boolean; onBack?: () => void }) {
 
 let pushState: ReturnType<typeof vi.spyOn>;
 let back: ReturnType<typeof vi.spyOn>;
+// The navigator's clock runs on from test to test, so that no test starts inside an earlier one's tap hold.
+let clock = 0;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ now: Math.max(Date.now(), clock), toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   history.replaceState(null, '');
   pushState = vi.spyOn(history, 'pushState');
   back = vi.spyOn(history, 'go').mockImplementation(() => undefined);
@@ -42,8 +45,10 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     overlay.resetForTest();
-    KVRouter.resetForTest();
+    emptyNavigator();
   });
+  settle();
+  clock = Date.now();
   vi.useRealTimers();
 });
 
@@ -201,7 +206,7 @@ describe('the edge swipe', () => {
     swipe(5, 300, 100);
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(names()).toEqual(['/a', 'b', 'dialog']);
-    act(() => KVRouter.resetForTest());
+    act(() => emptyNavigator());
     act(() => void KVRouter.push(<Page label="only" />, { name: 'only' }));
     swipe(5, 300, 100);
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { KVRouter, Navigator, useBackHandler } from './router';
+import { emptyNavigator } from '@/test/render_app';
 
 // The platform's back button on a device: the navigator listens to the app plug-in's "backButton" instead
 // of the browser's history.
@@ -38,7 +39,7 @@ beforeEach(() => {
   render(<Navigator initialRoute="/a" />);
 });
 
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 async function pressBack(): Promise<void> {
   await act(async () => {

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -86,7 +86,7 @@ describe('TextUtils', () => {
 
 describe('handlePermission', () => {
   afterEach(() => {
-    act(() => KVRouter.resetForTest());
+    act(() => emptyNavigator());
     setPermissionPlatform(webPermissions);
   });
 

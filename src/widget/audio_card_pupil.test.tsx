@@ -1,10 +1,10 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { cancelTimer, Http, httpClient } from 'http_package';
 import { fakeServer } from 'http_package/src/test_server';
 import { overlay } from '@/infra/overlay';
-import { KVRouter } from '@/utils/router';
+
 import { AppHttp, clearToken, httpInit } from '@/http/app_http';
 import { showAudioAlterWidget } from './alter_audio_widget';
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => {
     overlay.resetForTest();
-    KVRouter.resetForTest();
+    emptyNavigator();
   });
   AppHttp.canGoLoginPage = true;
   cancelTimer(null);

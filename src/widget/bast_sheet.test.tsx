@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { sheetScaffold } from 'common_widget';
@@ -41,7 +41,7 @@ describe('the app’s own bottom sheet', () => {
     renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
   });
   afterEach(() => {
-    act(() => KVRouter.resetForTest());
+    act(() => emptyNavigator());
     vi.useRealTimers();
   });
 

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { pictureBlob } from '@/test/pictures';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -34,7 +34,7 @@ beforeEach(() => {
   Object.assign(URL, { revokeObjectURL: (u: string) => revoked.push(u), createObjectURL: () => 'blob:http://app/copy' });
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 test('a library pick keeps the two copies and lets the originals go', async () => {
   const images: ImageFile[] = [];

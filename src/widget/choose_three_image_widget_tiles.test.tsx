@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { pictureBlob } from '@/test/pictures';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -51,7 +51,7 @@ beforeEach(() => {
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
   act(() => void KVRouter.push(() => <ChooseThreeImageWidget images={images} maxCount={3} onChanged={(l) => changes.push(l.length)} />));
 });
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 async function pick(button: '相册选择' | '拍照上传'): Promise<void> {
   const before = changes.length;

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import {
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 const kinds = () => KVRouter.routes.map((r) => r.kind);
 const back = () => act(async () => void (await KVRouter.handleBack()));

@@ -9,6 +9,7 @@ import { ShadowContainer as StackCard } from './shadow_container';
 import { MyAppBar } from './my_app_bar';
 import { FixTabBarView, PageController, TabController } from './fix_tab_bar_view';
 import { KVRouter, Navigator } from '@/utils/router';
+import { emptyNavigator } from '@/test/render_app';
 
 const defaultAvatar = packageImage(defaultAvatarPath);
 const imgSrc = (el: Element) => el.querySelector('img')?.getAttribute('src');
@@ -122,7 +123,7 @@ describe('Badge and cards', () => {
 });
 
 describe('MyAppBar', () => {
-  afterEach(() => act(() => KVRouter.resetForTest()));
+  afterEach(() => act(() => emptyNavigator()));
 
   test('no back button on the first route; on a pushed page it goes back', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { overlay } from '@/infra/overlay';
@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     overlay.resetForTest();
-    KVRouter.resetForTest();
+    emptyNavigator();
   });
   vi.useRealTimers();
 });

@@ -7,7 +7,7 @@ import { MeStatics } from '@/blocs/student/me_statics';
 import { CourseEntity } from '@/entity/course/course_entity';
 import { BuildConfig } from '@/http/build_config';
 import { WeChatScene } from '@/infra/sdk/wechat';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { AppShareUtils } from '@/utils/app_share_utils';
 import { KVRouter } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -91,7 +91,7 @@ beforeEach(() => {
   MeStatics.userName = '小明';
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   BuildConfig.resetForTest();
   BuildConfig.cacheH5BaseUrl = null;
   MeStatics.reset();
@@ -110,7 +110,7 @@ describe('points board entry', () => {
       const view = mount(course(extra), { pad });
       expect(screen.queryByTestId('scoreboard-entry') !== null).toBe(shown);
       view.unmount();
-      act(() => KVRouter.resetForTest());
+      act(() => emptyNavigator());
     }
   });
 

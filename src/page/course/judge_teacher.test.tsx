@@ -4,8 +4,8 @@ import { BaseResp } from 'http_package';
 import { showCustomDialog } from 'common_widget';
 import * as main from '@/http/http_main';
 import { Evaluate } from '@/entity/course/evaluate_entity';
-import { renderWithNavigator } from '@/test/render_app';
-import { KVRouter } from '@/utils/router';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
+
 import { ToastUtils } from '@/utils/toast_utils';
 import { JudgeTeacherPage, judgeRefusal } from './judge_teacher';
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(String(m)));
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
 });
 
 async function settle(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BaseResp } from 'http_package';
 import * as main from '@/http/http_main';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter, PopType } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LessonReviewPage, canSubmit, tapChoice, reviewText } from './lesson_review';
@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'show').mockImplementation((m) => void toasts.push(String(m)));
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
 });
 
 async function settle(): Promise<void> {

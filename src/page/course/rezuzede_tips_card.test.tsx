@@ -5,7 +5,7 @@ import * as main from '@/http/http_main';
 import { RezuzedeTipsBloc } from '@/blocs/rezuzede/rezuzede_tips_bloc';
 import { GetRezuzedeTipsFlagEvent } from '@/blocs/rezuzede/rezuzede_tips_event';
 import { CourseEntity } from '@/entity/course/course_entity';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { RezuzedeTipsCard } from './rezuzede_tips_card';
@@ -42,7 +42,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
 });
 
 describe('RezuzedeTipsCard', () => {

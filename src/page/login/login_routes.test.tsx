@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, expect, test, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { Http } from 'http_package';
@@ -9,7 +9,7 @@ import { loginRoutes } from './login_routes';
 // The signed-in pupil's holder, which forgets the pupil at every sign-out, as in the app.
 import '@/blocs/student/student_bloc';
 
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 test('after a password change the sign-in page opens with the sign-in forgotten as at sign-out', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { App } from '@capacitor/app';
@@ -28,7 +28,7 @@ async function openShell(): Promise<void> {
 }
 
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   vi.restoreAllMocks();
   vi.mocked(App.exitApp).mockClear();
 });

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BaseResp } from 'http_package';
@@ -42,7 +42,7 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'show').mockImplementation((t) => void toasts.push(String(t)));
   renderWithNavigator({ '/details': () => <div>详情</div> }, '/details');
 });
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 describe('the exchange confirmation of a physical gift', () => {
   test("shows the institution's address and sends it with the exchange", async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BaseResp } from 'http_package';
 import * as main from '@/http/http_main';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { ToastUtils } from '@/utils/toast_utils';
 import { KVRouter, PopType } from '@/utils/router';
 import { NO_NETWORK_TEXT } from '@/widget/widget_page';
@@ -69,7 +69,7 @@ beforeEach(() => {
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   vi.restoreAllMocks();
   load.mockReset();
   addAnswer.mockReset();

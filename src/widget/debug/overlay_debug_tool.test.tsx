@@ -5,7 +5,7 @@ import { BuildConfig } from '@/http/build_config';
 import { DEBUG_TOOL_KEY, OverlayDebugTool, placeDebugTool, showOverlayDebugTool } from './overlay_debug_tool';
 import { HelpButton } from './help_button';
 import { helpButtonTap, MONKEY_TOAST } from './help_button_body';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import { prefs, PrefKeys } from '@/db/prefs';
 
@@ -88,7 +88,7 @@ describe('help button', () => {
     expect(KVRouter.routes).toHaveLength(1);
     fireEvent.click(button);
     expect(KVRouter.routes).toHaveLength(2);
-    act(() => KVRouter.resetForTest());
+    act(() => emptyNavigator());
   });
 
   test('without monkey mode every tap opens the page', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderWithNavigator } from '@/test/render_app';
-import { KVRouter } from '@/utils/router';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
+
 import { LocationPicker, type LocationConfirm } from './location_sheet';
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -9,7 +9,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
 });
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 const wheel = (id: string) => screen.getByTestId(id);
 const selected = (id: string) => wheel(id).querySelector('[data-selected="true"]')?.textContent;

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import type { InternalAxiosRequestConfig } from 'axios';
@@ -47,7 +47,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   act(() => overlay.resetForTest());
   BuildConfig.resetForTest();
   resetDingClientForTest();

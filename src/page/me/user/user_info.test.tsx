@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderWithNavigator } from '@/test/render_app';
-import { KVRouter } from '@/utils/router';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
+
 import { StudentBloc } from '@/blocs/student/student_bloc';
 import { Student } from '@/entity/me/student';
 import { UserInfoPage } from './user_info';
@@ -24,7 +24,7 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   StudentBloc.student = null;
 });
 
@@ -38,7 +38,7 @@ describe('the profile rows', () => {
   test('number is the uid, not the id; absent name, number and school show empty', () => {
     show({ uid: 'S20231001' });
     expect(valueOf('学号')).toBe('S20231001');
-    act(() => KVRouter.resetForTest());
+    act(() => emptyNavigator());
     show({ name: null, uid: null, schoolName: null });
     expect([valueOf('姓名'), valueOf('学号'), valueOf('学校')]).toEqual(['', '', '']);
   });

@@ -1,4 +1,4 @@
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { showCustomDialog } from 'common_widget';
@@ -17,7 +17,7 @@ function open(props: Parameters<typeof SwitchStudent>[0]) {
   return screen.getByRole('dialog', { name: '轻触头像切换学员' });
 }
 
-afterEach(() => act(() => KVRouter.resetForTest()));
+afterEach(() => act(() => emptyNavigator()));
 
 describe('SwitchStudent', () => {
   test('three students: only the signed-in one is marked, its school is shown, avatars are resized to 180', () => {

@@ -7,7 +7,7 @@ import * as main from '@/http/http_main';
 import * as me from '@/page/me/http/http_me';
 import { prefs } from '@/db/prefs';
 import { overlay } from '@/infra/overlay';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { ToastUtils } from '@/utils/toast_utils';
 import { KVRouter, PopType } from '@/utils/router';
 import { NO_NETWORK_TEXT } from '@/widget/widget_page';
@@ -89,7 +89,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   act(() => {
-    KVRouter.resetForTest();
+    emptyNavigator();
     overlay.resetForTest();
   });
   for (const m of [getPageNum, addpv, aiJob, getWorkbookQuestions, paperUpload, pickerPaper]) m.mockReset();

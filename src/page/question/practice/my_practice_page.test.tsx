@@ -7,7 +7,7 @@ import { LessonInfo } from '@/entity/question/lesson_info';
 import * as main from '@/http/http_main';
 import { compressToJpeg } from '@/infra/media/image_compress';
 import { localFileUrl, readLocalFile } from '@/infra/media/local_files';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { dismissShareWeChatImg } from '@/widget/share_wechat_img';
@@ -90,7 +90,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     dismissShareWeChatImg();
-    KVRouter.resetForTest();
+    emptyNavigator();
   });
   cancelTimer(null);
   vi.resetAllMocks();

@@ -5,7 +5,7 @@ import { BaseResp } from 'http_package';
 import * as main from '@/http/http_main';
 import * as me from '@/page/me/http/http_me';
 import { AnswerInfo } from '@/entity/practice/answer_info';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { ToastUtils } from '@/utils/toast_utils';
 import { KVRouter, PopType } from '@/utils/router';
 import { NO_NETWORK_TEXT } from '@/widget/widget_page';
@@ -93,7 +93,7 @@ beforeEach(() => {
   renderWithNavigator({ '/home': () => <div>首页</div> }, '/home', { overlay: true });
 });
 afterEach(() => {
-  act(() => KVRouter.resetForTest());
+  act(() => emptyNavigator());
   vi.restoreAllMocks();
   load.mockReset();
   addPracticeAnswer.mockReset();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { renderWithNavigator } from '@/test/render_app';
+import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import { answerEntries, type AnswerMap } from '../answer_map';
 import type { QuestionControlProps } from '../question_control';
@@ -190,7 +190,7 @@ describe('the photo answer', () => {
   beforeEach(() => {
     renderWithNavigator({ '/home': () => <div>首页</div> }, '/home');
   });
-  afterEach(() => act(() => KVRouter.resetForTest()));
+  afterEach(() => act(() => emptyNavigator()));
 
   test('an earlier web photo is shown; delete empties the same map, reports it and brings the picker back', () => {
     const { reports, add } = recorder();
