@@ -10,6 +10,7 @@ import { prefs, PrefKeys } from '@/db/prefs';
 import { AppHttp, addSignOutListener, appRequestPost, httpInit } from './app_http';
 import { trafficLog } from './http_recorder';
 import { updateStudentAvatar } from '@/page/me/http/http_me';
+import { restoreBuildConfig } from '@/test/build_config';
 
 async function serve(answer: (c: InternalAxiosRequestConfig) => Answer = () => ({})) {
   await httpInit();
@@ -33,7 +34,7 @@ afterEach(() => {
   // A dialog left open by a test is dropped with the stack, so its close never frees the flag.
   AppHttp.canGoLoginPage = true;
   cancelTimer(null);
-  BuildConfig.resetForTest();
+  restoreBuildConfig();
   trafficLog.length = 0;
 });
 

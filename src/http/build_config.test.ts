@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { BuildConfig, Env } from './build_config';
 import { prefs } from '@/db/prefs';
 import { getDebugMode, getLiveParams, getMonkey, getCacheUserInfo, setBaseHttp, setDebugMode } from '@/db/config_db';
+import { restoreBuildConfig } from '@/test/build_config';
 
-beforeEach(() => BuildConfig.resetForTest());
+beforeEach(() => restoreBuildConfig());
 
 const debugKey = 'debugMode100';
 

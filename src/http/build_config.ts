@@ -30,7 +30,6 @@ interface BuildConfigShape {
   readonly env: string;
   initEnv(): Promise<void>;
   getSchoolName(): string;
-  resetForTest(): void;
 }
 
 function host(stem: string): string {
@@ -90,14 +89,5 @@ export const BuildConfig: BuildConfigShape = {
     const i = schoolTypes.indexOf(this.schoolType as (typeof schoolTypes)[number]);
     // An unknown edition key gets the default edition's name.
     return schoolNames[i < 0 ? 0 : i];
-  },
-
-  resetForTest(): void {
-    this.currentEnv = Env.production;
-    this.debugMode = false;
-    this.cacheBaseUrl = null;
-    this.cacheH5BaseUrl = null;
-    this.currentProxyUri = '';
-    this.schoolType = 'korvel';
   },
 };

@@ -4,7 +4,7 @@ import { OverlayHost, overlay } from '@/infra/overlay';
 import { dismissLoading, NetworkPleaseLoading, showLoading } from './network_dialog';
 
 afterEach(() => {
-  act(() => overlay.resetForTest());
+  act(() => dismissLoading());
   vi.useRealTimers();
 });
 

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost, overlay } from './overlay';
-import { ToastUtils } from '@/utils/toast_utils';
+import { ToastUtils, TOAST_KEY } from '@/utils/toast_utils';
 import { DialogScaffold, OverlayDialog } from '@/widget/overlay_dialog';
 
 afterEach(() => {
-  act(() => overlay.resetForTest());
+  act(() => {
+    overlay.remove(TOAST_KEY);
+    OverlayDialog.dismiss('OverlayDialog');
+  });
   vi.useRealTimers();
 });
 

@@ -60,10 +60,6 @@ export const overlay = {
   has(key: string): boolean {
     return entries.get().some((e) => e.key === key && !e.leaving);
   },
-  resetForTest(): void {
-    for (const e of entries.get()) if (e.timer) clearTimeout(e.timer);
-    entries.set([]);
-  },
 };
 
 function EntryView({ entry }: { entry: Entry }): ReactNode {

@@ -44,7 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => {
-    overlay.resetForTest();
+    for (const key of ['card', 'toast', 'one', 'two']) overlay.remove(key);
     emptyNavigator();
   });
   settle();

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { cancelTimer, Http, httpClient } from 'http_package';
 import { fakeServer } from 'http_package/src/test_server';
-import { overlay } from '@/infra/overlay';
 
 import { AppHttp, clearToken, httpInit } from '@/http/app_http';
-import { showAudioAlterWidget } from './alter_audio_widget';
+import { showAudioAlterWidget, dismissAudioAlterWidget } from './alter_audio_widget';
 
 // The floating audio card belongs to the signed-in pupil: when the pupil leaves, the card stops and goes,
 // and what it had listened to is reported for nobody.
@@ -44,7 +43,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => {
-    overlay.resetForTest();
+    void dismissAudioAlterWidget();
     emptyNavigator();
   });
   AppHttp.canGoLoginPage = true;

@@ -1,12 +1,12 @@
 import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { overlay } from '@/infra/overlay';
 import { KVRouter } from '@/utils/router';
-import { showAudioAlterWidget } from './alter_audio_widget';
+import { showAudioAlterWidget, dismissAudioAlterWidget } from './alter_audio_widget';
 import { WebViewPage } from './web_view_page';
 import { GalleryViewPage as PictureGallery } from '@/page/photo/gallery_view';
 import { GalleryViewPage as AnswerGallery } from './gallery_view';
+import { dismissShareWeChatImg } from './share_wechat_img';
 
 // Mounting and closing each media page leaves no sound, no timer and no window listener behind.
 
@@ -51,7 +51,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => {
-    overlay.resetForTest();
+    void dismissAudioAlterWidget();
+    dismissShareWeChatImg();
     emptyNavigator();
   });
   vi.useRealTimers();

@@ -7,6 +7,8 @@ import { WeChatSdk } from '@/infra/sdk/wechat';
 import { UM } from '@/umeng/umeng';
 import { KVRouter } from '@/utils/router';
 import { WebViewPage, type ScriptChannel } from './web_view_page';
+import { dismissShareWeChatImg } from './share_wechat_img';
+import { TOAST_KEY } from '@/utils/toast_utils';
 
 // The page as a pupil's web content reaches it: messages on the window, the share button, the overlay.
 
@@ -46,7 +48,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => {
-    overlay.resetForTest();
+    dismissShareWeChatImg();
+    overlay.remove(TOAST_KEY);
     emptyNavigator();
   });
   BuildConfig.cacheH5BaseUrl = null;

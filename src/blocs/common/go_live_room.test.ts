@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { BaseResp } from 'http_package';
 import { OverlayHost, overlay } from '@/infra/overlay';
 import { prefs, PrefKeys } from '@/db/prefs';
-import { NetworkPleaseLoading } from '@/http/network_dialog';
+import { NetworkPleaseLoading, dismissLoading } from '@/http/network_dialog';
 import { RecentLesson } from '@/entity/course/recent_lesson';
 import { JoinRoom } from '@/entity/course/join_room';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -45,7 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  overlay.resetForTest();
+  dismissLoading();
 });
 
 async function go(): Promise<void> {

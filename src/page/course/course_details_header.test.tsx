@@ -12,6 +12,7 @@ import { AppShareUtils } from '@/utils/app_share_utils';
 import { KVRouter } from '@/utils/router';
 import { ToastUtils } from '@/utils/toast_utils';
 import { startWebView } from '@/page/web/web_view';
+import { restoreBuildConfig } from '@/test/build_config';
 import {
   CourseDetailsHeader,
   initialSharePayload,
@@ -92,7 +93,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => emptyNavigator());
-  BuildConfig.resetForTest();
+  restoreBuildConfig();
   BuildConfig.cacheH5BaseUrl = null;
   MeStatics.reset();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost, overlay } from '@/infra/overlay';
+import { OverlayHost } from '@/infra/overlay';
 import { redactText } from '@/http/http_recorder';
 import { OverLayDebugLog } from './overlay_debug_log';
 
@@ -12,8 +12,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => OverLayDebugLog.resetForTest());
-  act(() => overlay.resetForTest());
+  act(() => OverLayDebugLog.get.dismiss());
+  OverLayDebugLog.get.clear();
 });
 
 describe('floating log window', () => {

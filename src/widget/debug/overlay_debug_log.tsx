@@ -41,11 +41,6 @@ export class OverLayDebugLog {
     if (this.entry !== null) overlay.remove(this.entry);
     this.entry = null;
   }
-
-  static resetForTest(): void {
-    OverLayDebugLog.instance?.dismiss();
-    OverLayDebugLog.instance = null;
-  }
 }
 
 const { log } = debugToolStyle;

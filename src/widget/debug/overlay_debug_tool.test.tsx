@@ -8,10 +8,15 @@ import { helpButtonTap, MONKEY_TOAST } from './help_button_body';
 import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { KVRouter } from '@/utils/router';
 import { prefs, PrefKeys } from '@/db/prefs';
+import { restoreBuildConfig } from '@/test/build_config';
+import { TOAST_KEY } from '@/utils/toast_utils';
 
 afterEach(() => {
-  act(() => overlay.resetForTest());
-  BuildConfig.resetForTest();
+  act(() => {
+    overlay.remove(DEBUG_TOOL_KEY);
+    overlay.remove(TOAST_KEY);
+  });
+  restoreBuildConfig();
 });
 
 describe('floating debug tool', () => {

@@ -13,6 +13,7 @@ import { prefs, PrefKeys } from '@/db/prefs';
 import { tokenStore } from '@/db/token_store';
 import { appEnv } from '@/config/app_env';
 import { debugConfig } from '@/config/debug_config';
+import { restoreBuildConfig } from '@/test/build_config';
 import {
   applyPrepareCookie,
   chooseJointTest,
@@ -21,7 +22,6 @@ import {
   jointTestName,
   NOT_CONFIGURED_ACCOUNT,
   NOT_CONFIGURED_DING,
-  resetDingClientForTest,
   saveAddresses,
   sendDing,
   switchEnv,
@@ -29,6 +29,7 @@ import {
   tokenSignIn,
   userInfoText,
 } from './debug_actions';
+import { TOAST_KEY } from '@/utils/toast_utils';
 
 const pathOf = (c: InternalAxiosRequestConfig) => new URL(c.url as string).pathname;
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
@@ -48,9 +49,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => emptyNavigator());
-  act(() => overlay.resetForTest());
-  BuildConfig.resetForTest();
-  resetDingClientForTest();
+  act(() => overlay.remove(TOAST_KEY));
+  restoreBuildConfig();
   AppConfig.firstUpdatePwd = false;
   clipboard = '';
 });

@@ -157,7 +157,3 @@ export async function sendDing(text: string, address = debugConfig.dingUrl): Pro
     console.log(`webhook post failed: ${String(e)}`);
   }
 }
-
-export function resetDingClientForTest(): void {
-  dingHttp = null;
-}

@@ -11,8 +11,9 @@ import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
 import { ToastUtils } from '@/utils/toast_utils';
 import { KVRouter, PopType } from '@/utils/router';
 import { NO_NETWORK_TEXT } from '@/widget/widget_page';
-import { USE_INSTRUCTIONS_HINT } from './use_instructions_page';
+import { USE_INSTRUCTIONS_HINT, USE_INSTRUCTIONS_KEY } from './use_instructions_page';
 import { ImgCommitPage } from './img_commit_page';
+import { dismissLoading } from '@/http/network_dialog';
 
 vi.mock('@/http/http_main', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/http/http_main')>()),
@@ -90,7 +91,8 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => {
     emptyNavigator();
-    overlay.resetForTest();
+    overlay.remove(USE_INSTRUCTIONS_KEY);
+    dismissLoading();
   });
   for (const m of [getPageNum, addpv, aiJob, getWorkbookQuestions, paperUpload, pickerPaper]) m.mockReset();
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost, overlay } from '@/infra/overlay';
 import { prefs } from '@/db/prefs';
-import { showUseInstructions, USE_INSTRUCTIONS_HINT } from './use_instructions_page';
+import { showUseInstructions, USE_INSTRUCTIONS_HINT, USE_INSTRUCTIONS_KEY } from './use_instructions_page';
 
 const hint = () => screen.queryByText((_, el) => el?.textContent === USE_INSTRUCTIONS_HINT && el.children.length === 0);
 
@@ -21,7 +21,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  act(() => overlay.resetForTest());
+  // Removed as the app removes it, without the dismissal that would store the setting.
+  act(() => overlay.remove(USE_INSTRUCTIONS_KEY));
 });
 
 describe('the use instructions', () => {
@@ -46,10 +47,20 @@ describe('the use instructions', () => {
   test('leaving without dismissing keeps the setting unset, so the next visit shows it again', async () => {
     await show();
     expect(hint()).not.toBeNull();
-    // The app ends with the overlay still up.
-    act(() => overlay.resetForTest());
+    // The app ends with the overlay still up and starts again: fresh modules over the same settings store.
+    cleanup();
     expect(hint()).toBeNull();
-    await show();
+    vi.resetModules();
+    const fresh = await import('@/infra/overlay');
+    const page = await import('./use_instructions_page');
+    render(
+      <fresh.OverlayHost>
+        <div>拍照页</div>
+      </fresh.OverlayHost>,
+    );
+    await act(async () => {
+      await page.showUseInstructions({ mounted: true });
+    });
     expect(hint()).not.toBeNull();
     expect(await prefs.getString('useInstructions1')).toBeNull();
     expect(console.log).not.toHaveBeenCalledWith('ai识题使用说明已经显示过');
