@@ -3,9 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { prefs } from './prefs';
 import { tokenStore, usesSecureStorage, type SecureStoragePlugin } from './token_store';
 
-function fakeSecureStorage(): SecureStoragePlugin & { held: Map<string, string> } {
+// The device's secure storage: the native plug-in as the platform registers it, here a map.
+const secure = vi.hoisted(() => {
   const held = new Map<string, string>();
-  return {
+  const plugin: SecureStoragePlugin & { held: Map<string, string> } = {
     held,
     async get({ key }) {
       const value = held.get(key);
@@ -21,7 +22,16 @@ function fakeSecureStorage(): SecureStoragePlugin & { held: Map<string, string> 
       return { value: true };
     },
   };
-}
+  return plugin;
+});
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  function registerPlugin<T>(name: string, impl?: Parameters<typeof core.registerPlugin>[1]): T {
+    return name === 'SecureStoragePlugin' ? (secure as unknown as T) : core.registerPlugin<T>(name, impl);
+  }
+  return { ...core, registerPlugin };
+});
 
 describe('tokenStore', () => {
   test('in the browser the token lives in the settings store under "token"', async () => {
@@ -38,8 +48,6 @@ describe('tokenStore', () => {
   test('on a device with secure storage the token goes there and never into the settings store', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(true);
-    const secure = fakeSecureStorage();
-    tokenStore.setSecureStorageForTest(secure);
     await prefs.setString('token', 'old-plain');
 
     expect(usesSecureStorage()).toBe(true);

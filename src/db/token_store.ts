@@ -12,7 +12,7 @@ export interface SecureStoragePlugin {
 }
 
 export const SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
-let SecureStorage = registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN);
+const SecureStorage = registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN);
 
 /** True where the sign-in token goes to the platform's secure storage instead of the settings store. */
 export function usesSecureStorage(): boolean {
@@ -52,9 +52,5 @@ export const tokenStore = {
       }
     }
     await prefs.remove(PrefKeys.token);
-  },
-  /** Tests: stands a fake in for the native plug-in. */
-  setSecureStorageForTest(plugin: SecureStoragePlugin): void {
-    SecureStorage = plugin;
   },
 };

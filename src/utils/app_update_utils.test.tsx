@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { BaseResp } from 'http_package';
 import type { DialogHandle } from 'common_widget';
 import { answered } from '@/http/http_main';
 import type { AppInstaller, PackageDownload } from './app_installer';
-import { AppCheckUpdate, appCheckUpdate, resetAppCheckUpdateForTest, updateTexts, type AppUpdateDeps } from './app_update_utils';
+import { AppCheckUpdate, updateTexts, type AppUpdateDeps } from './app_update_utils';
 
 const PATH = '/backend/student/app/update';
 const ctx = {};
@@ -86,9 +86,12 @@ class World {
 }
 
 let w: World;
-beforeEach(() => {
+// The app keeps one checker for the run: each test starts the app afresh, so that its checker takes this test's world.
+let appCheckUpdate: typeof import('./app_update_utils').appCheckUpdate;
+beforeEach(async () => {
   w = new World();
-  resetAppCheckUpdateForTest();
+  vi.resetModules();
+  ({ appCheckUpdate } = await import('./app_update_utils'));
 });
 
 describe('the check decides', () => {

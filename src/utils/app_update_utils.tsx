@@ -222,8 +222,3 @@ export async function appCheckUpdate(
   if (!(build > 0)) return false;
   return checker.checkUpdate(context, build, showToast);
 }
-
-/** Forgets the single checker (tests only). */
-export function resetAppCheckUpdateForTest(): void {
-  checker = null;
-}

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { DeviceAdapter, DeviceType, useDeviceAdapter, useScreenSize, type ScreenSize } from './device_adapter';
 import { AutoSize, fpx } from '@/theme/auto_size';
+import { undecideDevice } from '@/test/device';
 
-afterEach(() => DeviceAdapter.resetForTest());
+afterEach(() => undecideDevice());
 
 function Host({ onBuild }: { onBuild?: (which: string) => void }) {
   const { mBuild } = useDeviceAdapter();

@@ -27,11 +27,6 @@ export const DeviceAdapter = {
     }
     return DeviceAdapter.deviceType;
   },
-
-  resetForTest(): void {
-    DeviceAdapter.screenWidth = null;
-    DeviceAdapter.deviceType = DeviceType.phone;
-  },
 };
 
 export interface DeviceBuilders {

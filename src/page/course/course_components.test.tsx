@@ -7,6 +7,7 @@ import { DeviceAdapter } from '@/utils/device_adapter';
 import { ArcClipper, arcClipPath, CourseCommonPage, LessonInfoItem, lessonInfoTexts, StarList } from './course_components';
 import { courseColors } from '@/theme/course_colors';
 import { fakeClock, settle } from './test_support';
+import { undecideDevice } from '@/test/device';
 
 const NOW = new Date(2026, 11, 26, 9, 0, 0).getTime();
 const MIN = 60_000;
@@ -24,7 +25,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  DeviceAdapter.resetForTest();
+  undecideDevice();
 });
 
 describe('lesson information texts', () => {
