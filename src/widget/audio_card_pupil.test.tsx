@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { cancelTimer, Http, httpClient } from 'http_package';
 import { fakeServer } from 'http_package/src/test_server';
-
 import { AppHttp, clearToken, httpInit } from '@/http/app_http';
 import { showAudioAlterWidget, dismissAudioAlterWidget } from './alter_audio_widget';
 

@@ -5,7 +5,6 @@ import { showCustomDialog } from 'common_widget';
 import * as main from '@/http/http_main';
 import { Evaluate } from '@/entity/course/evaluate_entity';
 import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
-
 import { ToastUtils } from '@/utils/toast_utils';
 import { JudgeTeacherPage, judgeRefusal } from './judge_teacher';
 

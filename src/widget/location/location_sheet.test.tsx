@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
-
 import { LocationPicker, type LocationConfirm } from './location_sheet';
 
 let log: ReturnType<typeof vi.spyOn>;

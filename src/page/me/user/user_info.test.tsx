@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
-
 import { StudentBloc } from '@/blocs/student/student_bloc';
 import { Student } from '@/entity/me/student';
 import { UserInfoPage } from './user_info';
