@@ -201,6 +201,47 @@ describe('the edge swipe', () => {
     expect(names()).toEqual(['/a', 'b']);
   });
 
+  test('a drag from the edge that goes down, not across, leaves the top page where it is', () => {
+    const top = document.querySelector<HTMLElement>('.kv-route-page[data-route="b"]')!;
+    const at = (x: number, y: number) => [{ clientX: x, clientY: y, identifier: 1, target: document.body } as unknown as Touch];
+    act(() => void window.dispatchEvent(new TouchEvent('touchstart', { touches: at(5, 300) })));
+    act(() => void window.dispatchEvent(new TouchEvent('touchmove', { touches: at(9, 380) })));
+    expect(top.style.transform).toBe('');
+    act(() => void window.dispatchEvent(new TouchEvent('touchmove', { touches: at(60, 390) })));
+    expect(top.style.transform).toBe('translateX(55px)');
+  });
+
+  test("a touch from the edge is the swipe's alone; one that starts inside reaches the page", () => {
+    const seen: string[] = [];
+    const page = document.querySelector<HTMLElement>('.kv-route-page[data-route="b"]')!;
+    const mark = (e: TouchEvent) => seen.push(`${e.type} ${e.changedTouches[0]?.clientX ?? ''}`);
+    for (const type of ['touchstart', 'touchmove', 'touchend'] as const) page.addEventListener(type, mark);
+    const fire = (type: string, x: number) => {
+      const t = [{ clientX: x, clientY: 300, identifier: 1, target: page } as unknown as Touch];
+      const touches = type === 'touchend' ? [] : t;
+      act(() => void page.dispatchEvent(new TouchEvent(type, { bubbles: true, touches, changedTouches: t })));
+    };
+    fire('touchstart', 5);
+    fire('touchmove', 30);
+    fire('touchend', 30);
+    expect(seen).toEqual([]);
+    fire('touchstart', 200);
+    fire('touchmove', 230);
+    fire('touchend', 230);
+    expect(seen).toEqual(['touchstart 200', 'touchmove 230', 'touchend 230']);
+  });
+
+  test('once the navigator has gone, a touch from the edge reaches the page again', () => {
+    cleanup();
+    const el = document.body.appendChild(document.createElement('div'));
+    const seen: string[] = [];
+    el.addEventListener('touchstart', (e) => seen.push(e.type));
+    const t = [{ clientX: 5, clientY: 300, identifier: 1, target: el } as unknown as Touch];
+    act(() => void el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: t, changedTouches: t })));
+    el.remove();
+    expect(seen).toEqual(['touchstart']);
+  });
+
   test('a swipe over a dialog, or on the last page, pops nothing', async () => {
     act(() => void KVRouter.open(<div>dlg</div>, { kind: 'dialog' }));
     swipe(5, 300, 100);
