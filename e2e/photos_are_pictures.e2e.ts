@@ -38,6 +38,11 @@ const offers = [
     file: { name: 'page1.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.4\n1 0 obj\n<< /Type /Catalog >>\nendobj\n') },
     message: NOT_PICTURE,
   },
+  {
+    name: 'a web page',
+    file: { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<!doctype html><html><body><p>第一页</p></body></html>') },
+    message: NOT_PICTURE,
+  },
   { name: 'a zero-byte file', file: { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }, message: EMPTY },
   { name: 'a picture above 20 MB', file: { name: 'huge.png', mimeType: 'image/png', buffer: overLimit }, message: TOO_LARGE },
 ];
