@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { renderWithNavigator, emptyNavigator } from '@/test/render_app';
-import { LocationPicker, type LocationConfirm } from './location_sheet';
+import { LocationPicker, LocationSheet, type LocationConfirm } from './location_sheet';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -97,5 +98,21 @@ describe('the region sheet', () => {
     fireEvent.click(within(screen.getByTestId('location-sheet')).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(sheetCount()).toBe(0));
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+  test('a row tapped just before the sheet draws again for another reason is still the one reported', async () => {
+    let redraw = () => undefined as void;
+    function Host() {
+      const [, setN] = useState(0);
+      redraw = () => setN((n) => n + 1);
+      return <LocationSheet key="sheet" provinceCode="86420000000" cityCode="86420300000" />;
+    }
+    render(<Host />);
+    const row = [...wheel('province-wheel').querySelectorAll('.adm-picker-view-column-item')].find((e) => e.textContent === '湖南')!;
+    act(() => {
+      fireEvent.click(row);
+      redraw();
+    });
+    await waitFor(() => expect(selected('city-wheel')).toBe('长沙'));
+    expect(selected('province-wheel')).toBe('湖南');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { PickerView } from 'antd-mobile';
 import { sheetScaffold, useDialogHandle, type DialogHandle } from 'common_widget';
 import { useMyState } from '@/infra/framework';
@@ -46,6 +46,12 @@ export function LocationSheet({ provinceCode, cityCode, onConfirm }: LocationShe
   const [cities, setCities] = useState(() => Locations.getCities(start.provinceIndex));
   const [cityIndex, setCityIndex] = useState(start.cityIndex);
   const provinces = Locations.provinces;
+  // The wheels take a new value as a turn from outside: a value that is the same array from render to render
+  // keeps a row the pupil has just tapped from being turned back by any other re-render before it is reported.
+  const provinceValue = useMemo(() => [provinces[provinceIndex]?.value ?? null], [provinces, provinceIndex]);
+  const cityValue = useMemo(() => [cities[cityIndex]?.value ?? null], [cities, cityIndex]);
+  const provinceColumns = useMemo(() => column(provinces), [provinces]);
+  const cityColumns = useMemo(() => column(cities), [cities]);
 
   useEffect(() => {
     console.log(
@@ -90,15 +96,15 @@ export function LocationSheet({ provinceCode, cityCode, onConfirm }: LocationShe
           <PickerView
             data-testid="province-wheel"
             style={wheelStyle}
-            columns={column(provinces)}
-            value={[provinces[provinceIndex]?.value ?? null]}
+            columns={provinceColumns}
+            value={provinceValue}
             onChange={(v) => onProvince(v[0] === null || v[0] === undefined ? null : String(v[0]))}
           />
           <PickerView
             data-testid="city-wheel"
             style={wheelStyle}
-            columns={column(cities)}
-            value={[cities[cityIndex]?.value ?? null]}
+            columns={cityColumns}
+            value={cityValue}
             onChange={(v) => onCity(v[0] === null || v[0] === undefined ? null : String(v[0]))}
           />
         </div>,
