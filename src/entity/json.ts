@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { isJsonMap, type JsonMap } from './json_map';
-// Shared parsing helpers: a value of the wrong type is a TypeError, never an `undefined` leak.
 
+// Shared parsing helpers: a value of the wrong type is a TypeError, never an `undefined` leak.
 export { asJsonMap, isJsonMap, type JsonMap } from './json_map';
 
 /** Parses `value` with `schema`; a mismatch throws a TypeError naming the path. */
