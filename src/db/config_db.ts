@@ -1,6 +1,6 @@
 import { BuildConfig } from '@/http/build_config';
-import { Student } from '@/entity/me/student';
-import { asJsonMap } from '@/entity/json';
+import type { Student } from '@/entity/me/student';
+import { asJsonMap } from '@/entity/json_map';
 import { getBuildNumber } from '@/utils/app_info';
 import { prefs, PrefKeys } from './prefs';
 
@@ -73,6 +73,8 @@ export async function getLiveParams(): Promise<Record<string, unknown>> {
 
 /** The stored student, or one with the empty name; fails when the stored text is not a student object. */
 export async function getCacheUserInfo(): Promise<Student> {
+  // The record's schema comes with the debug page that asks, not with the settings the start-up reads.
+  const { Student } = await import('@/entity/me/student');
   const raw = await prefs.getString(PrefKeys.studentInfo);
   if (raw === null) {
     const s = new Student();

@@ -1,17 +1,8 @@
 import { z } from 'zod';
+import { isJsonMap, type JsonMap } from './json_map';
 
 // Shared parsing helpers: a value of the wrong type is a TypeError, never an `undefined` leak.
-export type JsonMap = Record<string, unknown>;
-
-/** A plain object: not null, not a list. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function asJsonMap(value: unknown, what = 'value'): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
-}
+export { asJsonMap, isJsonMap, type JsonMap } from './json_map';
 
 /** Parses `value` with `schema`; a mismatch throws a TypeError naming the path. */
 export function parseWith<T>(schema: z.ZodType<T>, value: unknown, what: string): T {

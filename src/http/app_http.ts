@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { createElement } from 'react';
 import { showAlertDialog } from 'common_widget';
 import { Kvnativelog } from 'kvnativelog';
-import { isJsonMap } from '@/entity/json';
+import { isJsonMap } from '@/entity/json_map';
 import {
   createHttpClient,
   envelopeOf,

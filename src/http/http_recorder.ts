@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isJsonMap } from '@/entity/json';
+import { isJsonMap } from '@/entity/json_map';
 
 // Debug-mode traffic recorders. Secrets never reach them: values under these keys are masked
 // wherever they sit (headers, query, body, answer), and the "authorization" header is dropped.

@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/entity/json';
+import { isJsonMap } from '@/entity/json_map';
 import type { BaseResp } from 'http_package';
 import { Bloc } from '@/infra/bloc';
 import { appEnv } from '@/config/app_env';

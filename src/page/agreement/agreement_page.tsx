@@ -4,7 +4,8 @@ import { appColors } from '@/theme/app_themes';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
-import { MainPage, preloadPages } from '@/page/lazy_pages';
+import { tokenStore } from '@/db/token_store';
+import { LoginPage, MainPage, preloadPages } from '@/page/lazy_pages';
 
 export const AGREEMENT_TITLE = '《北京岚禾文化星桥课堂使用和隐私协议》';
 
@@ -33,6 +34,17 @@ function preloadAfterPaint(): void {
   );
 }
 
+/**
+ * Without a stored token the shell replaces itself with the sign-in page at once: that page's code is fetched
+ * beside the shell's, so that it does not wait for the shell's to start coming.
+ */
+function loadShellsFirstPage(): void {
+  void tokenStore
+    .read()
+    .then((token) => (token ? undefined : LoginPage.load()))
+    .catch(() => undefined);
+}
+
 function userAgreement(): ReactNode {
   return (
     <div
@@ -57,6 +69,7 @@ export function AgreementPage(): ReactNode {
     running.current = true;
     setFailed(false);
     try {
+      loadShellsFirstPage();
       // The shell's code comes with the initialisation, so that the shell opens with its content.
       await Promise.all([doInit(), MainPage.load()]);
     } catch (e) {
