@@ -62,18 +62,31 @@ export interface ScreenSize {
 }
 
 let lastSize: ScreenSize | null = null;
+/** Whether `lastSize` was read in the work now running; dropped when that work ends and on a resize. */
+let readNow = false;
 
-/** The window's size now; the same object while it has not changed, as a store's snapshot must be. */
+/**
+ * The window's size now; the same object while it has not changed, as a store's snapshot must be.
+ * Read once per run of work: the window's size forces a layout, and every user reads it in its build and
+ * again in the commit, after the new elements are in.
+ */
 function screenSnapshot(): ScreenSize {
+  if (readNow && lastSize) return lastSize;
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (lastSize?.width !== width || lastSize.height !== height) lastSize = { width, height };
+  readNow = true;
+  queueMicrotask(() => (readNow = false));
   return lastSize;
 }
 
 function subscribeScreen(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const changed = () => {
+    readNow = false;
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
 }
 
 /**
