@@ -100,52 +100,6 @@ describe('useScreenSize', () => {
     expect(DeviceAdapter.deviceType).toBe(DeviceType.pad);
   });
 
-  /** Counts the reads of the window's width from now on; the width stays `w`. */
-  const countWidthReads = (w: number) => {
-    const reads = { n: 0 };
-    Object.defineProperty(window, 'innerWidth', {
-      configurable: true,
-      get: () => {
-        reads.n += 1;
-        return w;
-      },
-    });
-    return reads;
-  };
-
-  test('many views built in one go read the window once, in the build and in the commit alike', async () => {
-    setSize(375, 812);
-    await Promise.resolve();
-    const reads = countWidthReads(375);
-    const seen: ScreenSize[] = [];
-    render(
-      <>
-        {Array.from({ length: 12 }, (_, i) => (
-          <Sized key={i} seen={seen} />
-        ))}
-      </>,
-    );
-    expect(screen.getAllByText('375x812')).toHaveLength(12);
-    expect(reads.n).toBe(1);
-    expect(new Set(seen).size).toBe(1);
-  });
-
-  test.each([
-    ['a resize', true],
-    ['later work, without a resize', false],
-  ])('the window is read afresh after %s', async (_, resize) => {
-    setSize(375, 812);
-    const seen: ScreenSize[] = [];
-    const { rerender } = render(<Sized seen={seen} />);
-    await Promise.resolve();
-    act(() => {
-      setSize(1024, 1366);
-      if (resize) window.dispatchEvent(new Event('resize'));
-    });
-    if (!resize) rerender(<Sized seen={[]} />);
-    expect(screen.getByText('1024x1366')).toBeTruthy();
-  });
-
   test('a resize that leaves the size as it was keeps the same size and builds nothing', () => {
     setSize(375, 812);
     const seen: ScreenSize[] = [];
@@ -154,5 +108,52 @@ describe('useScreenSize', () => {
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(seen.length).toBe(builds);
     expect(new Set(seen).size).toBe(1);
+  });
+});
+
+describe('useScreenSize, read from one resize to the next', () => {
+  function Sized() {
+    const size = useScreenSize();
+    return <div>{`${size.width}x${size.height}`}</div>;
+  }
+  /** The window's size from now on, with the reads of its width counted. */
+  const resizeTo = (w: number, h: number) => {
+    const reads = { n: 0 };
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads.n += 1;
+        return w;
+      },
+    });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    return reads;
+  };
+  // The phone the other tests of the file start from.
+  afterEach(() => void resizeTo(375, 812));
+
+  test('many views built after a resize read the window no more, in their build or their commit', () => {
+    const reads = resizeTo(390, 844);
+    const afterResize = reads.n;
+    render(
+      <>
+        {Array.from({ length: 12 }, (_, i) => (
+          <Sized key={i} />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByText('390x844')).toHaveLength(12);
+    expect(reads.n).toBe(afterResize);
+  });
+
+  test('a resize with no view on screen is seen by the next view built', () => {
+    resizeTo(375, 812);
+    const first = render(<Sized />);
+    expect(screen.getByText('375x812')).toBeTruthy();
+    first.unmount();
+    resizeTo(1024, 1366);
+    render(<Sized />);
+    expect(screen.getByText('1024x1366')).toBeTruthy();
   });
 });

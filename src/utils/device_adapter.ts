@@ -62,27 +62,30 @@ export interface ScreenSize {
 }
 
 let lastSize: ScreenSize | null = null;
-/** Whether `lastSize` was read in the work now running; dropped when that work ends and on a resize. */
-let readNow = false;
 
 /**
- * The window's size now; the same object while it has not changed, as a store's snapshot must be.
- * Read once per run of work: the window's size forces a layout, and every user reads it in its build and
- * again in the commit, after the new elements are in.
+ * The window's size, kept from one resize to the next; the same object while it has not changed, as a
+ * store's snapshot must be. Reading the window's size forces a layout, and every user reads it in its build
+ * and again in the commit, after its new elements are in.
  */
 function screenSnapshot(): ScreenSize {
-  if (readNow && lastSize) return lastSize;
+  if (lastSize) return lastSize;
+  return (lastSize = { width: window.innerWidth, height: window.innerHeight });
+}
+
+/** The size read afresh: the same object when it has not changed. */
+function screenResized(): void {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (lastSize?.width !== width || lastSize.height !== height) lastSize = { width, height };
-  readNow = true;
-  queueMicrotask(() => (readNow = false));
-  return lastSize;
 }
+
+// Also while no view listens: the next view to build reads the new size.
+window.addEventListener('resize', screenResized);
 
 function subscribeScreen(onChange: () => void): () => void {
   const changed = () => {
-    readNow = false;
+    screenResized();
     onChange();
   };
   window.addEventListener('resize', changed);
