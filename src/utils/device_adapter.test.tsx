@@ -111,3 +111,50 @@ describe('useScreenSize', () => {
     expect(new Set(seen).size).toBe(1);
   });
 });
+
+describe('useScreenSize, read from one resize to the next', () => {
+  function Sized() {
+    const size = useScreenSize();
+    return <div>{`${size.width}x${size.height}`}</div>;
+  }
+  /** The window's size from now on, with the reads of its width counted. */
+  const resizeTo = (w: number, h: number) => {
+    const reads = { n: 0 };
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads.n += 1;
+        return w;
+      },
+    });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: h });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    return reads;
+  };
+  // The phone the other tests of the file start from.
+  afterEach(() => void resizeTo(375, 812));
+
+  test('many views built after a resize read the window no more, in their build or their commit', () => {
+    const reads = resizeTo(390, 844);
+    const afterResize = reads.n;
+    render(
+      <>
+        {Array.from({ length: 12 }, (_, i) => (
+          <Sized key={i} />
+        ))}
+      </>,
+    );
+    expect(screen.getAllByText('390x844')).toHaveLength(12);
+    expect(reads.n).toBe(afterResize);
+  });
+
+  test('a resize with no view on screen is seen by the next view built', () => {
+    resizeTo(375, 812);
+    const first = render(<Sized />);
+    expect(screen.getByText('375x812')).toBeTruthy();
+    first.unmount();
+    resizeTo(1024, 1366);
+    render(<Sized />);
+    expect(screen.getByText('1024x1366')).toBeTruthy();
+  });
+});

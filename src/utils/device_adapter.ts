@@ -58,17 +58,33 @@ export interface ScreenSize {
 
 let lastSize: ScreenSize | null = null;
 
-/** The window's size now; the same object while it has not changed, as a store's snapshot must be. */
+/**
+ * The window's size, kept from one resize to the next; the same object while it has not changed, as a
+ * store's snapshot must be. Reading the window's size forces a layout, and every user reads it in its build
+ * and again in the commit, after its new elements are in.
+ */
 function screenSnapshot(): ScreenSize {
+  if (lastSize) return lastSize;
+  return (lastSize = { width: window.innerWidth, height: window.innerHeight });
+}
+
+/** The size read afresh: the same object when it has not changed. */
+function screenResized(): void {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (lastSize?.width !== width || lastSize.height !== height) lastSize = { width, height };
-  return lastSize;
 }
 
+// Also while no view listens: the next view to build reads the new size.
+window.addEventListener('resize', screenResized);
+
 function subscribeScreen(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const changed = () => {
+    screenResized();
+    onChange();
+  };
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
 }
 
 /**

@@ -24,6 +24,12 @@ export const EMPTY_WITHDRAWN = '暂无课程～';
 export const EMPTY_COURSES = '暂无课程，马上联系主班老师报名吧～';
 const YOUNG_COURSE = 1;
 const PAD_GAP = 20;
+/**
+ * A row's height before it is measured, at the design's scale: that of the usual card (with the gap below a
+ * pad's row). A row measured otherwise moves every row after it and copies the list's table of sizes.
+ */
+const PHONE_ROW_GUESS = 163;
+const PAD_ROW_GUESS = 170;
 
 const goClass: GoClass = (context, classId, lesson) => GoLiveRoomSingleton.get().goClass(context, classId, lesson);
 
@@ -120,7 +126,7 @@ function CourseRows({ scroller, courses, perRow, gap, onTap }: CourseRowsProps):
   const virtualizer = useVirtualizer({
     count: Math.ceil(courses.length / perRow),
     getScrollElement: () => scroller,
-    estimateSize: () => fpx(perRow > 1 ? 250 : 220),
+    estimateSize: () => fpx(perRow > 1 ? PAD_ROW_GUESS : PHONE_ROW_GUESS),
     overscan: 3,
     // The rows move in the next task, not inside the scroll event, which would first run every effect of the cards just built.
     useFlushSync: false,

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FullButton, showMessageDialog } from 'common_widget';
 import { usePageContext } from 'http_package';
 import { GetQuestionEvent, SubmitStudentAnswerEvent } from '@/blocs/question/question_event';
@@ -74,7 +74,8 @@ export function DoingQuestionsPage({ lessonId, title, name, index }: DoingQuesti
   useMyState('DoingQuestionsPage');
   const context = usePageContext();
   const bloc = useCreateBloc(() => new QuestionBloc(questionRoutes));
-  const state = useBlocState(bloc);
+  // The paper is built as a transition, in slices, not in the task that parsed its last questions.
+  const state = useDeferredValue(useBlocState(bloc));
   const pagerRef = useRef<QuestionPagerRef>(null);
   const answers = useRef<AnswersMap>(new Map()).current;
   const [current, setCurrent] = useState(index);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react';
 import { usePageContext } from 'http_package';
 import { IndicatorBloc, STRIP_SCROLL_MS } from '@/blocs/practice/indicator_bloc';
 import { AnswerEvent, QuestionNumEvent } from '@/blocs/practice/indicator_event';
@@ -87,7 +87,9 @@ export function QuestionCommitPage({ lessonId, courseId, classId, studentId, ans
   const context = usePageContext();
   const uploader = useImageUpload(context);
   const bloc = useCreateBloc(() => new QuestionCommitBloc());
-  const state = useBlocState(bloc);
+  // The questions are built as a transition, in slices, not in the task that parsed them: a store's update
+  // builds at once, and all the questions with their texts in one task held the screen.
+  const state = useDeferredValue(useBlocState(bloc));
   const indicator = useCreateBloc(() => new IndicatorBloc());
   const strip = useBlocState(indicator);
   const answersRef = useRef<AnswersMap>(new Map());
