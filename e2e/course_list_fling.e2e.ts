@@ -85,6 +85,7 @@ const shownCards = (page: Page) =>
       return { id: Number(c.getAttribute('data-course-id')), top: b.top, bottom: b.bottom, left: b.left };
     }),
     emptyRows: [...el.querySelectorAll('.course-row')].filter((r) => r.querySelector('[data-testid="course-item"]') === null).length,
+    rowBottoms: [...el.querySelectorAll('[data-testid="course-row"]')].map((r) => r.getBoundingClientRect().bottom),
     screen: (() => {
       const b = el.getBoundingClientRect();
       return { top: b.top, bottom: b.bottom };
@@ -100,11 +101,12 @@ describe.each(viewportNames)('course list flung (%s)', (viewport) => {
     expect(most).toBeLessThanOrEqual(perRow[viewport]);
     await expect.poll(async () => (await shownCards(page)).emptyRows, { timeout: 10_000 }).toBe(0);
     await rested(page);
-    const { cards, screen } = await shownCards(page);
-    // The list has moved on by the fling, and its cards fill the screen from top to bottom.
+    const { cards, rowBottoms, screen } = await shownCards(page);
+    // The list has moved on by the fling, and its rows fill the screen from top to bottom (the screen's foot
+    // can fall in the gap below a row's cards, which is the row's own).
     expect(Math.min(...cards.map((c) => c.id))).toBeGreaterThan(FIRST_ID + 20);
     expect(Math.min(...cards.map((c) => c.top))).toBeLessThanOrEqual(screen.top + 0.5);
-    expect(Math.max(...cards.map((c) => c.bottom))).toBeGreaterThanOrEqual(screen.bottom - 0.5);
+    expect(Math.max(...rowBottoms)).toBeGreaterThanOrEqual(screen.bottom - 0.5);
     const rows = [...new Map(cards.sort((a, b) => a.id - b.id).map((c) => [Math.floor((c.id - FIRST_ID) / perRow[viewport]), c])).values()];
     // Consecutive courses, each row below the one before.
     const ids = cards.map((c) => c.id);
