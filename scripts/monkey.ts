@@ -145,7 +145,14 @@ async function topRoute(page: Page): Promise<string> {
   const testid = await page
     .evaluate(() => {
       const routes = document.querySelectorAll<HTMLElement>('.kv-navigator > .kv-route:not(.kv-leave)');
-      return routes[routes.length - 1]?.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? '';
+      const top = routes[routes.length - 1];
+      // A dialog by its own name, not by the barrier behind it or its frame.
+      const own = top?.matches('.kv-route-dialog, .kv-route-sheet')
+        ? top.querySelector<HTMLElement>(
+            '[data-testid$="-dialog"]:not([data-testid$="-frame"]), [data-testid$="-page"], [data-testid$="-sheet"]',
+          )
+        : null;
+      return (own ?? top?.querySelector<HTMLElement>('[data-testid]:not([data-testid="barrier"])'))?.dataset.testid ?? '';
     })
     .catch(() => '');
   if (testid === 'login-page') {
@@ -302,7 +309,8 @@ function retainingPaths(
   const fresh = new Map<string, number>();
   for (let i = 0; i < n; i++) {
     const k = keys[i];
-    if (k && /^(object|native|closure|array) /.test(k) && !oldIds.has(snap.nodes[i * nf + ii]))
+    // The JS heap's own kinds (and array buffers' stores): what the heap figure counts.
+    if (k && /^(object|closure|array) |^native system \//.test(k) && !oldIds.has(snap.nodes[i * nf + ii]))
       fresh.set(k, (fresh.get(k) ?? 0) + snap.nodes[i * nf + si]);
   }
   const grown = [...fresh]
@@ -362,17 +370,35 @@ function censusGrowth(from: Census, to: Census, top = 18): string[] {
   ];
 }
 
-/** Back to the shell as a pupil gets there: back until only the shell is left. */
+/**
+ * Back to the shell as a pupil gets there: back until only the shell is left; a page that asks before it
+ * lets the pupil go (a paper not handed in, a player) is left with the dialog's "退出" or "确定".
+ */
 async function backToShell(page: Page): Promise<void> {
+  const routes = () => page.evaluate(() => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length);
   for (let i = 0; i < 30; i++) {
-    const names = await routeNames(page);
-    if (names.length <= 1) break;
+    const n = await routes();
+    if (n <= 1) break;
     await page.evaluate(() => history.back());
-    await page
-      .waitForFunction((n) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < n, names.length, {
-        timeout: 5_000,
-      })
-      .catch(() => undefined);
+    const fewer = await page
+      .waitForFunction((k) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < k, n, { timeout: 2_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (fewer) continue;
+    const leave = page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /退出|离开|放弃|确定/ })
+      .first();
+    if (await leave.isVisible().catch(() => false)) {
+      await untilTouchable(page);
+      await leave.tap({ timeout: 3_000 }).catch(() => undefined);
+      await page
+        .waitForFunction((k) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < k, n, { timeout: 2_000 })
+        .catch(() => undefined);
+    }
   }
   await page
     .waitForFunction(() => document.querySelectorAll('.kv-navigator > .kv-route').length <= 1, undefined, { timeout: 5_000 })
@@ -385,7 +411,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(180);
 }
 
-const isShell = (where: string) => where.startsWith('page#main-page');
+const isShell = (where: string) => where.includes('#main-page');
 
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
@@ -605,6 +631,8 @@ async function main(): Promise<void> {
         // that the app is not loaded afresh (a fresh load would reset the heap the run measures).
         recent.push('signed out: signing in again');
         const signedIn = await (async () => {
+          const mode = page.getByTestId('login-mode-link');
+          if ((await mode.textContent({ timeout: 3_000 })) === '密码登录') await mode.tap({ timeout: 3_000 });
           await page.getByTestId('login-phone').fill(DEMO.phone, { timeout: 3_000 });
           await page.getByTestId('login-password').fill(DEMO.password, { timeout: 3_000 });
           await page.getByRole('button', { name: '登录', exact: true }).click({ timeout: 3_000 });
@@ -759,7 +787,11 @@ async function main(): Promise<void> {
   console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${journeys} journeys, ${pages.length} places seen`);
   console.log(`places, with how often the run was there: ${pages.map((k) => `${k} ${visited.get(k)}`).join(', ')}`);
   // The walks' pages the run never reached, with what stopped the walk there last.
-  const missed = WALKS.flatMap((w) => w.places.filter((p) => seen(p) === 0).map((p) => [p, w] as const));
+  // A walk's pages on its way (the exchange records before the shipping steps) were passed when it arrived.
+  const passed = new Set(WALKS.filter((w) => (walked.get(w)?.arrived ?? 0) > 0).flatMap((w) => w.places.slice(0, -1)));
+  const onTheWay = [...passed].filter((p) => seen(p) === 0);
+  if (onTheWay.length > 0) console.log(`passed on the way of a walk only: ${onTheWay.join(', ')}`);
+  const missed = WALKS.flatMap((w) => w.places.filter((p) => seen(p) === 0 && !passed.has(p)).map((p) => [p, w] as const));
   console.log(
     `walks: ${[...walked.values()].reduce((a, r) => a + r.tries, 0)}, of which arrived ${[...walked.values()].reduce((a, r) => a + r.arrived, 0)}`,
   );

@@ -52,6 +52,8 @@ async function meTab(page: Page): Promise<void> {
 
 async function course(page: Page, id: number): Promise<void> {
   await courseTab(page);
+  // The course lists' first tab: the one the pupil's current courses are under.
+  await tap(page.getByTestId('course-tab').first());
   await tap(page.locator(`[data-testid="course-item"][data-course-id="${id}"]`).first());
   await shown(page, 'course-details-page');
 }
@@ -158,6 +160,9 @@ export const WALKS: Walk[] = [
       const cards = page.getByTestId('rezuzede-level-card');
       await cards.first().waitFor({ timeout: WAIT });
       const middle = await cards.evaluateAll((els) => {
+        // The current level, else the card in the middle.
+        const current = els.findIndex((e) => e.getAttribute('data-current') === 'true');
+        if (current >= 0) return current;
         const c = window.innerWidth / 2;
         const d = els.map((e) => Math.abs(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2 - c));
         return d.indexOf(Math.min(...d));
@@ -165,7 +170,12 @@ export const WALKS: Walk[] = [
       await tap(cards.nth(middle));
       await shown(page, 'rezuzede-doing-page');
       const next = page.getByTestId('rezuzede-index-bar').getByText('下一题');
-      for (let i = 0; i < 12 && (await next.isVisible().catch(() => false)); i++) await tap(next);
+      const submit = page.getByTestId('rezuzede-submit');
+      // Question after question (unanswered ones count as wrong) until the last one's "提交".
+      for (let i = 0; i < 30 && !(await submit.isVisible()); i++) {
+        if (await next.isVisible()) await tap(next).catch(() => undefined);
+        else await page.waitForTimeout(300);
+      }
       await tap(page.getByTestId('rezuzede-submit'));
       await shown(page, 'rezuzede-report-page');
     },
@@ -188,7 +198,7 @@ export const WALKS: Walk[] = [
     places: ['mall-home-page', 'product-list-page'],
     walk: async (page) => {
       await mallHome(page);
-      await tap(page.getByTestId('mall-group').first().getByTestId('mall-group-more'));
+      await tap(page.getByTestId('mall-group-more').first());
       await shown(page, 'product-list-page');
     },
   },
@@ -212,7 +222,7 @@ export const WALKS: Walk[] = [
     },
   },
   {
-    places: ['judge-teacher-page'],
+    places: ['judge-dialog'],
     walk: async (page) => {
       await courseTab(page);
       // The finished course with its rating open is under the finished tab.
@@ -233,15 +243,13 @@ export const WALKS: Walk[] = [
     },
   },
   {
-    // A code sign-in of the demo phone: the sign-in page in its code mode, the code the stand-in sent.
+    // The sign-in page in its code mode, the code the stand-in sent typed; the run taps there, then signs in.
     places: ['login-page:code'],
     walk: async (page, help) => {
       await signOut(page);
       const before = help.lastCode('login', help.phone);
       await codeMode(page, help.phone);
       await typeCode(page, page.getByTestId('login-code'), await sentCode(help, 'login', help.phone, before));
-      await tap(page.getByRole('button', { name: '登录', exact: true }));
-      await shown(page, 'main-page');
     },
   },
   {
@@ -281,15 +289,21 @@ export const WALKS: Walk[] = [
     places: ['network-log-page', 'debug-help-page'],
     walk: async (page, help) => {
       await signOut(page);
+      await page.getByTestId('login-blank').scrollIntoViewIfNeeded({ timeout: WAIT });
       const blank = await page.getByTestId('login-blank').boundingBox();
       if (!blank) throw new Error('no blank area');
-      for (let i = 0; i < 11; i++) await page.mouse.click(blank.x + blank.width / 2, blank.y + blank.height / 2);
-      await page.getByText('调试助手').first().waitFor({ timeout: WAIT });
+      // The taps count only once the sign-in page has arrived and takes them.
+      await untilTouchable(page);
+      // Eleven within a second and a half: a slow machine's taps may need another round.
+      const tool = page.getByTestId('overlay-debug-tool');
+      for (let round = 0; round < 4 && !(await tool.isVisible()); round++) {
+        for (let i = 0; i < 11; i++) await page.mouse.click(blank.x + blank.width / 2, blank.y + blank.height / 2);
+        await tool.waitFor({ state: 'visible', timeout: 2_000 }).catch(() => undefined);
+      }
       await page.getByTestId('login-phone').fill(help.phone);
       await page.getByTestId('login-password').fill(help.password);
       await tap(page.getByRole('button', { name: '登录', exact: true }));
       await shown(page, 'main-page');
-      const tool = page.getByTestId('overlay-debug-tool');
       await tap(tool);
       await shown(page, 'network-log-page');
       await page.evaluate(() => history.back());
