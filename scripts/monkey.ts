@@ -596,13 +596,22 @@ async function main(): Promise<void> {
   };
   /** A walk whose page was seen least, most likely. */
   const pickWalk = (rnd: () => number): Walk => {
-    const weights = WALKS.map((w) => 1 / (1 + seen(w.places.at(-1)!)) ** 2);
+    const weights = WALKS.map((w) => (w === debugWalk ? 0 : 1 / (1 + seen(w.places.at(-1)!)) ** 2));
     let r = rnd() * weights.reduce((a, b) => a + b, 0);
     let i = 0;
     while (r > weights[i] && i < WALKS.length - 1) r -= weights[i++];
     return WALKS[i];
   };
-  const warmWalks = [...WALKS];
+  // The debug tools stay on once turned on: a floating button on every page from then on. They are
+  // walked once, in the last minute and a half of the last seed, so that the rest of the run is the pupil's app.
+  const debugWalk = WALKS.find((w) => w.places.includes('debug-help-page'));
+  let debugWalked = false;
+  const warmWalks = WALKS.filter((w) => w !== debugWalk);
+  /** A fresh load of the app, with why and the actions before it. */
+  const reload = (why: string) => {
+    loads++;
+    console.log(`[seed ${seed}] fresh load: ${why}\n    after: ${recent.slice(-8).join(' → ')}`);
+  };
   let lastWalkAt = 0;
   let loginActions = 0;
   const heapAfterSeed: number[] = [];
@@ -618,7 +627,7 @@ async function main(): Promise<void> {
     while (Date.now() < end) {
       if (!page.url().startsWith(app.url)) {
         recent.push('left the app: back to it');
-        loads++;
+        reload(`left the app for ${page.url().slice(0, 80)}`);
         await page.goto(app.url).catch(() => undefined);
         await settle(page);
       }
@@ -642,7 +651,7 @@ async function main(): Promise<void> {
           () => false,
         );
         if (!signedIn) {
-          loads++;
+          reload('the sign-in with the demo password failed');
           await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
           await page.goto(app.url).catch(() => undefined);
           await page
@@ -653,9 +662,11 @@ async function main(): Promise<void> {
       }
       // Now and then the run walks the known way to a place it has seen little and carries on from there.
       // The warm-up walks every walk once; later a walk leads to the pages seen least.
-      if (!onSignIn && (warmWalks.length > 0 ? actions - lastWalkAt >= 12 : rnd() < 0.04)) {
+      const debugNow = debugWalk && !debugWalked && seed === opts.seeds.at(-1) && Date.now() > end - 90_000;
+      if (!onSignIn && (debugNow || (warmWalks.length > 0 ? actions - lastWalkAt >= 12 : rnd() < 0.04))) {
         lastWalkAt = actions;
-        recent.push(await walkTo(warmWalks.shift() ?? pickWalk(rnd)));
+        if (debugNow) debugWalked = true;
+        recent.push(await walkTo(debugNow ? debugWalk : (warmWalks.shift() ?? pickWalk(rnd))));
         continue;
       }
       if (rnd() < 0.05 && wayTo.size > 0) {
@@ -740,7 +751,7 @@ async function main(): Promise<void> {
         if (Date.now() - blankSince > 3_000) {
           note('white screen', 'nothing on screen for 3 s', where);
           blankSince = 0;
-          loads++;
+          reload('a white screen');
           await page.goto(app.url).catch(() => undefined);
         }
       } else blankSince = 0;
@@ -756,7 +767,7 @@ async function main(): Promise<void> {
         await settle(page);
         if ((await signature(page)) === s) {
           note('stuck', 'neither taps nor back change anything', where);
-          loads++;
+          reload('a stuck page');
           await page.goto(app.url).catch(() => undefined);
         }
         still = 0;
