@@ -13,7 +13,7 @@ import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2
 import { steps, touchGesture } from '../e2e/support/input.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import accountsSeed from '../mock-server/seed/accounts.json' with { type: 'json' };
-import { OFF_LIMITS, untilTouchable, WALKS, type Walk } from './monkey_walks.ts';
+import { OFF_LIMITS, signInAgain, untilTouchable, WALKS, type Walk } from './monkey_walks.ts';
 
 /** The demo phone's account, as the stand-in's seed has it. */
 const DEMO = accountsSeed.accounts[0];
@@ -575,6 +575,9 @@ async function main(): Promise<void> {
     await backToShell(page).catch(() => undefined);
     await untilTouchable(page);
     way = [];
+    // The walks' courses and lessons are the demo pupil's.
+    if (otherPupil) await signInAgain(page, help).catch(() => undefined);
+    otherPupil = w.otherPupil === true;
     console.log(`[seed ${seed}] walk to ${w.places.join(', ')}`);
     const failure = await w.walk(page, help).then(
       () => '',
@@ -614,6 +617,8 @@ async function main(): Promise<void> {
   };
   let lastWalkAt = 0;
   let loginActions = 0;
+  /** The other phone's pupil is signed in (by a walk), not the demo pupil. */
+  let otherPupil = false;
   const heapAfterSeed: number[] = [];
   let viewport: ViewportName = 'phone';
 
@@ -639,6 +644,7 @@ async function main(): Promise<void> {
         // Signed out (the run reached "退出登录"): sign in again on the sign-in page, as the pupil does, so
         // that the app is not loaded afresh (a fresh load would reset the heap the run measures).
         recent.push('signed out: signing in again');
+        otherPupil = false;
         const signedIn = await (async () => {
           const mode = page.getByTestId('login-mode-link');
           if ((await mode.textContent({ timeout: 3_000 })) === '密码登录') await mode.tap({ timeout: 3_000 });

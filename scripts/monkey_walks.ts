@@ -13,6 +13,8 @@ export interface WalkHelp {
 export interface Walk {
   /** The places it leads to, by the page's test id. */
   places: string[];
+  /** It signs in the other phone's pupil, whose courses are not the demo pupil's. */
+  otherPupil?: boolean;
   walk: (page: Page, help: WalkHelp) => Promise<void>;
 }
 
@@ -131,6 +133,16 @@ async function sentCode(help: WalkHelp, purpose: 'login' | 'forgetpwd', phone: s
 async function typeCode(page: Page, field: Locator, code: string): Promise<void> {
   await tap(field);
   await page.keyboard.type(code, { delay: 30 });
+}
+
+/** Signed out and in again with the demo phone's password, as the demo pupil. */
+export async function signInAgain(page: Page, help: WalkHelp): Promise<void> {
+  await signOut(page);
+  if ((await page.getByTestId('login-mode-link').textContent()) === '密码登录') await tap(page.getByTestId('login-mode-link'));
+  await page.getByTestId('login-phone').fill(help.phone, { timeout: WAIT });
+  await page.getByTestId('login-password').fill(help.password, { timeout: WAIT });
+  await tap(page.getByRole('button', { name: '登录', exact: true }));
+  await shown(page, 'main-page');
 }
 
 export const WALKS: Walk[] = [
@@ -270,6 +282,7 @@ export const WALKS: Walk[] = [
   {
     // The account whose sign-in asks for a new password: "修改密码提醒" → "去修改", the code boxes.
     places: ['msg-code-page', 'update-password-page'],
+    otherPupil: true,
     walk: async (page, help) => {
       await signOut(page);
       const sent = help.lastCode('login', FLAGGED_PHONE);
