@@ -145,7 +145,18 @@ export async function signInAgain(page: Page, help: WalkHelp): Promise<void> {
   await shown(page, 'main-page');
 }
 
+/** The knowledge tab's collection (0 the poems, 1 the idioms) and its first row's details. */
+async function knowledge(page: Page, which: 0 | 1): Promise<void> {
+  await tap(page.getByTestId('main-bar-1'));
+  await shown(page, 'knowledge-page');
+  await tap(page.getByTestId('knowledge-go').nth(which));
+  await tap(page.getByTestId(which === 0 ? 'poem-row' : 'idiom-row').first());
+  await shown(page, which === 0 ? 'poem-details-page' : 'idiom-details-page');
+}
+
 export const WALKS: Walk[] = [
+  { places: ['poem-list-page', 'poem-details-page'], walk: (page) => knowledge(page, 0) },
+  { places: ['idiom-list-page', 'idiom-details-page'], walk: (page) => knowledge(page, 1) },
   {
     places: ['doing-questions-page', 'question-report-page'],
     walk: async (page) => {
