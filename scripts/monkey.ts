@@ -13,6 +13,7 @@ import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2
 import { steps, touchGesture } from '../e2e/support/input.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import accountsSeed from '../mock-server/seed/accounts.json' with { type: 'json' };
+import { OFF_LIMITS, signInAgain, untilTouchable, WALKS, type Walk } from './monkey_walks.ts';
 
 /** The demo phone's account, as the stand-in's seed has it. */
 const DEMO = accountsSeed.accounts[0];
@@ -144,9 +145,24 @@ async function topRoute(page: Page): Promise<string> {
   const testid = await page
     .evaluate(() => {
       const routes = document.querySelectorAll<HTMLElement>('.kv-navigator > .kv-route:not(.kv-leave)');
-      return routes[routes.length - 1]?.querySelector<HTMLElement>('[data-testid]')?.dataset.testid ?? '';
+      const top = routes[routes.length - 1];
+      // A dialog by its own name, not by the barrier behind it or its frame.
+      const own = top?.matches('.kv-route-dialog, .kv-route-sheet')
+        ? top.querySelector<HTMLElement>(
+            '[data-testid$="-dialog"]:not([data-testid$="-frame"]), [data-testid$="-page"], [data-testid$="-sheet"]',
+          )
+        : null;
+      return (own ?? top?.querySelector<HTMLElement>('[data-testid]:not([data-testid="barrier"])'))?.dataset.testid ?? '';
     })
     .catch(() => '');
+  if (testid === 'login-page') {
+    // The sign-in page's code mode is a place of its own.
+    const mode = await page
+      .getByTestId('login-mode-link')
+      .textContent({ timeout: 500 })
+      .catch(() => '');
+    return `${name}#login-page${mode === '密码登录' ? ':code' : ''}`;
+  }
   if (testid === 'main-page') {
     // Each tab of the shell is a place of its own: the pages under "我的" are reached through its tab.
     const tab = await page
@@ -165,13 +181,13 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** By type and constructor: how many, their own bytes, and the property names of one of them. */
-type Census = Map<string, { count: number; size: number; sample: string; heldBy: Map<string, number> }>;
+type Census = Map<string, { count: number; size: number; sample: string; heldBy: Map<string, number>; ids?: Set<number> }>;
 
 /**
  * What the heap keeps after a forced collection, by constructor: a heap snapshot's nodes summed by type and
  * name. A page, holder or listener kept after close shows as a count that grows from one census to the next.
  */
-async function heapCensus(cdp: CDPSession): Promise<Census> {
+async function heapCensus(cdp: CDPSession, since?: Census): Promise<Census> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -188,9 +204,12 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
   const { node_fields: fields, edge_fields: edgeFields } = snap.snapshot.meta;
   const types = snap.snapshot.meta.node_types[0];
   const edgeTypes = snap.snapshot.meta.edge_types[0];
-  const [ti, ni, si, ei] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const [ti, ni, si, ei, ii] = ['type', 'name', 'self_size', 'edge_count', 'id'].map((f) => fields.indexOf(f));
   const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
   const census: Census = new Map();
+  // Node ids stay the same from one snapshot to the next of the same page: what is new since a census.
+  const ids = new Set<number>();
+  census.set(IDS, { count: 0, size: 0, sample: '', heldBy: new Map(), ids });
   const keys: (string | null)[] = [];
   let edge = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
@@ -198,6 +217,7 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
     const first = edge;
     edge += edges * edgeFields.length;
     const type = types[snap.nodes[i + ti]];
+    ids.add(snap.nodes[i + ii]);
     keys.push(null);
     if (type === 'hidden' || type === 'synthetic') continue;
     const name =
@@ -232,22 +252,108 @@ async function heapCensus(cdp: CDPSession): Promise<Census> {
       held.set(k, (held.get(k) ?? 0) + 1);
     }
   }
+  if (since) census.set(PATHS, { count: 0, size: 0, sample: retainingPaths(snap, keys, since).join('\n'), heldBy: new Map() });
   return census;
+}
+
+/** Two entries of a census that are not constructors: the ids it saw, and the retaining paths of what is new. */
+const IDS = '(ids)';
+const PATHS = '(paths)';
+
+/**
+ * For the kinds that grew most since `since`, the shortest ways from the roots to a few of their new
+ * objects: what keeps them. The same way for many objects is told once with its count.
+ */
+function retainingPaths(
+  snap: {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  },
+  keys: (string | null)[],
+  since: Census,
+): string[] {
+  const nf = snap.snapshot.meta.node_fields.length;
+  const ef = snap.snapshot.meta.edge_fields.length;
+  const edgeTypes = snap.snapshot.meta.edge_types[0];
+  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => snap.snapshot.meta.edge_fields.indexOf(f));
+  const ei = snap.snapshot.meta.node_fields.indexOf('edge_count');
+  const ni = snap.snapshot.meta.node_fields.indexOf('name');
+  const ii = snap.snapshot.meta.node_fields.indexOf('id');
+  const n = snap.nodes.length / nf;
+  const firstEdge = new Int32Array(n + 1);
+  for (let i = 0; i < n; i++) firstEdge[i + 1] = firstEdge[i] + snap.nodes[i * nf + ei] * ef;
+  // Breadth first from the root over strong edges: each node's parent on a shortest way.
+  const parent = new Int32Array(n).fill(-1);
+  const via = new Int32Array(n).fill(-1);
+  parent[0] = 0;
+  const queue = new Int32Array(n);
+  let head = 0;
+  let tail = 1;
+  while (head < tail) {
+    const from = queue[head++];
+    for (let e = firstEdge[from]; e < firstEdge[from + 1]; e += ef) {
+      const kind = edgeTypes[snap.edges[e + eti]];
+      if (kind === 'weak' || kind === 'shortcut') continue;
+      const to = snap.edges[e + eto] / nf;
+      if (parent[to] !== -1) continue;
+      parent[to] = from;
+      via[to] = e;
+      queue[tail++] = to;
+    }
+  }
+  const oldIds = since.get(IDS)?.ids ?? new Set<number>();
+  // The kinds whose new objects take the most bytes of their own.
+  const si = snap.snapshot.meta.node_fields.indexOf('self_size');
+  const fresh = new Map<string, number>();
+  for (let i = 0; i < n; i++) {
+    const k = keys[i];
+    // The JS heap's own kinds (and array buffers' stores): what the heap figure counts.
+    if (k && /^(object|closure|array) |^native system \//.test(k) && !oldIds.has(snap.nodes[i * nf + ii]))
+      fresh.set(k, (fresh.get(k) ?? 0) + snap.nodes[i * nf + si]);
+  }
+  const grown = [...fresh]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([k]) => k);
+  const out: string[] = [];
+  for (const key of grown) {
+    const ways = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      if (keys[i] !== key || oldIds.has(snap.nodes[i * nf + ii]) || parent[i] === -1) continue;
+      const hops: string[] = [];
+      for (let at = i; at !== 0 && hops.length < 12; at = parent[at]) {
+        const e = via[at];
+        const kind = edgeTypes[snap.edges[e + eti]];
+        const name = kind === 'element' || kind === 'hidden' ? `[${snap.edges[e + eni]}]` : `.${snap.strings[snap.edges[e + eni]]}`;
+        hops.unshift(`${snap.strings[snap.nodes[parent[at] * nf + ni]].slice(0, 40)}${name.slice(0, 40)}`);
+      }
+      const way = hops.slice(-7).join(' → ');
+      ways.set(way, (ways.get(way) ?? 0) + 1);
+    }
+    if (ways.size === 0) continue;
+    out.push(`  ${key} (new: ${[...ways.values()].reduce((a, b) => a + b, 0)}, ${((fresh.get(key) ?? 0) / 1024).toFixed(1)} KB):`);
+    for (const [way, count] of [...ways].sort((a, b) => b[1] - a[1]).slice(0, 3)) out.push(`    ×${count} ${way}`);
+  }
+  return out;
 }
 
 /** The constructors that grew most from one census to the other, by retained bytes of their own. */
 function censusGrowth(from: Census, to: Census, top = 18): string[] {
-  const rows = [...to].map(([k, v]) => {
-    const f = from.get(k) ?? { count: 0, size: 0, heldBy: new Map<string, number>() };
-    const held = [...v.heldBy]
-      .map(([h, n]) => [h, n - (f.heldBy?.get(h) ?? 0)] as const)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 2)
-      .filter(([, n]) => n > 0)
-      .map(([h, n]) => `${h} +${n}`)
-      .join('; ');
-    return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count, sample: v.sample, held };
-  });
+  const rows = [...to]
+    .filter(([k]) => k !== IDS && k !== PATHS)
+    .map(([k, v]) => {
+      const f = from.get(k) ?? { count: 0, size: 0, heldBy: new Map<string, number>() };
+      const held = [...v.heldBy]
+        .map(([h, n]) => [h, n - (f.heldBy?.get(h) ?? 0)] as const)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 2)
+        .filter(([, n]) => n > 0)
+        .map(([h, n]) => `${h} +${n}`)
+        .join('; ');
+      return { k, dc: v.count - f.count, ds: v.size - f.size, count: v.count, sample: v.sample, held };
+    });
   for (const [k, f] of from) if (!to.has(k)) rows.push({ k, dc: -f.count, ds: -f.size, count: 0, sample: f.sample, held: '' });
   const detached = rows.filter((r) => r.k.includes('Detached')).reduce((a, r) => a + r.count, 0);
   return [
@@ -264,17 +370,35 @@ function censusGrowth(from: Census, to: Census, top = 18): string[] {
   ];
 }
 
-/** Back to the shell as a pupil gets there: back until only the shell is left. */
+/**
+ * Back to the shell as a pupil gets there: back until only the shell is left; a page that asks before it
+ * lets the pupil go (a paper not handed in, a player) is left with the dialog's "退出" or "确定".
+ */
 async function backToShell(page: Page): Promise<void> {
+  const routes = () => page.evaluate(() => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length);
   for (let i = 0; i < 30; i++) {
-    const names = await routeNames(page);
-    if (names.length <= 1) break;
+    const n = await routes();
+    if (n <= 1) break;
     await page.evaluate(() => history.back());
-    await page
-      .waitForFunction((n) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < n, names.length, {
-        timeout: 5_000,
-      })
-      .catch(() => undefined);
+    const fewer = await page
+      .waitForFunction((k) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < k, n, { timeout: 2_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (fewer) continue;
+    const leave = page
+      .getByRole('dialog')
+      .last()
+      .getByRole('button', { name: /退出|离开|放弃|确定/ })
+      .first();
+    if (await leave.isVisible().catch(() => false)) {
+      await untilTouchable(page);
+      await leave.tap({ timeout: 3_000 }).catch(() => undefined);
+      await page
+        .waitForFunction((k) => document.querySelectorAll('.kv-navigator > .kv-route:not(.kv-leave)').length < k, n, { timeout: 2_000 })
+        .catch(() => undefined);
+    }
   }
   await page
     .waitForFunction(() => document.querySelectorAll('.kv-navigator > .kv-route').length <= 1, undefined, { timeout: 5_000 })
@@ -287,18 +411,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(180);
 }
 
-const isShell = (where: string) => where.startsWith('page#main-page');
-
-/** Until the navigator takes taps again (no page arriving or leaving), or a moment at most. */
-async function untilTouchable(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () => [...document.querySelectorAll('.kv-tap-guard')].every((e) => getComputedStyle(e).visibility === 'hidden'),
-      undefined,
-      { timeout: 3_000 },
-    )
-    .catch(() => undefined);
-}
+const isShell = (where: string) => where.includes('#main-page');
 
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
@@ -444,6 +557,68 @@ async function main(): Promise<void> {
     }
     return `journey to ${dest}`;
   };
+  /** Per walk: how often it was walked, how often it arrived, and why it did not last time. */
+  const walked = new Map<Walk, { tries: number; arrived: number; failure: string }>();
+  const placeOf = (key: string) => key.slice(key.indexOf('#') + 1);
+  const seen = (testId: string) => [...visited].reduce((a, [k, n]) => (placeOf(k) === testId ? a + n : a), 0);
+  const help = {
+    lastCode: (purpose: 'login' | 'forgetpwd', phone: string) => app.server.state.accounts.lastCode(purpose, phone),
+    phone: DEMO.phone,
+    password: DEMO.password,
+  };
+  /** Back to the shell and the walk's way to its page, where the random taps carry on. */
+  const walkTo = async (w: Walk): Promise<string> => {
+    const r = walked.get(w) ?? { tries: 0, arrived: 0, failure: '' };
+    walked.set(w, r);
+    r.tries++;
+    journeys++;
+    await backToShell(page).catch(() => undefined);
+    await untilTouchable(page);
+    way = [];
+    // The walks' courses and lessons are the demo pupil's.
+    if (otherPupil) await signInAgain(page, help).catch(() => undefined);
+    otherPupil = w.otherPupil === true;
+    console.log(`[seed ${seed}] walk to ${w.places.join(', ')}`);
+    const failure = await w.walk(page, help).then(
+      () => '',
+      (e: Error) => {
+        const lines = e.message.split('\n');
+        // Playwright's own lines name the locator it waited for.
+        return [lines[0], lines.find((l) => l.includes('waiting for'))?.trim()].filter(Boolean).join(', ');
+      },
+    );
+    if (failure) r.failure = failure;
+    else r.arrived++;
+    await settle(page);
+    const now = await topRoute(page);
+    visited.set(now, (visited.get(now) ?? 0) + 1);
+    actions++;
+    const line = `walk to ${w.places.at(-1)}: ${failure || `at ${now}`}`;
+    console.log(`[seed ${seed}]   ${line}`);
+    return line;
+  };
+  /** A walk whose page was seen least, most likely. */
+  const pickWalk = (rnd: () => number): Walk => {
+    const weights = WALKS.map((w) => (w === debugWalk ? 0 : 1 / (1 + seen(w.places.at(-1)!)) ** 2));
+    let r = rnd() * weights.reduce((a, b) => a + b, 0);
+    let i = 0;
+    while (r > weights[i] && i < WALKS.length - 1) r -= weights[i++];
+    return WALKS[i];
+  };
+  // The debug tools stay on once turned on: a floating button on every page from then on. They are
+  // walked once, in the last minute and a half of the last seed, so that the rest of the run is the pupil's app.
+  const debugWalk = WALKS.find((w) => w.places.includes('debug-help-page'));
+  let debugWalked = false;
+  const warmWalks = WALKS.filter((w) => w !== debugWalk);
+  /** A fresh load of the app, with why and the actions before it. */
+  const reload = (why: string) => {
+    loads++;
+    console.log(`[seed ${seed}] fresh load: ${why}\n    after: ${recent.slice(-8).join(' → ')}`);
+  };
+  let lastWalkAt = 0;
+  let loginActions = 0;
+  /** The other phone's pupil is signed in (by a walk), not the demo pupil. */
+  let otherPupil = false;
   const heapAfterSeed: number[] = [];
   let viewport: ViewportName = 'phone';
 
@@ -457,20 +632,22 @@ async function main(): Promise<void> {
     while (Date.now() < end) {
       if (!page.url().startsWith(app.url)) {
         recent.push('left the app: back to it');
-        loads++;
+        reload(`left the app for ${page.url().slice(0, 80)}`);
         await page.goto(app.url).catch(() => undefined);
         await settle(page);
       }
-      if (
-        await page
-          .getByTestId('login-page')
-          .isVisible()
-          .catch(() => false)
-      ) {
+      const onSignIn = (await topRoute(page)).includes('#login-page');
+      loginActions = onSignIn ? loginActions + 1 : 0;
+      // A while of taps on the sign-in page itself (its modes, "忘记密码", the agreement), then the sign-in.
+      if (onSignIn && loginActions > 12) {
+        loginActions = 0;
         // Signed out (the run reached "退出登录"): sign in again on the sign-in page, as the pupil does, so
         // that the app is not loaded afresh (a fresh load would reset the heap the run measures).
         recent.push('signed out: signing in again');
+        otherPupil = false;
         const signedIn = await (async () => {
+          const mode = page.getByTestId('login-mode-link');
+          if ((await mode.textContent({ timeout: 3_000 })) === '密码登录') await mode.tap({ timeout: 3_000 });
           await page.getByTestId('login-phone').fill(DEMO.phone, { timeout: 3_000 });
           await page.getByTestId('login-password').fill(DEMO.password, { timeout: 3_000 });
           await page.getByRole('button', { name: '登录', exact: true }).click({ timeout: 3_000 });
@@ -480,7 +657,7 @@ async function main(): Promise<void> {
           () => false,
         );
         if (!signedIn) {
-          loads++;
+          reload('the sign-in with the demo password failed');
           await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [PrefKeys.token, token()] as const);
           await page.goto(app.url).catch(() => undefined);
           await page
@@ -490,6 +667,14 @@ async function main(): Promise<void> {
         }
       }
       // Now and then the run walks the known way to a place it has seen little and carries on from there.
+      // The warm-up walks every walk once; later a walk leads to the pages seen least.
+      const debugNow = debugWalk && !debugWalked && seed === opts.seeds.at(-1) && Date.now() > end - 90_000;
+      if (!onSignIn && (debugNow || (warmWalks.length > 0 ? actions - lastWalkAt >= 12 : rnd() < 0.04))) {
+        lastWalkAt = actions;
+        if (debugNow) debugWalked = true;
+        recent.push(await walkTo(debugNow ? debugWalk : (warmWalks.shift() ?? pickWalk(rnd))));
+        continue;
+      }
       if (rnd() < 0.05 && wayTo.size > 0) {
         recent.push(await journey(rnd).catch((e: Error) => `journey failed: ${e.message.split('\n')[0]}`));
         continue;
@@ -502,7 +687,8 @@ async function main(): Promise<void> {
       let lastTap: string | null = null;
       try {
         if (roll < 0.62) {
-          const all = await targets(page);
+          const offLimits = OFF_LIMITS[where.slice(where.indexOf('#') + 1)];
+          const all = (await targets(page)).filter((t) => !offLimits?.test(t.label));
           untried.set(where, all.filter((t) => t.pointer && !tapped.has(`${where}|${t.label}`)).length);
           if (all.length === 0) {
             action = 'no target';
@@ -571,7 +757,7 @@ async function main(): Promise<void> {
         if (Date.now() - blankSince > 3_000) {
           note('white screen', 'nothing on screen for 3 s', where);
           blankSince = 0;
-          loads++;
+          reload('a white screen');
           await page.goto(app.url).catch(() => undefined);
         }
       } else blankSince = 0;
@@ -587,7 +773,7 @@ async function main(): Promise<void> {
         await settle(page);
         if ((await signature(page)) === s) {
           note('stuck', 'neither taps nor back change anything', where);
-          loads++;
+          reload('a stuck page');
           await page.goto(app.url).catch(() => undefined);
         }
         still = 0;
@@ -608,7 +794,7 @@ async function main(): Promise<void> {
     if (!censusWarm) censusWarm = await heapCensus(cdp);
     heapAfterSeed.push(await heapAfterGc(cdp));
   }
-  const censusEnd = await heapCensus(cdp);
+  const censusEnd = await heapCensus(cdp, censusWarm ?? censusStart);
 
   const heapEnd = heapAfterSeed.at(-1) ?? heapStart;
   const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
@@ -616,7 +802,24 @@ async function main(): Promise<void> {
   const pages = [...visited.keys()].sort();
   console.log('\n== random-tap run ==');
   console.log(`seeds ${opts.seeds.join(', ')}, ${opts.minutes} min, ${actions} actions, ${journeys} journeys, ${pages.length} places seen`);
-  console.log(`pages: ${pages.join(', ')}`);
+  console.log(`places, with how often the run was there: ${pages.map((k) => `${k} ${visited.get(k)}`).join(', ')}`);
+  // The walks' pages the run never reached, with what stopped the walk there last.
+  // A walk's pages on its way (the exchange records before the shipping steps) were passed when it arrived.
+  const passed = new Set(WALKS.filter((w) => (walked.get(w)?.arrived ?? 0) > 0).flatMap((w) => w.places.slice(0, -1)));
+  const onTheWay = [...passed].filter((p) => seen(p) === 0);
+  if (onTheWay.length > 0) console.log(`passed on the way of a walk only: ${onTheWay.join(', ')}`);
+  const missed = WALKS.flatMap((w) => w.places.filter((p) => seen(p) === 0 && !passed.has(p)).map((p) => [p, w] as const));
+  console.log(
+    `walks: ${[...walked.values()].reduce((a, r) => a + r.tries, 0)}, of which arrived ${[...walked.values()].reduce((a, r) => a + r.arrived, 0)}`,
+  );
+  for (const w of WALKS) {
+    const r = walked.get(w);
+    if (r && r.arrived < r.tries)
+      console.log(`  walk to ${w.places.join(', ')}: arrived ${r.arrived} of ${r.tries}, last stopped: ${r.failure}`);
+  }
+  console.log(
+    `pages of the walks never reached: ${missed.length === 0 ? 'none' : missed.map(([p, w]) => `${p} (${walked.get(w)?.failure || 'not walked'})`).join(', ')}`,
+  );
   const count = (k: Finding['kind']) => findings.filter((f) => f.kind === k).length;
   console.log(`fresh loads of the app during the run: ${loads}`);
   console.log(`uncaught errors: ${count('error')}, white screens: ${count('white screen')}, stuck pages: ${count('stuck')}`);
@@ -634,7 +837,10 @@ async function main(): Promise<void> {
   if (censusWarm && heapAfterSeed.length > 1) {
     console.log('grown from the end of the first seed to the end, by constructor:');
     for (const l of censusGrowth(censusWarm, censusEnd)) console.log(l);
+    console.log('what keeps the new objects of the kinds that grew most since the end of the first seed:');
   }
+  if (!censusWarm || heapAfterSeed.length <= 1) console.log('what keeps the new objects of the kinds that grew most since the start:');
+  console.log(censusEnd.get(PATHS)?.sample ?? '');
   await app.stop();
 }
 

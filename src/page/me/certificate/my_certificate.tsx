@@ -13,7 +13,7 @@ import { AppPageLoading, PageState } from '@/widget/widget_page';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { NetworkImage } from '@/widget/widget_image';
 import './my_certificate.css';
-import { useScreenSize } from '@/utils/device_adapter';
+import { useDeviceAdapter, useScreenSize } from '@/utils/device_adapter';
 
 /** The certificates the provider issued to the pupil, one picture a page; a tap opens the gallery there. */
 export function MyCertificatePage(): ReactNode {
@@ -27,6 +27,7 @@ export function MyCertificatePage(): ReactNode {
   const getCertificateList = useCallback(() => bloc.add(new CertificateEvent(context)), [bloc, context]);
   useEffect(() => getCertificateList(), [getCertificateList]);
 
+  const { isPad } = useDeviceAdapter();
   const width = Math.min(useScreenSize().width - 2 * mePagesSizes.certificateInset, mePagesSizes.certificateMaxWidth);
 
   return (
@@ -43,45 +44,58 @@ export function MyCertificatePage(): ReactNode {
           pageBuilder={() =>
             state.code === PageState.content ? (
               <div
-                data-testid="certificate-background"
+                data-testid="certificate-body"
                 style={{
                   flex: 1,
                   minHeight: 0,
                   overflowY: 'auto',
-                  padding: mePagesSizes.certificateInset,
-                  background: `linear-gradient(${mePagesColors.certificateTop}, ${mePagesColors.certificateBottom})`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  // A pad's screen is far taller than a certificate: the orange frame keeps to the carousel and
+                  // stands in the middle rather than leaving most of the screen an empty orange.
+                  justifyContent: isPad ? 'safe center' : undefined,
+                  alignItems: isPad ? 'center' : undefined,
                 }}
               >
-                <Swiper
-                  data-testid="certificate-swiper"
-                  className="certificate-swiper"
-                  loop={false}
-                  autoplay={false}
-                  onIndexChange={(i) => (index.current = i)}
-                  style={{ width, margin: '0 auto' }}
-                  indicator={(total, current) => <CertificateDots total={total} index={current} />}
+                <div
+                  data-testid="certificate-background"
+                  style={{
+                    flex: isPad ? 'none' : 1,
+                    padding: mePagesSizes.certificateInset,
+                    background: `linear-gradient(${mePagesColors.certificateTop}, ${mePagesColors.certificateBottom})`,
+                  }}
                 >
-                  {state.list.map((url, i) => (
-                    <Swiper.Item key={i}>
-                      <div
-                        data-testid="certificate-image"
-                        data-index={i}
-                        role="button"
-                        onClick={() => void GalleryViewPage.push(context, [...state.list], index.current)}
-                        style={{ cursor: 'pointer' }}
-                      >
-                        <NetworkImage
-                          src={url}
-                          width={width}
-                          fit="contain"
-                          fadeInMs={CERTIFICATE_FADE_IN_MS}
-                          placeholder={<div className="certificate-loading" data-testid="certificate-loading" />}
-                          style={{ minHeight: mePagesSizes.certificateLoading }}
-                        />
-                      </div>
-                    </Swiper.Item>
-                  ))}
-                </Swiper>
+                  <Swiper
+                    data-testid="certificate-swiper"
+                    className="certificate-swiper"
+                    loop={false}
+                    autoplay={false}
+                    onIndexChange={(i) => (index.current = i)}
+                    style={{ width, margin: '0 auto' }}
+                    indicator={(total, current) => <CertificateDots total={total} index={current} />}
+                  >
+                    {state.list.map((url, i) => (
+                      <Swiper.Item key={i}>
+                        <div
+                          data-testid="certificate-image"
+                          data-index={i}
+                          role="button"
+                          onClick={() => void GalleryViewPage.push(context, [...state.list], index.current)}
+                          style={{ cursor: 'pointer' }}
+                        >
+                          <NetworkImage
+                            src={url}
+                            width={width}
+                            fit="contain"
+                            fadeInMs={CERTIFICATE_FADE_IN_MS}
+                            placeholder={<div className="certificate-loading" data-testid="certificate-loading" />}
+                            style={{ minHeight: mePagesSizes.certificateLoading }}
+                          />
+                        </div>
+                      </Swiper.Item>
+                    ))}
+                  </Swiper>
+                </div>
               </div>
             ) : null
           }

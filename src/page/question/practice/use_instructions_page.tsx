@@ -4,7 +4,8 @@ import { isContextMounted, type BuildContext } from 'http_package';
 import { alreadyUseInstructions, hasUseInstructions } from '@/db/config_db';
 import { overlay } from '@/infra/overlay';
 import { appColors } from '@/theme/app_themes';
-import { fpx } from '@/theme/auto_size';
+import { fpx, padSize } from '@/theme/auto_size';
+import { useDeviceAdapter } from '@/utils/device_adapter';
 import { Circle, Close } from '@/widget/widget_circle';
 
 // How to photograph a workbook page: shown over the photo page until the pupil dismisses it once.
@@ -43,6 +44,9 @@ export function dismissUseInstructions(): void {
 }
 
 export function UseInstructionsPage(): ReactNode {
+  // At the photo page's own sizes: a pad's half as large again.
+  const { isPad } = useDeviceAdapter();
+  const u = (size: number) => fpx(padSize(size, isPad));
   return (
     <div
       data-testid="use-instructions"
@@ -57,19 +61,19 @@ export function UseInstructionsPage(): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <div style={{ position: 'relative', paddingTop: fpx(25), paddingRight: fpx(20) }}>
-        <img src={PAPER_EXAMPLE_IMAGE} alt="" width={fpx(242)} height={fpx(323)} style={{ display: 'block', objectFit: 'contain' }} />
+      <div style={{ position: 'relative', paddingTop: u(25), paddingRight: u(20) }}>
+        <img src={PAPER_EXAMPLE_IMAGE} alt="" width={u(242)} height={u(323)} style={{ display: 'block', objectFit: 'contain' }} />
         <div style={{ position: 'absolute', top: 0, right: 0 }}>
-          <Circle size={20} color={appColors.white}>
-            <Close size={18} color={appColors.primary} onTap={dismissUseInstructions} />
+          <Circle size={padSize(20, isPad)} color={appColors.white}>
+            <Close size={padSize(18, isPad)} color={appColors.primary} onTap={dismissUseInstructions} />
           </Circle>
         </div>
       </div>
       <div
         style={{
-          padding: fpx(28),
+          padding: u(28),
           color: appColors.white,
-          fontSize: fpx(16),
+          fontSize: u(16),
           fontWeight: 500,
           textAlign: 'center',
           whiteSpace: 'pre-line',
@@ -77,8 +81,8 @@ export function UseInstructionsPage(): ReactNode {
       >
         {USE_INSTRUCTIONS_HINT}
       </div>
-      <div style={{ width: fpx(95) }}>
-        <FullButton height={29} text={CONFIRM_TEXT} onPressed={dismissUseInstructions} />
+      <div style={{ width: u(95) }}>
+        <FullButton height={padSize(29, isPad)} fontSize={padSize(14, isPad)} text={CONFIRM_TEXT} onPressed={dismissUseInstructions} />
       </div>
     </div>
   );
