@@ -173,7 +173,10 @@ describe.each(viewportNames)('course details (%s)', (viewport) => {
     const page = await openCourse(viewport, id);
     await expect.poll(() => items(page).count()).toBeGreaterThan(0);
     if (tabIndex === 1) {
+      // The tab asks for its list afresh: the tap on the lesson is counted from once that ask has gone.
+      const asked = app.requests(LESSONS).length;
       await tab(page, 1).click();
+      await expect.poll(() => app.requests(LESSONS).length).toBe(asked + 1);
       await expect.poll(() => page.getByTestId('attendance-label').count()).toBe(0);
     }
     const item = items(page).filter({ has: page.getByTestId('lesson-title').getByText(new RegExp(`^${n}\\.`)) });

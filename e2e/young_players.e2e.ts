@@ -299,6 +299,11 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
   const marks = (page: Page) => options(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')));
   const index = async (page: Page) => Number(await page.getByTestId('young-question').getAttribute('data-index'));
   const countDown = (page: Page) => page.getByTestId('young-countdown').textContent();
+  const onScreen = async (page: Page, target: Locator) => {
+    const b = await target.boundingBox();
+    const v = page.viewportSize();
+    return !!b && !!v && b.x >= 0 && b.y >= 0 && b.x + b.width <= v.width && b.y + b.height <= v.height;
+  };
 
   test('a wrong pick, a right pick of two right pictures and a time-out each advance once; level 2; the result at the right edge', async () => {
     const page = await openHub(loud, viewport, Lessons.threeQuestions);
@@ -323,6 +328,8 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
 
     // Question 2 (two right pictures): taps within two seconds of the last pick count for nothing
     // (tapped without waiting for the zoom-in to settle, as a finger would).
+    // A finger reaches a picture once it is on the screen, still zooming in or not.
+    await expect.poll(() => onScreen(page, options(page).nth(1))).toBe(true);
     await options(page).nth(1).tap({ force: true });
     expect(await marks(page)).toEqual(['', '', '']);
     await page.waitForTimeout(1200);
