@@ -328,9 +328,10 @@ describe.each(viewportNames)('the picture-answer player at the %s viewport', (vi
 
     // Question 2 (two right pictures): taps within two seconds of the last pick count for nothing
     // (tapped without waiting for the zoom-in to settle, as a finger would).
-    // A finger reaches a picture once it is on the screen, still zooming in or not.
+    // A finger reaches a picture once it is on the screen, still zooming in or not: a touch where it is now.
     await expect.poll(() => onScreen(page, options(page).nth(1))).toBe(true);
-    await options(page).nth(1).tap({ force: true });
+    const zooming = (await options(page).nth(1).boundingBox())!;
+    await page.touchscreen.tap(zooming.x + zooming.width / 2, zooming.y + zooming.height / 2);
     expect(await marks(page)).toEqual(['', '', '']);
     await page.waitForTimeout(1200);
     await options(page).nth(2).tap();
