@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import { TestApp, startedUp, stored, viewportNames, viewports } from './support/app';
+import { designScale, shot } from './support/looks';
 import { openLesson } from './support/lessons';
 import { expectBox, expectPx, restedBox } from './support/rest';
 
@@ -13,17 +12,6 @@ beforeAll(() => app.start());
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 afterEach(() => app.closeContexts());
-
-/** Screenshots for a look by eye, when `E2E_SHOTS` names a directory. */
-async function shot(page: Page, name: string, viewport: ViewportName): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}-${viewport}.png` });
-}
-
-/** The design's sizes scale with the screen up to 400 wide. */
-const designScale = (width: number) => Math.min(width, 400) / 375;
 
 describe.each(viewportNames)('pad instructions and certificates (%s)', (viewport) => {
   const { width, height } = viewports[viewport];

@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { TestApp, startedUp, stored, viewportNames, viewports, type ViewportName } from './support/app';
+import type { Locator } from 'playwright-core';
+import { TestApp, startedUp, stored, viewportNames, viewports } from './support/app';
+import { designScale, shot } from './support/looks';
 import { openLesson } from './support/lessons';
 import { fakeMicrophone, openYoungCourse, openYoungHub, openYoungPlayer } from './support/young';
 import { expectBox, expectPx, restedBox } from './support/rest';
@@ -15,17 +15,6 @@ beforeAll(() => app.start(fakeMicrophone('/dev/null')));
 afterAll(() => app.stop());
 beforeEach(() => app.reset());
 afterEach(() => app.closeContexts());
-
-/** Screenshots for a look by eye, when `E2E_SHOTS` names a directory. */
-async function shot(page: Page, name: string, viewport: ViewportName): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}-${viewport}.png` });
-}
-
-/** The design's sizes scale with the screen up to 400 wide (the pages that use the scale). */
-const designScale = (width: number) => Math.min(width, 400) / 375;
 
 const rect = (l: Locator) => l.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
 
