@@ -35,7 +35,7 @@ const SCROLL_SPEED = 5000;
 const WORKBOOK_LESSON = 90110;
 const MANY_IDIOMS = 1000;
 
-/** What "on screen" looks for: an element matching `selector` (and whose text is `text`, when given). */
+/** What "on screen" looks for: an element matching `selector` (whose text is `text`, when given; not empty, when `filled`). */
 const probes = {
   appDialog: { selector: 'button, [role="button"]', text: '同意' },
   floorDialog: { selector: 'button, [role="button"]', text: labels.agree },
@@ -44,6 +44,8 @@ const probes = {
   forgotPassword: { selector: '[role="button"]', text: '忘记密码' },
   retrieveBack: { selector: '[data-testid="retrieve-password-page"] [data-testid="login-back"]' },
   shell: { selector: '[data-testid="main-page"]' },
+  /** The signed-in shell as the pupil sees it: the course tab's header with the pupil's name. */
+  pupilName: { selector: '[data-testid="main-page"] [data-testid="course-student-name"]', filled: true },
   switchOpener: { selector: '[data-testid="course-switch-student"]' },
   courseCard: { selector: '[data-testid="course-item"]' },
   switchClose: { selector: 'button[aria-label="关闭"]' },
@@ -83,7 +85,10 @@ function installProbes(timeoutMs) {
   };
   const find = (probe) =>
     [...document.querySelectorAll(probe.selector)].find(
-      (el) => (probe.text === undefined || el.textContent?.trim() === probe.text) && onScreen(el),
+      (el) =>
+        (probe.text === undefined || el.textContent?.trim() === probe.text) &&
+        (!probe.filled || (el.textContent?.trim() ?? '') !== '') &&
+        onScreen(el),
     );
   // Nothing slides or fades any more (a spinner that turns for ever does not count).
   const still = () =>
@@ -438,10 +443,10 @@ const measures = [
     },
   },
   {
-    heading: `Token stored → signed-in shell on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
+    heading: `Token stored → signed-in shell with the pupil's name on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
     async run(bench) {
-      const app = await appTimes(bench, probes.shell, () => signedInStorage(bench));
-      return { rows: [await againstDialog(bench, 'to the shell', median(app), aims.shellRatio)], notes: [runsNote('app', app)] };
+      const app = await appTimes(bench, probes.pupilName, () => signedInStorage(bench));
+      return { rows: [await againstDialog(bench, "to the pupil's name", median(app), aims.shellRatio)], notes: [runsNote('app', app)] };
     },
   },
   {

@@ -190,7 +190,21 @@ export const WALKS: Walk[] = [
         const d = els.map((e) => Math.abs(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2 - c));
         return d.indexOf(Math.min(...d));
       });
-      await tap(cards.nth(middle));
+      // A level passed before asks first ("重新挑战"); a level still to unlock only says so: then the first card.
+      const doing = page.getByTestId('rezuzede-doing-page').last();
+      const replay = page.getByRole('button', { name: '重新挑战', exact: true });
+      for (const at of [middle, 0]) {
+        await tap(cards.nth(at));
+        await doing
+          .or(replay)
+          .first()
+          .waitFor({ timeout: 3_000 })
+          .catch(() => undefined);
+        if (await replay.isVisible()) await tap(replay);
+        if (await doing.isVisible()) break;
+        await doing.waitFor({ timeout: 3_000 }).catch(() => undefined);
+        if (await doing.isVisible()) break;
+      }
       await shown(page, 'rezuzede-doing-page');
       const next = page.getByTestId('rezuzede-index-bar').getByText('下一题');
       const submit = page.getByTestId('rezuzede-submit');

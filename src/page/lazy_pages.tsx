@@ -61,8 +61,14 @@ function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): Laz
   const page = function LazyPage(props: P): ReactNode {
     const [state, setState] = useState<number>(PageState.loading);
     const [, setArrived] = useState(false);
+    const Page = loaded;
     useEffect(() => {
-      if (loaded || state !== PageState.loading) return;
+      if (Page || state !== PageState.loading) return;
+      // The code came between this build and its effect: build again, or the loading view would stay.
+      if (loaded) {
+        setArrived(true);
+        return;
+      }
       let live = true;
       fetchPage().then(
         () => live && setArrived(true),
@@ -71,8 +77,7 @@ function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): Laz
       return () => {
         live = false;
       };
-    }, [state]);
-    const Page = loaded;
+    }, [state, Page]);
     if (Page) return <Page {...props} />;
     return <AppPageLoading pageState={state} pageBuilder={() => null} onRefresh={() => setState(PageState.loading)} />;
   };
@@ -80,6 +85,8 @@ function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): Laz
 }
 
 export const MainPage = lazyPage(() => import('@/page/main/main_page'), 'MainPage');
+/** The shell's tabs: their code comes apart from the shell's, which without a sign-in only opens the sign-in page. */
+export const MainTabs = lazyPage(() => import('@/page/main/main_tabs'), 'MainTabs');
 export const LoginPage = lazyPage(() => import('@/page/login/login'), 'LoginPage');
 export const UpdatePasswordPage = lazyPage(() => import('@/page/login/update_password'), 'UpdatePasswordPage');
 
@@ -106,6 +113,11 @@ export const LessonReviewPage = lazyPage(() => import('@/page/course/lesson_revi
 export const TextScorePage = lazyPage(() => import('@/page/course/text_score'), 'TextScorePage');
 
 let started = false;
+
+/** Runs the tabs' code in an idle slot, so that the shell opens with its tabs after a sign-in. */
+export function preloadTabs(): void {
+  whenIdle(() => void MainTabs.load().catch(() => undefined));
+}
 
 /** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
 function whenIdle(task: () => void): void {

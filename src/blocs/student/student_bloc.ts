@@ -1,7 +1,7 @@
 import { Bloc } from '@/infra/bloc';
 import { SendGuard } from '@/infra/send_guard';
 import { Student } from '@/entity/me/student';
-import { asJsonMap } from '@/entity/json';
+import { asJsonMap } from '@/entity/json_map';
 import { prefs, PrefKeys } from '@/db/prefs';
 import { addSignOutListener } from '@/http/app_http';
 import { ToastUtils } from '@/utils/toast_utils';

@@ -1,25 +1,11 @@
-import { z } from 'zod';
-import { optString, parseWith } from '../json';
+import { asJsonMap } from '../json_map';
 
-// The fields are declared here only; the class takes its type from the schema.
-const schema = z.object({
-  id: optString,
-  name: optString,
-  /** "0" male, "1" female. */
-  sex: optString,
-  imageUrl: optString,
-  parentPhone: optString,
-  uid: optString,
-  schoolName: optString,
-  provinceId: optString,
-  cityId: optString,
-});
-
-type StudentFields = z.output<typeof schema>;
-const fields = Object.keys(schema.shape) as (keyof StudentFields)[];
+// Read by the shell at every start, before any page that needs the schema library: plain checks only.
+const fields = ['id', 'name', 'sex', 'imageUrl', 'parentPhone', 'uid', 'schoolName', 'provinceId', 'cityId'] as const;
+type StudentFields = { [K in (typeof fields)[number]]: string | null };
 const WithStudentFields = class {} as new () => StudentFields;
 
-/** The signed-in student. Every field is a text or unset. */
+/** The signed-in student. Every field is a text or unset; `sex` is "0" male, "1" female. */
 export class Student extends WithStudentFields {
   constructor() {
     super();
@@ -28,7 +14,15 @@ export class Student extends WithStudentFields {
 
   /** Throws a TypeError when a key holds anything but a string or null. */
   static fromJson(json: unknown): Student {
-    return Object.assign(new Student(), parseWith(schema, json, 'Student'));
+    const map = asJsonMap(json, 'Student');
+    const s = new Student();
+    for (const k of fields) {
+      const v = map[k];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') throw new TypeError(`Student: ${k} expected a text, got ${typeof v}`);
+      s[k] = v;
+    }
+    return s;
   }
 
   static from(other: Student): Student {

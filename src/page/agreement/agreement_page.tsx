@@ -5,7 +5,7 @@ import { prefs, PrefKeys } from '@/db/prefs';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
 import { tokenStore } from '@/db/token_store';
-import { LoginPage, MainPage, preloadPages } from '@/page/lazy_pages';
+import { LoginPage, MainPage, MainTabs, preloadPages, preloadTabs } from '@/page/lazy_pages';
 
 export const AGREEMENT_TITLE = '《北京岚禾文化星桥课堂使用和隐私协议》';
 
@@ -30,18 +30,20 @@ function preloadAfterPaint(): void {
     setTimeout(() => {
       void loadInit().catch(() => undefined);
       preloadPages();
+      // The tabs' code too: the pupil may lose the connection before the shell opens.
+      preloadTabs();
     }, 0),
   );
 }
 
 /**
- * Without a stored token the shell replaces itself with the sign-in page at once: that page's code is fetched
- * beside the shell's, so that it does not wait for the shell's to start coming.
+ * What the shell shows first comes beside the shell's code: with a stored token its tabs, without one the
+ * sign-in page it replaces itself with at once.
  */
 function loadShellsFirstPage(): void {
   void tokenStore
     .read()
-    .then((token) => (token ? undefined : LoginPage.load()))
+    .then((token) => (token ? MainTabs.load() : LoginPage.load()))
     .catch(() => undefined);
 }
 

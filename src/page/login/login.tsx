@@ -26,6 +26,10 @@ import { ErrorTip, FieldBox, LoginScaffold, LoginTitle } from './widget/login_wi
 import { CODE_COUNTDOWN_S, LoginCodeRow, LoginPasswordField, LoginPhoneField } from './widget/login_button';
 import { RetrievePasswordPage } from './retrieve_password';
 import { loginRoutes } from './login_routes';
+import { preloadTabs } from '@/page/lazy_pages';
+
+/** Once the page has slid in and settled, the shell's tabs' code is run, for the shell that a sign-in opens. */
+const PRELOAD_TABS_AFTER_MS = 1000;
 
 export { LoginType } from '@/blocs/login/login_state';
 
@@ -57,7 +61,9 @@ export function LoginPage({ loginType = LoginType.phoneLogin, phone }: LoginPage
     bloc.add(new SwitchLoginTypeEvent(context, loginType));
     if (phone !== undefined) bloc.add(new CheckPhoneAndPwdEvent(context, phone));
     timer.add(new CancelTimerEvent(CODE_COUNTDOWN_S));
+    const preload = setTimeout(preloadTabs, PRELOAD_TABS_AFTER_MS);
     return () => {
+      clearTimeout(preload);
       // A later forced re-login may show its dialog again.
       AppHttp.canGoLoginPage = true;
     };

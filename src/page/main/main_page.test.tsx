@@ -21,10 +21,8 @@ async function openShell(): Promise<void> {
   localStorage.setItem('CapacitorStorage.token', 't1');
   vi.spyOn(Http, 'updateToken').mockResolvedValue();
   renderWithNavigator({ '/main': () => <MainPage /> }, '/main');
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-  expect(screen.getByTestId('course-page')).toBeTruthy();
+  // The tabs' code comes apart from the shell's.
+  expect(await screen.findByTestId('course-page', undefined, { timeout: 10_000 })).toBeTruthy();
 }
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Http, usePageContext } from 'http_package';
 import { CenterLoading } from 'common_widget';
@@ -16,11 +16,8 @@ import { exitApp } from '@/utils/app_exit';
 import { KVRouter, useBackHandler, type PageBuilder } from '@/utils/router';
 import { showNetworkPermissionDialog } from '@/utils/network_utils';
 import { showOverlayDebugTool } from '@/widget/debug/debug_tools';
-import { LoginPage } from '@/page/lazy_pages';
+import { LoginPage, MainTabs } from '@/page/lazy_pages';
 import { LoginType } from '@/blocs/login/login_state';
-import { CoursePage } from '@/page/course/course_page';
-import { KnowledgePage } from '@/page/knowledge/knowledge_page';
-import { MePage } from '@/page/me/me_page';
 import { DialogType, EventDialog, eventBus } from '@/events/events';
 import './main_page.css';
 
@@ -53,8 +50,6 @@ export const mainTabs: readonly TabItem[] = [
   { label: '我的', icon: '/assets/icons/icon_me.png', selectedIcon: '/assets/icons/icon_me_selected.png', phoneSize: 30, padSize: 45 },
 ];
 
-const openPage: PageOpener = (builder) => KVRouter.push(builder);
-
 const ME_TAB = 2;
 // The me tab offers the student switch the first time it is selected in a run.
 let switchPromptSent = false;
@@ -76,6 +71,8 @@ export function MainPage(): ReactNode {
       const token = await tokenStore.read();
       if (!live) return false;
       if (token) {
+        // The tabs' code comes beside the token's hand-over (it came with the shell's own when the start knew of the token).
+        void MainTabs.load().catch(() => undefined);
         await Http.updateToken(token);
         if (!live) return false;
         setTokenKnown(true);
@@ -110,36 +107,10 @@ export function MainPage(): ReactNode {
   const screenSize = useScreenSize();
   AutoSize.initialize(screenSize.width, screenSize.height);
   const pad = DeviceAdapter.deviceType === DeviceType.pad;
-  // The same elements from build to build: a tab switch re-renders the bar, not the tabs.
-  const tabs = useMemo(
-    () => [
-      <CoursePage key="course" onPush={openPage} studentBloc={studentBloc} />,
-      <KnowledgePage key="knowledge" />,
-      <MePage key="me" onPush={openPage} studentBloc={studentBloc} />,
-    ],
-    [studentBloc],
-  );
-
   return (
     <div className="main-page" data-testid="main-page">
-      {tokenKnown ? (
-        <div className="main-tabs">
-          {tabs.map((tab, i) => (
-            <div
-              key={i}
-              className={i === current ? 'main-tab' : 'main-tab main-tab-offstage'}
-              aria-hidden={i !== current}
-              data-testid={`main-tab-${i}`}
-            >
-              {tab}
-            </div>
-          ))}
-        </div>
-      ) : (
-        <div className="main-loading">
-          <CenterLoading />
-        </div>
-      )}
+      {/* Until the tabs' code is here, their place shows the same spinner; without it, the no-network view. */}
+      <div className="main-body">{tokenKnown ? <MainTabs current={current} studentBloc={studentBloc} /> : <CenterLoading />}</div>
       <nav className="main-bar" role="tablist">
         {mainTabs.map((t, i) => {
           const selected = i === current;
