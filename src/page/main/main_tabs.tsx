@@ -1,12 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import type { StudentBloc } from '@/blocs/student/student_bloc';
-import { KVRouter, type PageBuilder } from '@/utils/router';
+import { KVRouter } from '@/utils/router';
 import { CoursePage } from '@/page/course/course_page';
 import { KnowledgePage } from '@/page/knowledge/knowledge_page';
 import { MePage } from '@/page/me/me_page';
-
-/** Opens a sub-page of a tab over the shell. */
-export type PageOpener = (builder: PageBuilder) => Promise<unknown>;
+import type { PageOpener } from './main_page';
 
 const openPage: PageOpener = (builder) => KVRouter.push(builder);
 
