@@ -123,6 +123,16 @@ describe('the check decides', () => {
     expect(w.log).toEqual([]);
   });
 
+  test('a build number the platform cannot give: no request, false, no toast', async () => {
+    w.answer = { errno: 581, error: '', data: optional };
+    const deps: AppUpdateDeps = {
+      ...w.deps('android'),
+      buildNumber: async () => Promise.reject(new TypeError('App.getInfo is not a function')),
+    };
+    expect(await appCheckUpdate(ctx, { showToast: true }, deps)).toBe(false);
+    expect(w.log).toEqual([]);
+  });
+
   test('Android asks with systemType 0; a request that throws counts as no envelope', async () => {
     const deps = w.deps('android');
     const failing: AppUpdateDeps = { ...deps, request: async () => Promise.reject(new Error('boom')) };

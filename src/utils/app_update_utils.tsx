@@ -218,7 +218,8 @@ export async function appCheckUpdate(
   deps: AppUpdateDeps = appUpdateDeps,
 ): Promise<boolean> {
   checker ??= new AppCheckUpdate(deps);
-  const build = Number.parseInt(await deps.buildNumber(), 10);
+  // A build number the platform cannot give is no check, not a failure left to the caller.
+  const build = Number.parseInt(await deps.buildNumber().catch(() => ''), 10);
   if (!(build > 0)) return false;
   return checker.checkUpdate(context, build, showToast);
 }
