@@ -94,4 +94,27 @@ describe.each(viewportNames)('a page whose code cannot be fetched, at the %s vie
     expect(await state.count()).toBe(0);
     await ctx.close();
   });
+
+  test('signed in, the tabs\' code cannot come: the no-network view over the shell\'s bar; "刷新" brings the tabs', async () => {
+    const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
+    let blocked = true;
+    await ctx.route(/\/assets\/main_tabs-[^/?]*\.js(\?.*)?$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    const state = page.getByTestId('main-page').getByTestId('page-state');
+    await expect.poll(() => state.isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await state.innerText()).toContain('网络好像走丢了');
+    // The bar stays, above the view's foot.
+    const bar = await page.getByRole('tablist').boundingBox();
+    const view = await state.boundingBox();
+    expect(bar && view && view.y + view.height <= bar.y + 1).toBe(true);
+    expect(await page.getByTestId('course-page').count()).toBe(0);
+    blocked = false;
+    await page.getByText('刷新', { exact: true }).click();
+    await page.getByTestId('course-item').first().waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await state.count()).toBe(0);
+    await ctx.close();
+  });
 });
