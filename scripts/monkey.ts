@@ -4,7 +4,8 @@
 //
 //   npm run monkey                          20 minutes in all over the seeds 1, 2, 3, 4
 //   npm run monkey -- --minutes 8 --seeds 7,8
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildForStandIn } from './build_app.mjs';
@@ -182,6 +183,15 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 /** By type and constructor: how many, their own bytes, and the property names of one of them. */
 type Census = Map<string, { count: number; size: number; sample: string; heldBy: Map<string, number>; ids?: Set<number> }>;
+
+/** Imports every script of the build in the page (each module runs once, as when its page first opens); the ones that failed. */
+async function loadAllCode(page: Page, outDir: string): Promise<string[]> {
+  const scripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  return page.evaluate(async (files) => {
+    const done = await Promise.allSettled(files.map((f) => import(`/assets/${f}`)));
+    return files.filter((_, i) => done[i].status === 'rejected');
+  }, scripts);
+}
 
 /**
  * What the heap keeps after a forced collection, by constructor: a heap snapshot's nodes summed by type and
@@ -791,7 +801,14 @@ async function main(): Promise<void> {
     }
     await settle(page);
     // The first seed is the warm-up: every page's code and the pictures it shows are loaded once and kept.
-    if (!censusWarm) censusWarm = await heapCensus(cdp);
+    // Random taps reach pages the warm-up may not have, so the code of every page comes in now as well: the
+    // figures after it count what the run keeps, not code it runs for the first time.
+    if (!censusWarm) {
+      const failed = await loadAllCode(page, outDir);
+      if (failed.length > 0) note('error', `code that did not load: ${failed.join(', ')}`, 'warm-up');
+      await settle(page);
+      censusWarm = await heapCensus(cdp);
+    }
     heapAfterSeed.push(await heapAfterGc(cdp));
   }
   const censusEnd = await heapCensus(cdp, censusWarm ?? censusStart);
