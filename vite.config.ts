@@ -39,6 +39,9 @@ const pwa = VitePWA({
   },
 });
 
+/** The scripts of the pages a start opens before the pupil sees anything. */
+const startPageScript = /(^|\/)(main_page|main_tabs|login)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), pwa],
   resolve: {
@@ -47,9 +50,14 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // A split page's scripts come through its own imports, not as one link each added by the loader at the
-    // import: adding the shell's seventy links took longer at start-up than fetching the files. Its styles
-    // are still linked and awaited, so that a page never shows unstyled.
-    modulePreload: { resolveDependencies: (_file, deps, ctx) => (ctx.hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps) },
+    // import, which costs the main thread more than it saves. The start's own pages (the shell, its tabs and
+    // the sign-in page) are the exception: their files are asked for all at once, while the start-up page
+    // builds, instead of round after round as the browser finds each file's imports. Styles are always
+    // linked and awaited, so that a page never shows unstyled.
+    modulePreload: {
+      resolveDependencies: (file, deps, ctx) =>
+        ctx.hostType !== 'js' || startPageScript.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
     chunkSizeWarningLimit: 600,
   },
   server: { host: '127.0.0.1' },

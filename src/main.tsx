@@ -7,7 +7,7 @@ import { KVRouter, Navigator } from '@/utils/router';
 import { processEnded } from '@/utils/app_exit';
 import { installDialogNavigator } from '@/widget/dialog_route';
 import { applyThemeVariables } from '@/theme/app_themes';
-import { AgreementPage } from '@/page/agreement/agreement_page';
+import { AgreementPage, readConsentAtStart } from '@/page/agreement/agreement_page';
 import { LoginPage, MainPage } from '@/page/lazy_pages';
 import { installE2EHooks } from '@/page/e2e/e2e_hooks';
 import { LoginType } from '@/blocs/login/login_state';
@@ -37,6 +37,7 @@ export function main(): void {
   installAntdRender();
   // Stand-in builds only; the condition is a build constant, so production drops the hooks.
   if (import.meta.env.VITE_E2E === '1') installE2EHooks();
+  readConsentAtStart();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
   setTimeout(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()), 0);

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The store's web layer comes with the first screen: left to the plug-in, it is a file of its own fetched at
+// the first read, and the start's first reads would wait for it after the first paint.
+import '@capacitor/preferences/dist/esm/web';
 
 // The platform key-value store holds texts; booleans and integers are encoded here.
 export const prefs = {

@@ -47,6 +47,35 @@ function loadShellsFirstPage(): void {
     .catch(() => undefined);
 }
 
+let consentAtStart: Promise<boolean | null> | null = null;
+
+/**
+ * Reads the consent as the process starts, before the first build: the settings store's web layer comes in
+ * a file of its own at its first use, so the start-up page would otherwise wait for it after its first paint.
+ */
+export function readConsentAtStart(): void {
+  const read = prefs.getBool(PrefKeys.agreement);
+  consentAtStart = read;
+  // With consent stored the start goes on to the shell: the code of the initialisation, of the shell and of
+  // its first page is asked for now, while the start-up page builds. A failed read is the page's to handle.
+  read.then(
+    (agreed) => {
+      if (agreed === null) return;
+      void loadInit().catch(() => undefined);
+      void MainPage.load().catch(() => undefined);
+      loadShellsFirstPage();
+    },
+    () => undefined,
+  );
+}
+
+/** The consent read at the start, once; later start-up pages read it afresh. */
+function readConsent(): Promise<boolean | null> {
+  const read = consentAtStart ?? prefs.getBool(PrefKeys.agreement);
+  consentAtStart = null;
+  return read;
+}
+
 function userAgreement(): ReactNode {
   return (
     <div
@@ -106,7 +135,7 @@ export function AgreementPage(): ReactNode {
   useEffect(() => {
     let cancelled = false;
     const checkAgreement = async () => {
-      const agreed = await prefs.getBool(PrefKeys.agreement);
+      const agreed = await readConsent();
       if (cancelled) return;
       if (agreed === null) {
         dialogAgreement();

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { usePageContext } from 'http_package';
 import { useMyState } from '@/infra/framework';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
 import { usePageContext } from 'http_package';
 import { showMessageDialog, UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';

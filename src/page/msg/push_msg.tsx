@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import dayjs from 'dayjs';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
 import { usePageContext } from 'http_package';
 import { useMyState } from '@/infra/framework';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';

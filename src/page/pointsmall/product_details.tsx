@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
 import { LeftOutline } from 'antd-mobile-icons';
 import { usePageContext } from 'http_package';
 import { FullButton } from 'common_widget';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
 import { RightOutline } from 'antd-mobile-icons';
 import { usePageContext } from 'http_package';
 import { useMyState } from '@/infra/framework';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
 import dayjs from 'dayjs';
 import { showMessageDialog } from 'common_widget';
 import { usePageContext } from 'http_package';
