@@ -174,9 +174,18 @@ async function topRoute(page: Page): Promise<string> {
   return testid ? `${name}#${testid}` : name;
 }
 
+/**
+ * A forced collection, after the browser has let go of the console lines it keeps for the driver: up to a
+ * thousand of the app's lines (with the traffic recorder on, whole answers), which a phone does not keep.
+ */
+async function collectGarbage(cdp: CDPSession): Promise<void> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
@@ -198,8 +207,7 @@ async function loadAllCode(page: Page, outDir: string): Promise<string[]> {
  * name. A page, holder or listener kept after close shows as a count that grows from one census to the next.
  */
 async function heapCensus(cdp: CDPSession, since?: Census): Promise<Census> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
