@@ -50,8 +50,8 @@ function loadShellsFirstPage(): void {
 let consentAtStart: Promise<boolean | null> | null = null;
 
 /**
- * Reads the consent as the process starts, before the first build: the settings store's web layer comes in
- * a file of its own at its first use, so the start-up page would otherwise wait for it after its first paint.
+ * Reads the consent as the process starts, before the first build, instead of in the start-up page's effect
+ * after its first paint.
  */
 export function readConsentAtStart(): void {
   const read = prefs.getBool(PrefKeys.agreement);
