@@ -12,6 +12,7 @@ import { buildForStandIn } from './build_app.mjs';
 import { findChromium } from './chromium.mjs';
 import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2e/support/app.ts';
 import { steps, touchGesture } from '../e2e/support/input.ts';
+import { measureHeap } from '../e2e/support/heap.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import accountsSeed from '../mock-server/seed/accounts.json' with { type: 'json' };
 import { OFF_LIMITS, signInAgain, untilTouchable, WALKS, type Walk } from './monkey_walks.ts';
@@ -184,10 +185,11 @@ async function collectGarbage(cdp: CDPSession): Promise<void> {
   await cdp.send('HeapProfiler.collectGarbage');
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await collectGarbage(cdp);
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+/** The JS heap after a forced collection, and the page's JS objects in it (compiled code left out). */
+async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; objects: number }> {
+  await cdp.send('Runtime.discardConsoleEntries');
+  const { heap, objects } = await measureHeap(cdp);
+  return { heap, objects };
 }
 
 /** By type and constructor: how many, their own bytes, and the property names of one of them. */
@@ -637,7 +639,7 @@ async function main(): Promise<void> {
   let loginActions = 0;
   /** The other phone's pupil is signed in (by a walk), not the demo pupil. */
   let otherPupil = false;
-  const heapAfterSeed: number[] = [];
+  const heapAfterSeed: { heap: number; objects: number }[] = [];
   let viewport: ViewportName = 'phone';
 
   for (seed of opts.seeds) {
@@ -851,12 +853,17 @@ async function main(): Promise<void> {
   for (const f of findings) console.log(`- [seed ${f.seed}] ${f.kind} on ${f.where}: ${f.text}\n    after: ${f.recent.join(' → ')}`);
   // The first seed is the warm-up: the code of every page it opened and the tables they load are kept
   // from then on, so the start that compares with the end is the heap after it.
-  if (heapAfterSeed.length > 1)
-    console.log(
-      `JS heap after GC: after the warm-up (first seed) ${mb(heapAfterSeed[0])}, end ${mb(heapEnd)} (${pct(heapAfterSeed[0], heapEnd)})`,
-    );
-  console.log(`JS heap after GC: fresh start ${mb(heapStart)}, end ${mb(heapEnd)} (${pct(heapStart, heapEnd)})`);
-  if (heapAfterSeed.length > 1) console.log(`after each seed: ${heapAfterSeed.map(mb).join(', ')}`);
+  // Compiled code grows while the engine optimises what the run repeats, and the engine frees it itself;
+  // the JS objects leave it out, as the bench's heap figures do.
+  for (const k of ['heap', 'objects'] as const) {
+    const what = k === 'heap' ? 'JS heap after GC' : 'JS objects (no compiled code)';
+    if (heapAfterSeed.length > 1)
+      console.log(
+        `${what}: after the warm-up (first seed) ${mb(heapAfterSeed[0][k])}, end ${mb(heapEnd[k])} (${pct(heapAfterSeed[0][k], heapEnd[k])})`,
+      );
+    console.log(`${what}: fresh start ${mb(heapStart[k])}, end ${mb(heapEnd[k])} (${pct(heapStart[k], heapEnd[k])})`);
+    if (heapAfterSeed.length > 1) console.log(`  after each seed: ${heapAfterSeed.map((h) => mb(h[k])).join(', ')}`);
+  }
   console.log('grown from the start to the end, by constructor:');
   for (const l of censusGrowth(censusStart, censusEnd)) console.log(l);
   if (censusWarm && heapAfterSeed.length > 1) {
