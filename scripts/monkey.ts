@@ -12,7 +12,7 @@ import { buildForStandIn } from './build_app.mjs';
 import { findChromium } from './chromium.mjs';
 import { routeNames, stored, TestApp, viewports, type ViewportName } from '../e2e/support/app.ts';
 import { steps, touchGesture } from '../e2e/support/input.ts';
-import { measureHeap } from '../e2e/support/heap.ts';
+import { measureHeap, type HeapFigures } from '../e2e/support/heap.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import accountsSeed from '../mock-server/seed/accounts.json' with { type: 'json' };
 import { OFF_LIMITS, signInAgain, untilTouchable, WALKS, type Walk } from './monkey_walks.ts';
@@ -176,20 +176,17 @@ async function topRoute(page: Page): Promise<string> {
 }
 
 /**
- * A forced collection, after the browser has let go of the console lines it keeps for the driver: up to a
+ * Has the browser let go of the console lines it keeps for the driver before the heap is measured: up to a
  * thousand of the app's lines (with the traffic recorder on, whole answers), which a phone does not keep.
  */
-async function collectGarbage(cdp: CDPSession): Promise<void> {
+async function dropConsoleLines(cdp: CDPSession): Promise<void> {
   await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
 }
 
 /** The JS heap after a forced collection, and the page's JS objects in it (compiled code left out). */
-async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; objects: number }> {
-  await cdp.send('Runtime.discardConsoleEntries');
-  const { heap, objects } = await measureHeap(cdp);
-  return { heap, objects };
+async function heapAfterGc(cdp: CDPSession): Promise<HeapFigures> {
+  await dropConsoleLines(cdp);
+  return measureHeap(cdp);
 }
 
 /** By type and constructor: how many, their own bytes, and the property names of one of them. */
@@ -209,7 +206,9 @@ async function loadAllCode(page: Page, outDir: string): Promise<string[]> {
  * name. A page, holder or listener kept after close shows as a count that grows from one census to the next.
  */
 async function heapCensus(cdp: CDPSession, since?: Census): Promise<Census> {
-  await collectGarbage(cdp);
+  await dropConsoleLines(cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -639,7 +638,7 @@ async function main(): Promise<void> {
   let loginActions = 0;
   /** The other phone's pupil is signed in (by a walk), not the demo pupil. */
   let otherPupil = false;
-  const heapAfterSeed: { heap: number; objects: number }[] = [];
+  const heapAfterSeed: HeapFigures[] = [];
   let viewport: ViewportName = 'phone';
 
   for (seed of opts.seeds) {
