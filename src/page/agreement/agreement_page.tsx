@@ -37,10 +37,13 @@ function preloadAfterPaint(): void {
 }
 
 /**
- * What the shell shows first comes beside the shell's code: with a stored token its tabs, without one the
- * sign-in page it replaces itself with at once.
+ * Asks for the code the shell opens with: the initialisation's, the shell's, and beside it what the shell
+ * shows first (with a stored token its tabs, without one the sign-in page it replaces itself with at once).
+ * Each load is shared with whoever awaits it, so a file is requested once.
  */
-function loadShellsFirstPage(): void {
+function askForShellsCode(): void {
+  void loadInit().catch(() => undefined);
+  void MainPage.load().catch(() => undefined);
   void tokenStore
     .read()
     .then((token) => (token ? MainTabs.load() : LoginPage.load()))
@@ -60,10 +63,7 @@ export function readConsentAtStart(): void {
   // its first page is asked for now, while the start-up page builds. A failed read is the page's to handle.
   read.then(
     (agreed) => {
-      if (agreed === null) return;
-      void loadInit().catch(() => undefined);
-      void MainPage.load().catch(() => undefined);
-      loadShellsFirstPage();
+      if (agreed !== null) askForShellsCode();
     },
     () => undefined,
   );
@@ -100,7 +100,7 @@ export function AgreementPage(): ReactNode {
     running.current = true;
     setFailed(false);
     try {
-      loadShellsFirstPage();
+      askForShellsCode();
       // The shell's code comes with the initialisation, so that the shell opens with its content.
       await Promise.all([doInit(), MainPage.load()]);
     } catch (e) {
