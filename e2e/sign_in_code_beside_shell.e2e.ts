@@ -13,8 +13,8 @@ afterEach(() => app.stop());
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 const SHELL = chunk('main_page');
 const SIGN_IN = chunk('login');
-/** The request layer: the initialisation's own import, asked for once its code has run. */
-const REQUEST_LAYER = chunk('app_http');
+/** The tabs' code: asked for once the start has read a stored token. */
+const TABS = chunk('main_tabs');
 
 /** A fresh start with `storage` whose shell code is held back until `release` is called. */
 async function startHoldingShell(
@@ -50,11 +50,8 @@ describe.each(viewportNames)('the sign-in code beside the shell, at the %s viewp
 
   test('a stored token: no sign-in code is asked for while the shell code is held back; the shell opens', async () => {
     const { page, requested, release } = await startHoldingShell(viewport, { ...stored.agreed, token: app.issueToken() });
-    // The token is read in the step that asks for the initialisation, whose code has run by the time it asks
-    // for the request layer.
-    await expect
-      .poll(() => requested.some((p) => REQUEST_LAYER.test(p)) && requested.some((p) => SHELL.test(p)), { timeout: 15_000 })
-      .toBe(true);
+    // By the time the tabs' code is asked for, the token has been read.
+    await expect.poll(() => requested.some((p) => TABS.test(p)) && requested.some((p) => SHELL.test(p)), { timeout: 15_000 }).toBe(true);
     expect(requested.filter((p) => SIGN_IN.test(p))).toEqual([]);
     release();
     await page.getByTestId('course-item').first().waitFor({ state: 'visible', timeout: 20_000 });
