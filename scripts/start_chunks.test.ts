@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import type { Rolldown } from 'vite';
-import { planFromChunks, startScript } from './start_chunks';
+import { compileHint, planFromChunks, startScript } from './start_chunks';
 
 const ROOT = '/app';
 
@@ -74,5 +74,24 @@ describe('the plan of the start steps', () => {
     expect(pages.filter((f) => startScript.test(f))).toEqual(pages);
     const others = ['assets/mall_home-Ab1.js', 'assets/main_page-x.css', 'assets/login_routes-Q.js', 'assets/start-shell-Q.js'];
     expect(others.filter((f) => startScript.test(f))).toEqual([]);
+  });
+});
+
+describe('the compile hint', () => {
+  test("goes first in the first screen's file and the start's, and nowhere else", () => {
+    const file = (fileName: string, name: string, isEntry = false) => ({ type: 'chunk', fileName, name, isEntry, code: 'const a=1;' });
+    const bundle = {
+      entry: file('assets/index-A.js', 'index', true),
+      step: file('assets/start-tabs-B.js', 'start-tabs'),
+      page: file('assets/main_page-C.js', 'main_page'),
+      later: file('assets/mall_home-D.js', 'mall_home'),
+      style: { type: 'asset', fileName: 'assets/index-E.css', name: 'index', source: 'body{}' },
+    };
+    const hook = compileHint().generateBundle as { handler: (this: unknown, o: unknown, b: typeof bundle) => void };
+    hook.handler.call(null, {}, bundle);
+    const first = (f: { code: string }) => f.code.split('\n')[0];
+    expect([bundle.entry, bundle.step, bundle.page].map(first)).toEqual(Array(3).fill('//# allFunctionsCalledOnLoad'));
+    expect(bundle.later.code).toBe('const a=1;');
+    expect(bundle.style).not.toHaveProperty('code');
   });
 });

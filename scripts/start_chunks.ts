@@ -1,4 +1,4 @@
-// The start's code in a few files instead of some seventy.
+// The start's code in a few files instead of some seventy, each compiled whole as it comes.
 //
 // Split by the bundler's own rule, the pages a start opens before the pupil sees anything (the shell, its
 // tabs, the sign-in page) come in some seventy small files. Each costs the main thread a task of its own to
@@ -8,7 +8,7 @@
 // the pages' own files. The start loads the same code as before (the first screen keeps its own); only the
 // number of files drops. The first pass is needed because which modules a barrel really brings in is known
 // only once unused exports are dropped.
-import { build, type InlineConfig, type Rolldown } from 'vite';
+import { build, type InlineConfig, type Plugin, type Rolldown } from 'vite';
 
 /** The start steps, each with the source files whose code it loads. */
 const START_STEPS = {
@@ -32,6 +32,34 @@ export const startScript = new RegExp(
     .map((s) => s.replace(/^.*\/|\.tsx?$/g, ''))
     .join('|')})-[\\w-]+\\.js$`,
 );
+
+/** The names of the start's files: its steps' and its pages'. */
+const startNames = new Set<string>([
+  ...Object.keys(START_STEPS),
+  ...Object.values(START_STEPS)
+    .flat()
+    .map((s) => s.replace(/^.*\/|\.tsx?$/g, '')),
+]);
+
+/**
+ * V8's compile hint: every function of the file is compiled as the file is, off the main thread while it
+ * streams in, instead of one by one on the main thread when each first runs. Nearly all of the start's code
+ * runs at the start, so the hint goes on the first screen's file and the start's. It must be the file's
+ * first line, so it goes in after the build's own additions; engines without the hint read a comment.
+ */
+export function compileHint(): Plugin {
+  return {
+    name: 'start-compile-hint',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && (file.isEntry || startNames.has(file.name)))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}
 
 function chunksOf(output: Rolldown.RolldownOutput | Rolldown.RolldownOutput[]): Rolldown.OutputChunk[] {
   return (Array.isArray(output) ? output : [output]).flatMap((o) => o.output.filter((c) => c.type === 'chunk'));
