@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
-import { usePageContext } from 'http_package';
+import { usePageContext, type PageContext } from 'http_package';
 import { UserAvatar } from 'common_widget';
 import { useMyState } from '@/infra/framework';
 import { useBlocState, useCreateBloc } from '@/infra/bloc_react';
@@ -50,11 +50,8 @@ export function CoursePage({ onPush, studentBloc }: CoursePageProps): ReactNode 
   const context = usePageContext();
   const { isPad } = useDeviceAdapter();
   const s = isPad ? sizes.pad : sizes.phone;
-  const student = useBlocState(studentBloc);
   const switchBloc = useCreateBloc(() => new StudentSwitchBloc());
-  const students = useBlocState(switchBloc);
   const badgeBloc = useCreateBloc(() => new MsgBadgeBloc());
-  const msgCount = useBlocState(badgeBloc).count;
   const allBloc = useCreateBloc(() => new CourseListBloc());
   const [controllers] = useState(() => ({ tab: new TabController(COURSE_TABS.length), page: new PageController(0) }));
   const [tabIndex, setTabIndex] = useState(0);
@@ -78,49 +75,9 @@ export function CoursePage({ onPush, studentBloc }: CoursePageProps): ReactNode 
 
   useEffect(() => controllers.tab.addListener(() => setTabIndex(controllers.tab.index)), [controllers]);
 
-  const openMessages = () => {
-    void onPush(() => <PushMsgPage />).then(() => badgeBloc.resetMsgCount(context));
-  };
-
   return (
     <div data-testid="course-page" className="course-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ height: s.bar, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-          <span style={{ fontSize: s.title, fontWeight: 700, color: appColors.title }}>我的课程</span>
-          <button
-            type="button"
-            aria-label="消息"
-            data-testid="course-msg"
-            onClick={openMessages}
-            style={{
-              marginLeft: 'auto',
-              position: 'relative',
-              height: s.bar,
-              padding: '0 4px',
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <img src={MSG_ICON} alt="" width={s.icon} height={s.icon} style={{ display: 'block' }} />
-            <span
-              data-testid="course-msg-dot"
-              data-shown={msgCount !== 0}
-              style={{ position: 'absolute', top: (s.bar - s.icon) / 2 - s.dot / 2, right: 4 - s.dot / 2, lineHeight: 0 }}
-            >
-              <Badge size={s.dot} hidden={msgCount === 0} />
-            </span>
-          </button>
-        </div>
-        <StudentRow
-          s={s}
-          name={student.name}
-          id={student.id}
-          imageUrl={student.imageUrl}
-          canSwitch={students.length >= 2}
-          onSwitch={() => showSwitchStudent(context, switchBloc, studentBloc.state.id)}
-        />
-      </div>
+      <CourseHeader s={s} context={context} studentBloc={studentBloc} switchBloc={switchBloc} badgeBloc={badgeBloc} onPush={onPush} />
       <RemindPage />
       <div style={{ flex: 'none', ['--course-tab-size' as string]: `${s.tab}px` }}>
         <Tabs
@@ -154,6 +111,67 @@ export function CoursePage({ onPush, studentBloc }: CoursePageProps): ReactNode 
           ))}
         </FixTabBarView>
       </div>
+    </div>
+  );
+}
+
+interface CourseHeaderProps {
+  s: Sizes;
+  context: PageContext;
+  studentBloc: StudentBloc;
+  switchBloc: StudentSwitchBloc;
+  badgeBloc: MsgBadgeBloc;
+  onPush: PageOpener;
+}
+
+/**
+ * The bar with the messages and the pupil's row: the part of the tab that follows the pupil, the pupil list
+ * and the message count, so that their answers build this part again and not the course lists.
+ */
+function CourseHeader({ s, context, studentBloc, switchBloc, badgeBloc, onPush }: CourseHeaderProps): ReactNode {
+  const student = useBlocState(studentBloc);
+  const students = useBlocState(switchBloc);
+  const msgCount = useBlocState(badgeBloc).count;
+  const openMessages = () => {
+    void onPush(() => <PushMsgPage />).then(() => badgeBloc.resetMsgCount(context));
+  };
+  return (
+    <div style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ height: s.bar, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <span style={{ fontSize: s.title, fontWeight: 700, color: appColors.title }}>我的课程</span>
+        <button
+          type="button"
+          aria-label="消息"
+          data-testid="course-msg"
+          onClick={openMessages}
+          style={{
+            marginLeft: 'auto',
+            position: 'relative',
+            height: s.bar,
+            padding: '0 4px',
+            border: 0,
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          <img src={MSG_ICON} alt="" width={s.icon} height={s.icon} style={{ display: 'block' }} />
+          <span
+            data-testid="course-msg-dot"
+            data-shown={msgCount !== 0}
+            style={{ position: 'absolute', top: (s.bar - s.icon) / 2 - s.dot / 2, right: 4 - s.dot / 2, lineHeight: 0 }}
+          >
+            <Badge size={s.dot} hidden={msgCount === 0} />
+          </span>
+        </button>
+      </div>
+      <StudentRow
+        s={s}
+        name={student.name}
+        id={student.id}
+        imageUrl={student.imageUrl}
+        canSwitch={students.length >= 2}
+        onSwitch={() => showSwitchStudent(context, switchBloc, studentBloc.state.id)}
+      />
     </div>
   );
 }
