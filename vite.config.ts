@@ -57,10 +57,10 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
     build: {
       target: buildTarget,
       // A split page's scripts come through its own imports, not as one link each added by the loader at the
-      // import, which costs the main thread more than it saves. The start's own pages (the shell, its tabs and
-      // the sign-in page) are the exception: their files are asked for all at once, while the start-up page
-      // builds, instead of round after round as the browser finds each file's imports. Styles are always
-      // linked and awaited, so that a page never shows unstyled.
+      // import, which costs the main thread more than it saves. The start's own pages (the initialisation, the
+      // shell, its tabs and the sign-in page) are the exception: their files are asked for all at once, while
+      // the start-up page builds, instead of round after round as the browser finds each file's imports. Styles
+      // are always linked and awaited, so that a page never shows unstyled.
       modulePreload: {
         resolveDependencies: (file, deps, ctx) =>
           ctx.hostType !== 'js' || startScript.test(file) ? deps : deps.filter((d) => d.endsWith('.css')),
