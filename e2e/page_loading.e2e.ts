@@ -117,4 +117,45 @@ describe.each(viewportNames)('a page whose code cannot be fetched, at the %s vie
     expect(await state.count()).toBe(0);
     await ctx.close();
   });
+
+  // A file the page's script imports keeps its failure under its own address, which a fresh fetch of the
+  // script does not reach.
+  test.each([
+    [
+      'signed in, a file the tabs share cannot come: "刷新" brings the tabs once it is back',
+      'start-tabs',
+      () => ({ ...stored.agreed, token: app.issueToken() }),
+      '刷新',
+      'course-item',
+    ],
+    [
+      'a file the start shares cannot come: "重试" brings the sign-in page once it is back',
+      'start-shell',
+      () => stored.agreed,
+      '重试',
+      'login-phone',
+    ],
+  ])('%s', async (_case, file, storage, retry, content) => {
+    const ctx = await app.newContext(viewport, storage());
+    let blocked = true;
+    const held: string[] = [];
+    await ctx.route(new RegExp(`/assets/${file}-[^/?]*\\.js(\\?.*)?$`), (route) => {
+      if (!blocked) return route.continue();
+      held.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    const page = await ctx.newPage();
+    await page.goto(app.url);
+    const button = page.getByText(retry, { exact: true });
+    await expect.poll(() => button.isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(held.length).toBeGreaterThan(0);
+    // Still down: the view stays and offers the tap again.
+    await button.click();
+    await expect.poll(() => button.isVisible(), { timeout: 20_000 }).toBe(true);
+    blocked = false;
+    await button.click();
+    await page.getByTestId(content).first().waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await button.count()).toBe(0);
+    await ctx.close();
+  });
 });

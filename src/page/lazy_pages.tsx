@@ -26,6 +26,49 @@ export function failedModuleUrl(e: unknown): string | null {
   return m ? m[0] : null;
 }
 
+/** A built script's static imports ("./x.js"), as the build writes them. */
+const STATIC_IMPORT = /(?:from|import)\s*["'](\.\/[^"']+\.m?js)["']/g;
+
+/** True when `url` and every script it imports, and theirs, answer. */
+async function allAnswer(url: string, seen = new Set<string>()): Promise<boolean> {
+  if (seen.has(url)) return true;
+  seen.add(url);
+  const r = await fetch(url, { cache: 'no-store' });
+  if (!r.ok) return false;
+  for (const m of (await r.text()).matchAll(STATIC_IMPORT)) if (!(await allAnswer(new URL(m[1], url).href, seen))) return false;
+  return true;
+}
+
+/** Loads the app afresh once `url` and all it imports answer again; otherwise the page stays as it is. */
+function reloadOnceAllAnswer(url: string): void {
+  void allAnswer(url).then(
+    (all) => {
+      if (all) window.location.reload();
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The module `importer` imports, shared by every caller until it fails. After a failure, the script's address
+ * with a query of its own: a fresh fetch in place of the failure the browser keeps. A file the script imports
+ * keeps its failure under its own address, which no query reaches: when a fresh fetch of the script fails
+ * again while the script and all it imports answer, only a fresh load of the app fetches that file again.
+ */
+export function retryingImport<M>(importer: () => Promise<M>): () => Promise<M> {
+  let failed: string | null = null;
+  let tries = 0;
+  let shared: Promise<M> | null = null;
+  return () =>
+    (shared ??= (failed ? (import(/* @vite-ignore */ `${failed}?retry=${++tries}`) as Promise<M>) : importer()).catch((e: unknown) => {
+      shared = null;
+      const url = failedModuleUrl(e) ?? failed;
+      if (failed !== null && url !== null) reloadOnceAllAnswer(url);
+      failed = url;
+      throw e;
+    }));
+}
+
 /**
  * The page `name` exported by the module `importer` imports.
  */
@@ -33,18 +76,8 @@ function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
   importer: () => Promise<M>,
   name: K,
 ): LazyPage<PropsOf<M[K]>> {
-  // After a failure, the script's address with a query of its own: a fresh fetch in place of the kept failure.
-  let failed: string | null = null;
-  let tries = 0;
-  const load = () =>
-    (failed ? (import(/* @vite-ignore */ `${failed}?retry=${++tries}`) as Promise<M>) : importer()).then(
-      (m) => m[name] as ComponentType<object>,
-      (e: unknown) => {
-        failed = failedModuleUrl(e) ?? failed;
-        throw e;
-      },
-    );
-  return splitPage(load) as unknown as LazyPage<PropsOf<M[K]>>;
+  const load = retryingImport(importer);
+  return splitPage(() => load().then((m) => m[name] as ComponentType<object>)) as unknown as LazyPage<PropsOf<M[K]>>;
 }
 
 function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {

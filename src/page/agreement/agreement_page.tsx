@@ -5,13 +5,13 @@ import { prefs, PrefKeys } from '@/db/prefs';
 import { AppNavigatorUtils } from '@/utils/app_navigator_utils';
 import { exitApp } from '@/utils/app_exit';
 import { tokenStore } from '@/db/token_store';
-import { LoginPage, MainPage, MainTabs, preloadPages, preloadTabs } from '@/page/lazy_pages';
+import { LoginPage, MainPage, MainTabs, preloadPages, preloadTabs, retryingImport } from '@/page/lazy_pages';
 
 export const AGREEMENT_TITLE = '《北京岚禾文化星桥课堂使用和隐私协议》';
 
 // The initialisation and what it sets up (the request layer, the SDK layers) are not needed to show the
-// agreement, so they come with their own chunk.
-const loadInit = () => import('./app_init');
+// agreement, so they come with their own chunk; a failed fetch is tried again by "重试".
+const loadInit = retryingImport(() => import('./app_init'));
 
 /** The one-time initialisation of the process, in its fixed order. */
 export async function doInit(): Promise<void> {
