@@ -149,12 +149,24 @@ describe.each(viewportNames)('a page whose code cannot be fetched, at the %s vie
     const button = page.getByText(retry, { exact: true });
     await expect.poll(() => button.isVisible(), { timeout: 20_000 }).toBe(true);
     expect(held.length).toBeGreaterThan(0);
-    // Still down: the view stays and offers the tap again.
+    // Still down: the tap finds the file down (its check is held too) and the view stays.
+    const before = held.length;
     await button.click();
+    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(() => button.isVisible(), { timeout: 20_000 }).toBe(true);
     blocked = false;
-    await button.click();
-    await page.getByTestId(content).first().waitFor({ state: 'visible', timeout: 20_000 });
+    // Back: a tap brings the page (a check of the last tap may already have, as the file came back).
+    const shown = page.getByTestId(content).first();
+    await expect
+      .poll(
+        async () => {
+          if (await shown.isVisible()) return true;
+          if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => undefined);
+          return false;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     expect(await button.count()).toBe(0);
     await ctx.close();
   });
