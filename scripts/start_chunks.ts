@@ -25,21 +25,16 @@ type Step = keyof typeof START_STEPS;
 /** Set while the first pass runs, so that its config does not plan again. */
 export const PLANNING = 'START_CHUNKS_PLANNING';
 
+/** The start's pages by their files' names ("main_page"). */
+const startPages = Object.values(START_STEPS)
+  .flat()
+  .map((s) => s.replace(/^.*\/|\.tsx?$/g, ''));
+
 /** The file names of the start's pages, whose imports are all asked for at once. */
-export const startScript = new RegExp(
-  `(^|/)(${Object.values(START_STEPS)
-    .flat()
-    .map((s) => s.replace(/^.*\/|\.tsx?$/g, ''))
-    .join('|')})-[\\w-]+\\.js$`,
-);
+export const startScript = new RegExp(`(^|/)(${startPages.join('|')})-[\\w-]+\\.js$`);
 
 /** The names of the start's files: its steps' and its pages'. */
-const startNames = new Set<string>([
-  ...Object.keys(START_STEPS),
-  ...Object.values(START_STEPS)
-    .flat()
-    .map((s) => s.replace(/^.*\/|\.tsx?$/g, '')),
-]);
+const startNames = new Set<string>([...Object.keys(START_STEPS), ...startPages]);
 
 /**
  * V8's compile hint: every function of the file is compiled as the file is, off the main thread while it

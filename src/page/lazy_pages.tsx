@@ -82,15 +82,8 @@ function lazyPage<K extends string, M extends Record<K, ComponentType<never>>>(
 
 function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchPage = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (page) => (loaded = page),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  // The import itself is shared by every caller (`retryingImport`).
+  const fetchPage = (): Promise<ComponentType<P>> => load().then((page) => (loaded = page));
   const page = function LazyPage(props: P): ReactNode {
     const [state, setState] = useState<number>(PageState.loading);
     const [, setArrived] = useState(false);
