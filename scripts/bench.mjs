@@ -15,6 +15,7 @@ import { steps, touchGesture } from '../e2e/support/input.ts';
 import { PrefKeys } from '../src/db/prefs.ts';
 import { demoAccount } from '../mock-server/src/demo.ts';
 import labels from '../bench/floor/labels.json' with { type: 'json' };
+import seedAccounts from '../mock-server/seed/accounts.json' with { type: 'json' };
 
 const RUNS = 7;
 const CPU_THROTTLE = 4;
@@ -34,8 +35,10 @@ const SCROLL_SPEED = 5000;
 /** A lesson of course 901 whose workbook has two pages and seven questions, not yet handed in. */
 const WORKBOOK_LESSON = 90110;
 const MANY_IDIOMS = 1000;
+/** The pupil a stored token of the demo account brings: its first student (the header shows a placeholder before). */
+const PUPIL_NAME = seedAccounts.students.find((s) => s.id === seedAccounts.accounts[0].students[0]).name;
 
-/** What "on screen" looks for: an element matching `selector` (whose text is `text`, when given; not empty, when `filled`). */
+/** What "on screen" looks for: an element matching `selector` (whose text is `text`, when given). */
 const probes = {
   appDialog: { selector: 'button, [role="button"]', text: '同意' },
   floorDialog: { selector: 'button, [role="button"]', text: labels.agree },
@@ -45,7 +48,7 @@ const probes = {
   retrieveBack: { selector: '[data-testid="retrieve-password-page"] [data-testid="login-back"]' },
   shell: { selector: '[data-testid="main-page"]' },
   /** The signed-in shell as the pupil sees it: the course tab's header with the pupil's name. */
-  pupilName: { selector: '[data-testid="main-page"] [data-testid="course-student-name"]', filled: true },
+  pupilName: { selector: '[data-testid="main-page"] [data-testid="course-student-name"]', text: PUPIL_NAME },
   switchOpener: { selector: '[data-testid="course-switch-student"]' },
   courseCard: { selector: '[data-testid="course-item"]' },
   switchClose: { selector: 'button[aria-label="关闭"]' },
@@ -87,7 +90,6 @@ function installProbes(timeoutMs) {
     [...document.querySelectorAll(probe.selector)].find(
       (el) =>
         (probe.text === undefined || el.textContent?.trim() === probe.text) &&
-        (!probe.filled || (el.textContent?.trim() ?? '') !== '') &&
         onScreen(el),
     );
   // Nothing slides or fades any more (a spinner that turns for ever does not count).

@@ -11,10 +11,11 @@ interface Props {
   rows: PacedRow[];
   scrolling: boolean;
   offset: number;
+  visibleEnd?: number;
 }
 
 function mount(initial: Props) {
-  const view = renderHook((p: Props) => usePacedRows(p.rows, p.scrolling, p.offset), { initialProps: initial });
+  const view = renderHook((p: Props) => usePacedRows(p.rows, p.scrolling, p.offset, p.visibleEnd), { initialProps: initial });
   return { view };
 }
 
@@ -62,6 +63,22 @@ describe('rows paced while a list scrolls', () => {
     await task();
     view.rerender({ rows: range(0, 1), scrolling: true, offset: 0 });
     expect(view.result.current).toEqual([false, false]);
+  });
+
+  test('rows below the screen come one per task after the first screen, the nearest first', async () => {
+    // A screen 250 px high: rows 0–2 start on it, rows 3–5 lie below.
+    const { view } = mount({ rows: range(0, 5), scrolling: false, offset: 0, visibleEnd: 250 });
+    expect(view.result.current).toEqual([true, true, true, false, false, false]);
+    await task();
+    expect(view.result.current).toEqual([true, true, true, true, false, false]);
+    await task();
+    await task();
+    expect(view.result.current).toEqual(Array(6).fill(true));
+    // Built rows stay built when the screen changes; a new row below it waits its turn.
+    view.rerender({ rows: range(0, 6), scrolling: false, offset: 0, visibleEnd: 150 });
+    expect(view.result.current).toEqual([...Array(6).fill(true), false]);
+    await task();
+    expect(view.result.current).toEqual(Array(7).fill(true));
   });
 
   test('no timer is left once the list closes', () => {

@@ -139,8 +139,15 @@ function CourseRows({ scroller, courses, perRow, gap, onTap }: CourseRowsProps):
       return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
     },
   });
-  const rows = useDeferredValue(virtualizer.getVirtualItems());
-  const built = usePacedRows(rows, virtualizer.isScrolling, virtualizer.scrollOffset ?? 0);
+  // The first rows come in the render that finds them: deferred, they waited for every other answer of the
+  // start. Later changes of range come in the background.
+  const items = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(items);
+  const rows = deferred.length === 0 ? items : deferred;
+  const offset = virtualizer.scrollOffset ?? 0;
+  // A list not laid out yet (height 0) has no screen to tell; its rows come as before, at once.
+  const height = virtualizer.scrollRect?.height || Infinity;
+  const built = usePacedRows(rows, virtualizer.isScrolling, offset, offset + height);
   return (
     <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {rows.map((row, i) =>

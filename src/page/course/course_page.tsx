@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { usePageContext, type PageContext } from 'http_package';
 import { UserAvatar } from 'common_widget';
@@ -65,7 +65,9 @@ export function CoursePage({ onPush, studentBloc }: CoursePageProps): ReactNode 
   const init = useRef(initData);
   init.current = initData;
 
-  useEffect(() => {
+  // As the tab is put on the page, ahead of the lists' loads in their later effects: the pupil's requests go
+  // out before the courses', so that the name does not wait behind the first cards.
+  useLayoutEffect(() => {
     const off = eventBus.on(EventRefresh, (e) => {
       if (e.refreshType === RefreshType.CourseList) init.current();
     });
