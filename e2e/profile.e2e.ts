@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { CDPSession, Page } from 'playwright-core';
 import { TestApp, startedUp, testSizeFree, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
-import { growth, settledHeap } from './support/heap';
+import { elementsSinceMark, growth, markElements, settledHeap } from './support/heap';
 import { restedBox } from './support/rest';
 
 // The profile page as a pupil uses it from the me tab: the avatar through the picker and the crop, the sex
@@ -294,14 +294,18 @@ testSizeFree(
     await cycle();
     const first = await settledHeap(page, cdp);
     const firstInputs = await fileInputs(cdp);
+    await markElements(cdp);
     for (let i = 1; i < 20; i++) await cycle();
     const last = await settledHeap(page, cdp);
     // The browser driver keeps every file input it has set files on, with its two listeners (a bare page
     // without the app shows the same); those are the test's, not the page's.
     const heldByDriver = (await fileInputs(cdp)) - firstInputs;
-    const report = `objects ${first.objects} → ${last.objects}, elements ${first.elements} → ${last.elements}, listeners ${first.listeners} → ${last.listeners}, file inputs held by the driver ${heldByDriver}`;
+    const extra = last.elements - first.elements - heldByDriver;
+    // A count that fails names the elements that came after the first round, the driver's inputs left out.
+    const newer = extra > 0 ? (await elementsSinceMark(cdp)).filter((e) => !/^input .* file$/.test(e)) : [];
+    const report = `objects ${first.objects} → ${last.objects}, elements ${first.elements} → ${last.elements}, listeners ${first.listeners} → ${last.listeners}, file inputs held by the driver ${heldByDriver}; newer elements: ${newer.join(', ')}`;
     expect(growth(first.objects, last.objects), report).toBeLessThan(5);
-    expect(last.elements - first.elements - heldByDriver, report).toBeLessThanOrEqual(0);
+    expect(extra, report).toBeLessThanOrEqual(0);
     expect(last.listeners - first.listeners - 2 * heldByDriver, report).toBeLessThanOrEqual(0);
     expect(await picked(page)).toEqual({ made: 20, released: 20 });
     expect(app.requests(UPLOAD)).toHaveLength(0);

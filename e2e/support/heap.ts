@@ -54,6 +54,32 @@ async function countElements(cdp: CDPSession): Promise<number> {
   return n.result.value as number;
 }
 
+/** Runs `fn` (a function's source) with the page's element wrappers alive now as `this`; gives its value. */
+async function withElements<T>(cdp: CDPSession, fn: string): Promise<T> {
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup: 'heap-mark' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'heap-mark' });
+  const r = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: fn, returnByValue: true });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'heap-mark' });
+  return r.result.value as T;
+}
+
+/** Remembers, without keeping them, the element wrappers alive now, so that a failing count can name the newer ones. */
+export async function markElements(cdp: CDPSession): Promise<void> {
+  await withElements(cdp, 'function () { globalThis.__heapMark = new WeakSet(this); return 0; }');
+}
+
+/** The element wrappers alive now that were not at the mark, each as tag, test id or class, and whether attached. */
+export async function elementsSinceMark(cdp: CDPSession): Promise<string[]> {
+  return withElements(
+    cdp,
+    `function () {
+      const mark = globalThis.__heapMark;
+      return this.filter((e) => !mark || !mark.has(e)).map((e) =>
+        [e.tagName.toLowerCase(), e.getAttribute('data-testid') ?? e.getAttribute('class') ?? '', e.isConnected ? 'attached' : 'detached', e.type ?? ''].join(' '));
+    }`,
+  );
+}
+
 /** Collects garbage, then measures the page's heap. */
 export async function measureHeap(cdp: CDPSession): Promise<HeapFigures> {
   // A second pass collects what the first one's finalisers released.
