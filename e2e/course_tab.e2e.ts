@@ -84,6 +84,31 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
     await page.context().close();
   });
 
+  test("the tab's own requests for the pupils and the messages go out before its first course list", async () => {
+    const page = await openCourseTab(viewport);
+    await page.getByTestId('course-item').first().waitFor();
+    const order = app.requests().map((r) => r.path);
+    const first = (path: string) => order.indexOf(path);
+    expect(first(NEW_COURSE)).toBeGreaterThan(-1);
+    for (const path of ['/backend/student/student/queryStudentByPhone', '/backend/student/findMessageCount']) {
+      expect(first(path), `${path} in ${order.join(', ')}`).toBeGreaterThan(-1);
+      expect(first(path), `${path} in ${order.join(', ')}`).toBeLessThan(first(NEW_COURSE));
+    }
+  });
+
+  test('a long list fills every row in range, those below the screen too', async () => {
+    const template = seed.students[FIRST]!.courses.find((c) => c.id === 901);
+    await replaceCourses(Array.from({ length: 40 }, (_, i) => ({ ...template, id: 5000 + i })));
+    const page = await openCourseTab(viewport);
+    const l = list(page, 0);
+    await l.getByTestId('course-item').first().waitFor();
+    // Once the list rests, no row in range is left as an empty slot.
+    await expect.poll(() => l.locator('.course-row:not([data-testid="course-row"])').count()).toBe(0);
+    const rows = await l.getByTestId('course-row').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(Math.max(...rows)).toBeGreaterThan(page.viewportSize()!.height);
+  });
+
   test('an empty tab shows its own text; "已退课" its shorter one', async () => {
     const course901 = seed.students[FIRST]!.courses.find((c) => c.id === 901);
     await replaceCourses([course901]);
