@@ -88,9 +88,7 @@ function installProbes(timeoutMs) {
   };
   const find = (probe) =>
     [...document.querySelectorAll(probe.selector)].find(
-      (el) =>
-        (probe.text === undefined || el.textContent?.trim() === probe.text) &&
-        onScreen(el),
+      (el) => (probe.text === undefined || el.textContent?.trim() === probe.text) && onScreen(el),
     );
   // Nothing slides or fades any more (a spinner that turns for ever does not count).
   const still = () =>

@@ -19,7 +19,9 @@ export function usePacedRows(rows: readonly PacedRow[], scrolling: boolean, offs
   const built = useRef<ReadonlySet<Key>>(new Set());
   const waiting = useRef<ReadonlySet<Key>>(new Set());
   const [granted, grant] = useState<Key | null>(null);
-  const shown = rows.map((r) => built.current.has(r.key) || r.key === granted || (!scrolling && !waiting.current.has(r.key) && r.start < visibleEnd));
+  const shown = rows.map(
+    (r) => built.current.has(r.key) || r.key === granted || (!scrolling && !waiting.current.has(r.key) && r.start < visibleEnd),
+  );
   useLayoutEffect(() => {
     built.current = new Set(rows.filter((_, i) => shown[i]).map((r) => r.key));
     waiting.current = new Set(rows.filter((_, i) => !shown[i]).map((r) => r.key));
