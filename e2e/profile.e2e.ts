@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import type { CDPSession, Page } from 'playwright-core';
 import { TestApp, startedUp, testSizeFree, stored, viewportNames, type ViewportName } from './support/app';
 import { noisePng } from './support/png';
-import { elementsSinceMark, growth, markElements, settledHeap } from './support/heap';
+import { elementsSinceMark, growth, markElements, settledHeap, withLiveObjects } from './support/heap';
 import { restedBox } from './support/rest';
 
 // The profile page as a pupil uses it from the me tab: the avatar through the picker and the crop, the sex
@@ -260,17 +260,8 @@ describe.each(viewportNames)('profile (%s)', (viewport) => {
 });
 
 /** File inputs alive on the page's heap, attached or not. */
-async function fileInputs(cdp: CDPSession): Promise<number> {
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLInputElement.prototype', objectGroup: 'inputs' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'inputs' });
-  const n = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId,
-    functionDeclaration: 'function () { return this.filter((e) => e.type === "file").length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'inputs' });
-  return n.result.value as number;
-}
+const fileInputs = (cdp: CDPSession): Promise<number> =>
+  withLiveObjects(cdp, 'HTMLInputElement.prototype', 'function () { return this.filter((e) => e.type === "file").length; }');
 
 testSizeFree(
   '20 times the profile with its region sheet and crop, and back, leave nothing behind',

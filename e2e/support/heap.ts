@@ -42,36 +42,31 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return total;
 }
 
-async function countElements(cdp: CDPSession): Promise<number> {
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup: 'heap-count' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'heap-count' });
-  const n = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'heap-count' });
-  return n.result.value as number;
-}
-
-/** Runs `fn` (a function's source) with the page's element wrappers alive now as `this`; gives its value. */
-async function withElements<T>(cdp: CDPSession, fn: string): Promise<T> {
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup: 'heap-mark' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'heap-mark' });
+/**
+ * Runs `fn` (a function's source) with the page's live objects of `prototype` (an expression) as `this`, attached
+ * or not; gives its value.
+ */
+export async function withLiveObjects<T>(cdp: CDPSession, prototype: string, fn: string): Promise<T> {
+  const proto = await cdp.send('Runtime.evaluate', { expression: prototype, objectGroup: 'heap-query' });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '', objectGroup: 'heap-query' });
   const r = await cdp.send('Runtime.callFunctionOn', { objectId: found.objects.objectId, functionDeclaration: fn, returnByValue: true });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'heap-mark' });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'heap-query' });
   return r.result.value as T;
 }
 
+const countElements = (cdp: CDPSession): Promise<number> =>
+  withLiveObjects(cdp, 'Element.prototype', 'function () { return this.length; }');
+
 /** Remembers, without keeping them, the element wrappers alive now, so that a failing count can name the newer ones. */
 export async function markElements(cdp: CDPSession): Promise<void> {
-  await withElements(cdp, 'function () { globalThis.__heapMark = new WeakSet(this); return 0; }');
+  await withLiveObjects(cdp, 'Element.prototype', 'function () { globalThis.__heapMark = new WeakSet(this); return 0; }');
 }
 
 /** The element wrappers alive now that were not at the mark, each as tag, test id or class, and whether attached. */
 export async function elementsSinceMark(cdp: CDPSession): Promise<string[]> {
-  return withElements(
+  return withLiveObjects(
     cdp,
+    'Element.prototype',
     `function () {
       const mark = globalThis.__heapMark;
       return this.filter((e) => !mark || !mark.has(e)).map((e) =>
