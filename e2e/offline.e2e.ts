@@ -65,12 +65,16 @@ describe.each(viewportNames)('the web app at the %s viewport', (viewport) => {
     const prompt = page.getByRole('dialog', { name: '网络权限提醒' });
     await expect.poll(() => prompt.count()).toBe(1);
     expect(await prompt.textContent()).toContain('没有能连接到网络，请开启网络权限设置');
-    // The app's own pictures came from the cache too.
-    const pictures = await page
-      .locator('img[src*="/assets/"]')
-      .evaluateAll((els) => els.map((e) => [(e as HTMLImageElement).src, (e as HTMLImageElement).naturalWidth > 0]));
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(pictures.filter(([, shown]) => !shown)).toEqual([]);
+    // The app's own pictures came from the cache too. Address and state are read in one step: a default
+    // avatar turns into the pupil's own (a server picture, which fails offline) once the stored pupil is read.
+    const ownPictures = () =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => new URL(img.src, location.href).pathname.startsWith('/assets/'))
+          .map((img) => [img.src, img.complete && img.naturalWidth > 0] as const),
+      );
+    await expect.poll(async () => (await ownPictures()).filter(([, shown]) => !shown)).toEqual([]);
+    expect((await ownPictures()).length).toBeGreaterThan(0);
     await page.getByRole('button', { name: '知道了' }).click();
     await expect.poll(() => prompt.count()).toBe(0);
   });
