@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { appColors } from './src/theme/app_themes.js';
 import { PLANNING, compileHint, planStartChunks, startScript } from './scripts/start_chunks.js';
+import { patchLibraries } from './scripts/library_patches.js';
 
 // The web app: manifest and a service worker that keeps the app's own files for a reload without network.
 // Server answers (API, uploads, media, the provider's web pages) always go to the network.
@@ -50,7 +51,7 @@ const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const startSteps = command === 'build' && process.env[PLANNING] !== '1' ? await planStartChunks({ mode, root }, root) : null;
   return {
-    plugins: [react(), pwa, compileHint()],
+    plugins: [patchLibraries(), react(), pwa, compileHint()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

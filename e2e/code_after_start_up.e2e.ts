@@ -15,14 +15,36 @@ afterEach(() => app.stop());
 const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 const IDIOM_LIST = chunk('idiom_list_page');
 
-/** A fresh start with `storage`, recording the paths of the scripts requested. */
-async function start(viewport: ViewportName, storage: Record<string, string>): Promise<{ page: Page; requested: string[] }> {
+/** A fresh start with `storage`, recording the paths of the scripts requested and every exception thrown. */
+async function start(
+  viewport: ViewportName,
+  storage: Record<string, string>,
+): Promise<{ page: Page; requested: string[]; thrown: string[] }> {
   const ctx = await app.newContext(viewport, storage);
   const page = await ctx.newPage();
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  const thrown = await recordExceptions(page);
   await page.goto(app.url);
-  return { page, requested };
+  return { page, requested, thrown };
+}
+
+/** The first line of every exception thrown in the page from now on, caught or not, with the file it came from. */
+async function recordExceptions(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const thrown: string[] = [];
+  const files = new Map<string, string>();
+  cdp.on('Debugger.scriptParsed', (e) => files.set(e.scriptId, new URL(e.url || 'about:blank').pathname));
+  cdp.on('Debugger.paused', (e) => {
+    if (e.reason === 'exception') {
+      const description = (e.data as { description?: string } | undefined)?.description ?? '';
+      thrown.push(`${description.split('\n')[0]} in ${files.get(e.callFrames[0]?.location.scriptId ?? '') ?? '?'}`);
+    }
+    void cdp.send('Debugger.resume').catch(() => undefined);
+  });
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+  return thrown;
 }
 
 describe.each(viewportNames)('code after the start-up, at the %s viewport', (viewport) => {
@@ -45,6 +67,22 @@ describe.each(viewportNames)('code after the start-up, at the %s viewport', (vie
       // A page nobody has opened is not fetched by the page itself.
       await page.waitForLoadState('networkidle');
       expect(pageCode(IDIOM_LIST)).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  // A debugger that watches pays for each one: the engine re-reads the whole file it was thrown in.
+  test.each([
+    ['the first visit, up to the agreement dialog', () => ({}), () => '[role="dialog"] button'],
+    ['consent stored, up to the sign-in page', () => stored.agreed, () => '[data-testid="login-phone"]'],
+    ['signed in, up to the first course card', () => ({ ...stored.agreed, token: app.issueToken() }), () => '[data-testid="course-item"]'],
+  ])(
+    '%s, and the next pages fetched and run after it: no code throws, not even an exception it catches',
+    async (_case, storage, firstScreen) => {
+      const { page, thrown } = await start(viewport, storage());
+      await page.locator(firstScreen()).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+      expect(thrown).toEqual([]);
       await page.context().close();
     },
   );
