@@ -30,6 +30,13 @@ export function Main(): ReactNode {
   );
 }
 
+/** After the page's load, once the main thread has a moment to spare: the first screen comes first. */
+function whenSettled(run: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
+
 export function main(): void {
   document.title = '岚禾文化学生端';
   applyThemeVariables();
@@ -40,7 +47,7 @@ export function main(): void {
   readConsentAtStart();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
-  setTimeout(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()), 0);
+  whenSettled(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()));
 }
 
 main();
