@@ -73,14 +73,14 @@ describe.each(viewportNames)('code after the start-up, at the %s viewport', (vie
 
   // A debugger that watches pays for each one: the engine re-reads the whole file it was thrown in.
   test.each([
-    ['the first visit, up to the agreement dialog', () => ({}), () => '[role="dialog"] button'],
-    ['consent stored, up to the sign-in page', () => stored.agreed, () => '[data-testid="login-phone"]'],
-    ['signed in, up to the first course card', () => ({ ...stored.agreed, token: app.issueToken() }), () => '[data-testid="course-item"]'],
+    ['the first visit, up to the agreement dialog', () => ({}), '[role="dialog"] button'],
+    ['consent stored, up to the sign-in page', () => stored.agreed, '[data-testid="login-phone"]'],
+    ['signed in, up to the first course card', () => ({ ...stored.agreed, token: app.issueToken() }), '[data-testid="course-item"]'],
   ])(
     '%s, and the next pages fetched and run after it: no code throws, not even an exception it catches',
     async (_case, storage, firstScreen) => {
       const { page, thrown } = await start(viewport, storage());
-      await page.locator(firstScreen()).first().waitFor({ state: 'visible', timeout: 20_000 });
+      await page.locator(firstScreen).first().waitFor({ state: 'visible', timeout: 20_000 });
       await page.waitForLoadState('networkidle');
       expect(thrown).toEqual([]);
       await page.context().close();
