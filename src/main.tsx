@@ -11,6 +11,7 @@ import { AgreementPage, readConsentAtStart } from '@/page/agreement/agreement_pa
 import { LoginPage, MainPage } from '@/page/lazy_pages';
 import { installE2EHooks } from '@/page/e2e/e2e_hooks';
 import { LoginType } from '@/blocs/login/login_state';
+import { whenIdle } from '@/utils/when_idle';
 import './theme/global.css';
 
 KVRouter.registerRoutes({
@@ -30,13 +31,6 @@ export function Main(): ReactNode {
   );
 }
 
-/** After the page's load, once the main thread has a moment to spare: the first screen comes first. */
-function whenSettled(run: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
-}
-
 export function main(): void {
   document.title = '岚禾文化学生端';
   applyThemeVariables();
@@ -47,7 +41,10 @@ export function main(): void {
   readConsentAtStart();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<Main />);
-  whenSettled(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()));
+  // After the page's load, once the main thread has a moment to spare: the first screen comes first.
+  const register = () => whenIdle(() => void import('@/infra/service_worker').then((m) => m.registerServiceWorker()), 2000);
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 main();

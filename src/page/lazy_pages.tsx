@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppPageLoading, PageState } from '@/widget/widget_page';
+import { whenIdle } from '@/utils/when_idle';
 
 // Pages that open after the start-up are split from the first screen, which then carries only the start-up
 // code. Pages that open them import them from here.
@@ -143,12 +144,6 @@ let started = false;
 /** Runs the tabs' code in an idle slot, so that the shell opens with its tabs after a sign-in. */
 export function preloadTabs(): void {
   whenIdle(() => void MainTabs.load().catch(() => undefined));
-}
-
-/** Runs `task` when the browser is idle (where it cannot tell, in the next task). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 0);
 }
 
 /**
