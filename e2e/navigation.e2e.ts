@@ -102,6 +102,49 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     await page.context().close();
   });
 
+  test.each([
+    ['slides in', 'kv-slide-in'],
+    ['slides out', 'kv-slide-out'],
+  ])('a page that %s over a first frame made slow takes its 300 ms from that frame, not from after it', async (_what, slide) => {
+    const page = await openSignIn(viewport);
+    const open = () => page.getByText('忘记密码').click();
+    if (slide === 'kv-slide-out') {
+      await open();
+      await settled(page.getByTestId('retrieve-password-page'));
+    }
+    // The first frame in which the slide's page is there is held up 150 ms after its frame callbacks, as a heavy
+    // first layout holds it; the slide's start and that frame's time are read in the page.
+    const timing = page.evaluate(
+      (name) =>
+        new Promise<{ frame: number; start: number | null }>((resolve) => {
+          const cls = name === 'kv-slide-in' ? 'kv-enter' : 'kv-leave';
+          const seen = new Set(document.querySelectorAll(`.${cls}`));
+          const look = () => {
+            const el = [...document.querySelectorAll<HTMLElement>(`.${cls}`)].find((e) => !seen.has(e));
+            if (!el) return void requestAnimationFrame(look);
+            const frame = Number(document.timeline.currentTime);
+            const busyUntil = performance.now() + 150;
+            while (performance.now() < busyUntil);
+            const slide = () => el.getAnimations().find((a) => a instanceof CSSAnimation && a.animationName === name);
+            const read = () => {
+              const a = slide();
+              if (a && a.startTime !== null) resolve({ frame, start: Number(a.startTime) });
+              else requestAnimationFrame(read);
+            };
+            requestAnimationFrame(read);
+          };
+          requestAnimationFrame(look);
+        }),
+      slide,
+    );
+    if (slide === 'kv-slide-in') await open();
+    else await page.goBack();
+    const { frame, start } = await timing;
+    expect(start).not.toBeNull();
+    expect(Math.abs((start as number) - frame)).toBeLessThan(1);
+    await page.context().close();
+  });
+
   test('a back swipe that the system cancels puts the page back, and the next touch does not move it', async () => {
     const page = await openSignIn(viewport);
     const login = page.getByTestId('login-page');

@@ -1,6 +1,16 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Store, useStore } from '@/infra/store';
 import { FloatingOverlay, useFloatingSpace } from '@/infra/overlay';
 import { appColors } from '@/theme/app_themes';
@@ -276,8 +286,33 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [route]);
 }
 
+const SLIDES = new Set(['kv-slide-in', 'kv-slide-out']);
+
+/**
+ * Times a page's slide from the frame that first draws it, as the router's own clocks (the arrival's tap
+ * guard, the leaving page's removal) do: left to itself the browser starts the slide only once that frame's
+ * layout and paint are done, so a heavy first layout would lengthen every opening by its own cost.
+ */
+function useSlideClock(ref: RefObject<HTMLDivElement | null>, sliding: string): void {
+  useLayoutEffect(() => {
+    if (!sliding) return;
+    const frame = requestAnimationFrame(() => {
+      const el = ref.current;
+      if (!el?.isConnected || typeof el.getAnimations !== 'function') return;
+      // Read as a CSS animation by its name: a web view without that interface still has the animations.
+      for (const a of el.getAnimations() as Partial<CSSAnimation>[]) {
+        if (SLIDES.has(a.animationName ?? '') && a.startTime === null) a.startTime = document.timeline.currentTime;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ref, sliding]);
+}
+
 function RouteView({ route, covered }: { route: AppRoute; covered: boolean }): ReactNode {
   const cls = ['kv-route', `kv-route-${route.kind}`];
+  const el = useRef<HTMLDivElement>(null);
+  const sliding = route.kind === 'page' ? (route.leaving ? 'leave' : route.animateIn ? 'enter' : '') : '';
+  useSlideClock(el, sliding);
   if (route.kind === 'page') {
     if (route.animateIn) cls.push('kv-enter');
     if (route.leaving) cls.push('kv-leave');
@@ -289,7 +324,7 @@ function RouteView({ route, covered }: { route: AppRoute; covered: boolean }): R
   return (
     <RouteContext.Provider value={route}>
       {route.kind === 'page' ? (
-        <div className={cls.join(' ')} data-route={route.name ?? route.id} style={{ background: appColors.pageBackground }}>
+        <div ref={el} className={cls.join(' ')} data-route={route.name ?? route.id} style={{ background: appColors.pageBackground }}>
           <ErrorView>{route.element}</ErrorView>
         </div>
       ) : (
