@@ -290,18 +290,12 @@ async function manyCourses(bench, count) {
  * The agreement dialog's median time of this run (the yardstick of the start-up aims), measured once: by the
  * dialog's own figure, or here when that figure was not asked for.
  */
-async function dialogMs(bench) {
-  if (bench.dialogMs === undefined) {
-    const app = [];
-    for (let i = 0; i < RUNS; i++) app.push((await visit(bench, bench.app.url, probes.appDialog)).ms);
-    bench.dialogMs = median(app);
-  }
-  return bench.dialogMs;
-}
-
-/** A row of a time against the agreement dialog of the same run, with its aim and whether it holds. */
-async function againstDialog(bench, figure, value, aim) {
-  const dialog = await dialogMs(bench);
+/**
+ * A row of a time against the app's agreement dialog visited beside it, run by run: a machine that speeds up
+ * or slows down over the run weighs on both alike.
+ */
+function againstDialog(figure, value, dialogs, aim) {
+  const dialog = median(dialogs);
   const ratio = value / dialog;
   return { figure, app: ms(value), floor: `dialog ${ms(dialog)}`, ratio: times(ratio), aim: verdict(ratio <= aim, `≤ ${aim}× dialog`) };
 }
@@ -315,11 +309,18 @@ const longestRow = (figure, r, aim = aims.longTaskMs) => ({
   aim: verdict(r.longest <= aim, `≤ ${aim} ms`),
 });
 
-/** `RUNS` first visits of the app alone, each in a fresh context. */
+/** A first visit to the app's agreement dialog, in a fresh context. */
+const dialogVisit = async (bench) => (await visit(bench, bench.app.url, probes.appDialog)).ms;
+
+/** `RUNS` first visits of the app, each in a fresh context and each after a visit to the dialog. */
 async function appTimes(bench, probe, storage) {
   const values = [];
-  for (let i = 0; i < RUNS; i++) values.push((await visit(bench, bench.app.url, probe, await storage())).ms);
-  return values;
+  const dialogs = [];
+  for (let i = 0; i < RUNS; i++) {
+    dialogs.push(await dialogVisit(bench));
+    values.push((await visit(bench, bench.app.url, probe, await storage())).ms);
+  }
+  return { values, dialogs };
 }
 
 // ---- heap
@@ -414,10 +415,9 @@ const measures = [
       const app = [];
       const floor = [];
       for (let i = 0; i < RUNS; i++) {
-        app.push((await visit(bench, bench.app.url, probes.appDialog)).ms);
+        app.push(await dialogVisit(bench));
         floor.push((await visit(bench, bench.floorUrl, probes.floorDialog)).ms);
       }
-      bench.dialogMs = median(app);
       return {
         rows: [
           {
@@ -433,20 +433,23 @@ const measures = [
     },
   },
   {
-    heading: `Consent stored → sign-in page's phone field on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
+    heading: `Consent stored → sign-in page's phone field on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS}, each run beside a visit to the dialog)`,
     async run(bench) {
-      const app = await appTimes(bench, probes.signInPhone, async () => stored.agreed);
+      const { values, dialogs } = await appTimes(bench, probes.signInPhone, async () => stored.agreed);
       return {
-        rows: [await againstDialog(bench, 'to the phone field', median(app), aims.signInRatio)],
-        notes: [runsNote('app', app)],
+        rows: [againstDialog('to the phone field', median(values), dialogs, aims.signInRatio)],
+        notes: [runsNote('app', values), runsNote('dialog', dialogs)],
       };
     },
   },
   {
-    heading: `Token stored → signed-in shell with the pupil's name on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS})`,
+    heading: `Token stored → signed-in shell with the pupil's name on screen (${CPU_THROTTLE}× CPU throttle, median of ${RUNS}, each run beside a visit to the dialog)`,
     async run(bench) {
-      const app = await appTimes(bench, probes.pupilName, () => signedInStorage(bench));
-      return { rows: [await againstDialog(bench, "to the pupil's name", median(app), aims.shellRatio)], notes: [runsNote('app', app)] };
+      const { values, dialogs } = await appTimes(bench, probes.pupilName, () => signedInStorage(bench));
+      return {
+        rows: [againstDialog("to the pupil's name", median(values), dialogs, aims.shellRatio)],
+        notes: [runsNote('app', values), runsNote('dialog', dialogs)],
+      };
     },
   },
   {
@@ -653,12 +656,15 @@ const measures = [
     heading: `A course tab of ${MANY_COURSES} courses in one tab (${CPU_THROTTLE}× CPU throttle): the first card, then scrolled to the end`,
     async run(bench) {
       try {
-        const seedTimes = await appTimes(bench, probes.courseCard, () => signedInStorage(bench));
+        const seed = await appTimes(bench, probes.courseCard, () => signedInStorage(bench));
         await manyCourses(bench, MANY_COURSES);
-        // With and without the workbook-correction banner, run by run in turn, so a busy machine weighs on both alike.
+        // With and without the workbook-correction banner, run by run in turn with the dialog, so a busy machine
+        // weighs on all three alike.
         const manyTimes = [];
         const quietTimes = [];
+        const dialogs = [];
         for (let i = 0; i < RUNS; i++) {
+          dialogs.push(await dialogVisit(bench));
           manyTimes.push((await visit(bench, bench.app.url, probes.courseCard, await signedInStorage(bench))).ms);
           quietTimes.push((await visit(bench, bench.app.url, probes.courseCard, noCorrection(await signedInStorage(bench)))).ms);
         }
@@ -666,19 +672,19 @@ const measures = [
         const noBanner = await scrollCourses(bench, noCorrection(await signedInStorage(bench)));
         return {
           rows: [
-            await againstDialog(
-              bench,
+            againstDialog(
               `first card on screen, ${MANY_COURSES} courses, with the correction banner`,
               median(manyTimes),
+              dialogs,
               aims.firstCardRatio,
             ),
-            await againstDialog(
-              bench,
+            againstDialog(
               `first card on screen, ${MANY_COURSES} courses, no correction to show`,
               median(quietTimes),
+              dialogs,
               aims.firstCardRatio,
             ),
-            await againstDialog(bench, "first card on screen, the seed's 11 courses", median(seedTimes), aims.firstCardRatio),
+            againstDialog("first card on screen, the seed's 11 courses", median(seed.values), seed.dialogs, aims.firstCardRatio),
             longestRow(
               `longest task while scrolling to the end at ${SCROLL_SPEED} px/s, with the banner (${withBanner.frames} frames)`,
               withBanner,
@@ -691,7 +697,9 @@ const measures = [
           notes: [
             runsNote(`${MANY_COURSES} courses, banner`, manyTimes),
             runsNote(`${MANY_COURSES} courses, no correction`, quietTimes),
-            runsNote('11 courses', seedTimes),
+            runsNote(`dialog beside the ${MANY_COURSES} courses`, dialogs),
+            runsNote('11 courses', seed.values),
+            runsNote('dialog beside the 11 courses', seed.dialogs),
           ],
         };
       } finally {
