@@ -298,10 +298,11 @@ function useSlideClock(ref: RefObject<HTMLDivElement | null>, sliding: string): 
     if (!sliding) return;
     const frame = requestAnimationFrame(() => {
       const el = ref.current;
-      if (!el?.isConnected || typeof el.getAnimations !== 'function') return;
+      const now = document.timeline.currentTime;
+      if (!el?.isConnected || typeof el.getAnimations !== 'function' || now === null) return;
       // Read as a CSS animation by its name: a web view without that interface still has the animations.
       for (const a of el.getAnimations() as Partial<CSSAnimation>[]) {
-        if (SLIDES.has(a.animationName ?? '') && a.startTime === null) a.startTime = document.timeline.currentTime;
+        if (SLIDES.has(a.animationName ?? '') && a.startTime === null) a.startTime = now;
       }
     });
     return () => cancelAnimationFrame(frame);
