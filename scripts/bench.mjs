@@ -287,10 +287,6 @@ async function manyCourses(bench, count) {
 }
 
 /**
- * The agreement dialog's median time of this run (the yardstick of the start-up aims), measured once: by the
- * dialog's own figure, or here when that figure was not asked for.
- */
-/**
  * A row of a time against the app's agreement dialog visited beside it, run by run: a machine that speeds up
  * or slows down over the run weighs on both alike.
  */
