@@ -298,8 +298,10 @@ function useSlideClock(ref: RefObject<HTMLDivElement | null>, sliding: string): 
     if (!sliding) return;
     const frame = requestAnimationFrame(() => {
       const el = ref.current;
-      const now = document.timeline.currentTime;
-      if (!el?.isConnected || typeof el.getAnimations !== 'function' || now === null) return;
+      if (!el?.isConnected || typeof el.getAnimations !== 'function') return;
+      // A web view without the animation interfaces has no document timeline either.
+      const now = (document.timeline as DocumentTimeline | undefined)?.currentTime ?? null;
+      if (now === null) return;
       // Read as a CSS animation by its name: a web view without that interface still has the animations.
       for (const a of el.getAnimations() as Partial<CSSAnimation>[]) {
         if (SLIDES.has(a.animationName ?? '') && a.startTime === null) a.startTime = now;
