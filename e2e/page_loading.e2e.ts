@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { TestApp, stored, viewportNames } from './support/app';
 
 const app = new TestApp();
@@ -34,6 +34,23 @@ function recordFirstFrames(): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Once the connection is back: taps `button` until `shown` is on screen. The app's own check of its last
+ * failure may bring the page first, as the file came back meanwhile; then there is nothing left to tap.
+ */
+async function tapUntilShown(button: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => undefined);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 /** A fresh start on a phone four times slower than this machine. */
@@ -89,8 +106,7 @@ describe.each(viewportNames)('a page whose code cannot be fetched, at the %s vie
     expect(await state.innerText()).toContain('网络好像走丢了');
     expect(await page.getByTestId('login-page').count()).toBe(0);
     blocked = false;
-    await page.getByText('刷新', { exact: true }).click();
-    await expect.poll(() => page.getByTestId('login-page').isVisible()).toBe(true);
+    await tapUntilShown(page.getByText('刷新', { exact: true }), page.getByTestId('login-page'));
     expect(await state.count()).toBe(0);
     await ctx.close();
   });
@@ -155,18 +171,7 @@ describe.each(viewportNames)('a page whose code cannot be fetched, at the %s vie
     await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(before);
     await expect.poll(() => button.isVisible(), { timeout: 20_000 }).toBe(true);
     blocked = false;
-    // Back: a tap brings the page (a check of the last tap may already have, as the file came back).
-    const shown = page.getByTestId(content).first();
-    await expect
-      .poll(
-        async () => {
-          if (await shown.isVisible()) return true;
-          if (await button.isVisible()) await button.click({ timeout: 2_000 }).catch(() => undefined);
-          return false;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await tapUntilShown(button, page.getByTestId(content).first());
     expect(await button.count()).toBe(0);
     await ctx.close();
   });
