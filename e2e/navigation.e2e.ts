@@ -116,7 +116,7 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     // first layout holds it; the slide's start and that frame's time are read in the page.
     const timing = page.evaluate(
       (name) =>
-        new Promise<{ frame: number; start: number | null }>((resolve) => {
+        new Promise<{ frame: number; start: number }>((resolve) => {
           const cls = name === 'kv-slide-in' ? 'kv-enter' : 'kv-leave';
           const seen = new Set(document.querySelectorAll(`.${cls}`));
           const look = () => {
@@ -140,8 +140,7 @@ describe.each(viewportNames)('navigation at the %s viewport', (viewport) => {
     if (slide === 'kv-slide-in') await open();
     else await page.goBack();
     const { frame, start } = await timing;
-    expect(start).not.toBeNull();
-    expect(Math.abs((start as number) - frame)).toBeLessThan(1);
+    expect(Math.abs(start - frame)).toBeLessThan(1);
     await page.context().close();
   });
 

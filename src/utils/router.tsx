@@ -289,9 +289,10 @@ export function useBackHandler(handler: BackHandler | null): void {
 const SLIDES = new Set(['kv-slide-in', 'kv-slide-out']);
 
 /**
- * Times a page's slide from the frame that first draws it, as the router's own clocks (the arrival's tap
- * guard, the leaving page's removal) do: left to itself the browser starts the slide only once that frame's
- * layout and paint are done, so a heavy first layout would lengthen every opening by its own cost.
+ * Times a page's slide from the frame that first draws it, close to the router's own clocks, which count from
+ * the push or the pop (the window in which a second push of the page is ignored, the tap guard, the leaving
+ * page's removal): left to itself the browser starts the slide only once that frame's layout and paint are
+ * done, so a heavy first layout would lengthen every opening by its own cost.
  */
 function useSlideClock(ref: RefObject<HTMLDivElement | null>, sliding: string): void {
   useLayoutEffect(() => {
