@@ -240,6 +240,31 @@ describe('Http over the shared client', () => {
     // The adapter adds the boundary to this type (Node's) or puts its own in its place (a browser's).
     expect(header(s.sent[0], 'content-type')).toBe('multipart/form-data');
   });
+
+  test('a request to the page origin goes out without the cookie store: the token signs it, no XSRF cookie is read', async () => {
+    // A cookie store that never answers: a send that waited for it would never go.
+    const store = { get: vi.fn(() => new Promise<never>(() => {})) };
+    const w = window as unknown as { cookieStore?: unknown };
+    w.cookieStore = store;
+    document.cookie = 'XSRF-TOKEN=from-a-cookie';
+    const sent: XMLHttpRequest[] = [];
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
+      sent.push(this);
+    });
+    const headers = vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader');
+    try {
+      const client = createHttpClient({ baseUrl: location.origin, version: '321' });
+      client.defaults.adapter = 'xhr';
+      void client.post('/backend/student/newCourse', { courseState: null });
+      await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 500 });
+      expect(store.get).not.toHaveBeenCalled();
+      expect(headers.mock.calls.map(([name]) => name.toLowerCase())).not.toContain('x-xsrf-token');
+    } finally {
+      delete w.cookieStore;
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe('the loading timer', () => {

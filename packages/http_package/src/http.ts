@@ -88,6 +88,9 @@ export function createHttpClient({ baseUrl, version, attach }: ClientOptions): A
     validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
     paramsSerializer: { serialize: (p) => encodeQuery(p as RequestParams) },
     transformResponse: [decodeJsonAnswer],
+    // The token header signs every request and the app keeps no cookies: no XSRF cookie is read, which in a
+    // browser with a cookie store would hold each send back until the store answers on the main thread.
+    withXSRFToken: false,
   });
   client.defaults.headers.common['version'] = version;
   client.defaults.headers.common['X-Request-Id'] = REQUEST_ID;
