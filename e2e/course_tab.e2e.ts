@@ -96,6 +96,34 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
     }
   });
 
+  test("with a stored token the tab's first requests travel while its code is on the way, each once, and fill the tab", async () => {
+    const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
+    const page = await ctx.newPage();
+    // The tabs' code is held back until the shell's requests have reached the server.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/start-tabs-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    const first = [
+      '/backend/student/student/queryStudentById',
+      '/backend/student/student/queryStudentByPhone',
+      '/backend/student/findMessageCount',
+      NEW_COURSE,
+    ];
+    await expect.poll(() => first.filter((p) => app.requests(p).length > 0), { timeout: 10_000 }).toEqual(first);
+    expect(await page.getByTestId('course-page').count()).toBe(0);
+    release();
+    await expect.poll(() => page.getByTestId('course-student-name').textContent()).toBe('林小禾');
+    await expect.poll(() => list(page, 0).getByTestId('course-item').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(first.map((p) => app.requests(p).length)).toEqual([1, 2, 1, 1]);
+    expect(courseRequests()).toEqual([null]);
+    await ctx.close();
+  });
+
   test('a long list fills every row in range, those below the screen too', async () => {
     const template = seed.students[FIRST]!.courses.find((c) => c.id === 901);
     await replaceCourses(Array.from({ length: 40 }, (_, i) => ({ ...template, id: 5000 + i })));

@@ -8,6 +8,7 @@ import { demoAccount } from '../../mock-server/src/demo';
 import { httpInit } from '@/http/app_http';
 import { BuildConfig } from '@/http/build_config';
 import * as main from '@/http/http_main';
+import { askAhead } from '@/http/answers_ahead';
 import * as loginApi from '@/page/login/http/http_login';
 import * as me from '@/page/me/http/http_me';
 
@@ -667,5 +668,21 @@ describe('catalogue rules', () => {
     expect(Http.authorization).toBe(token);
     server.faults.set({ path: '/backend/student/upload/upload', status: 401, times: 1 });
     expect(await me.updateStudentAvatar(ctx, '20231001', png('a.png'))).toBeNull();
+  });
+});
+
+describe('answers asked for ahead', () => {
+  test("a request of the same session takes the shell's answer; after another sign-in it asks afresh", async () => {
+    const token = server.state.accounts.issueToken(demoAccount.phone).token;
+    await Http.updateToken(token);
+    server.state.requests = [];
+    askAhead(ctx, [main.getStudentInfo, (c) => main.getCourseList(c, null)]);
+    expect(await main.getStudentInfo({ mounted: true })).toMatchObject({ errno: 200 });
+    expect(main.isSuccess(await main.getCourseList(ctx, null))).toBe(true);
+    expect(server.state.requests.map((r) => r.path)).toEqual(['/backend/student/student/queryStudentById', '/backend/student/newCourse']);
+    askAhead(ctx, [main.getStudentInfo]);
+    await Http.updateToken(server.state.accounts.issueToken(demoAccount.phone).token);
+    await main.getStudentInfo(ctx);
+    expect(server.state.requests.filter((r) => r.path === '/backend/student/student/queryStudentById')).toHaveLength(3);
   });
 });

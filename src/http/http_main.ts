@@ -1,5 +1,6 @@
-import type { BaseResp, BuildContext } from 'http_package';
+import { Http, type BaseResp, type BuildContext } from 'http_package';
 import { AppHttp } from '@/http/app_http';
+import { answerAheadOr } from '@/http/answers_ahead';
 
 // The endpoint catalogue: one function per endpoint, keys in the server's order, fixed values set
 // here. Nothing looks into the answer; each envelope remembers its family's success errno
@@ -45,7 +46,9 @@ export function isSuccess(resp: BaseResp | null | undefined): boolean {
 }
 
 function post(context: BuildContext, path: string, data: Record<string, unknown>, showDialog = false): Resp {
-  return answerOf(path, AppHttp.post(context, path, data, { showDialog }));
+  // The request as it goes out, taken before the send adds its "timestamp" to `data`.
+  const key = `${Http.authorization} ${showDialog} ${path} ${JSON.stringify(data)}`;
+  return answerAheadOr(key, () => answerOf(path, AppHttp.post(context, path, data, { showDialog })));
 }
 
 function get(context: BuildContext, path: string, params: Record<string, unknown>): Resp {

@@ -6,6 +6,7 @@ import { useMyState } from '@/infra/framework';
 import { useCreateBloc } from '@/infra/bloc_react';
 import { UM } from '@/umeng/umeng';
 import { BuildConfig } from '@/http/build_config';
+import { askAhead } from '@/http/answers_ahead';
 import { tokenStore } from '@/db/token_store';
 import { StudentBloc } from '@/blocs/student/student_bloc';
 import { AutoSize } from '@/theme/auto_size';
@@ -17,6 +18,7 @@ import { KVRouter, useBackHandler, type PageBuilder } from '@/utils/router';
 import { showNetworkPermissionDialog } from '@/utils/network_utils';
 import { showOverlayDebugTool } from '@/widget/debug/debug_tools';
 import { LoginPage, MainTabs } from '@/page/lazy_pages';
+import { courseTabFirstRequests } from '@/page/course/course_first_requests';
 import { LoginType } from '@/blocs/login/login_state';
 import { DialogType, EventDialog, eventBus } from '@/events/events';
 import './main_page.css';
@@ -75,6 +77,8 @@ export function MainPage(): ReactNode {
         void MainTabs.load().catch(() => undefined);
         await Http.updateToken(token);
         if (!live) return false;
+        // The course tab's first answers travel while the tabs' code runs and the tabs build.
+        askAhead(context, courseTabFirstRequests);
         setTokenKnown(true);
         return true;
       }
