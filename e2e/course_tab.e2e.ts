@@ -96,7 +96,7 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
     }
   });
 
-  test("with a stored token the tab's first requests travel while its code is on the way, each once, and fill the tab", async () => {
+  test("with a stored token the tab's requests for the pupil travel while its code is on the way, each once; the courses follow the tab", async () => {
     const ctx = await app.newContext(viewport, { ...stored.agreed, token: app.issueToken() });
     const page = await ctx.newPage();
     // The tabs' code is held back until the shell's requests have reached the server.
@@ -107,19 +107,20 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
       await route.continue();
     });
     await page.goto(app.url);
-    const first = [
+    const pupil = [
       '/backend/student/student/queryStudentById',
       '/backend/student/student/queryStudentByPhone',
       '/backend/student/findMessageCount',
-      NEW_COURSE,
     ];
-    await expect.poll(() => first.filter((p) => app.requests(p).length > 0), { timeout: 10_000 }).toEqual(first);
+    await expect.poll(() => pupil.filter((p) => app.requests(p).length > 0), { timeout: 10_000 }).toEqual(pupil);
     expect(await page.getByTestId('course-page').count()).toBe(0);
+    expect(courseRequests()).toEqual([]);
     release();
     await expect.poll(() => page.getByTestId('course-student-name').textContent()).toBe('林小禾');
     await expect.poll(() => list(page, 0).getByTestId('course-item').count()).toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    expect(first.map((p) => app.requests(p).length)).toEqual([1, 2, 1, 1]);
+    // The pupil list twice: once for the course tab, once for the me tab.
+    expect(pupil.map((p) => app.requests(p).length)).toEqual([1, 2, 1]);
     expect(courseRequests()).toEqual([null]);
     await ctx.close();
   });

@@ -14,7 +14,6 @@ vi.mock('@/http/http_main', () => ({
   getStudentInfo: vi.fn(async () => null),
   getStudentList: vi.fn(async () => null),
   getPushMsgCount: vi.fn(async () => null),
-  getCourseList: vi.fn(async () => null),
   getInteger: vi.fn(async () => null),
   hasPractice: vi.fn(async () => null),
 }));

@@ -77,7 +77,7 @@ export function MainPage(): ReactNode {
         void MainTabs.load().catch(() => undefined);
         await Http.updateToken(token);
         if (!live) return false;
-        // The course tab's first answers travel while the tabs' code runs and the tabs build.
+        // The course tab's first answers for the pupil travel while the tabs' code runs and the tabs build.
         askAhead(context, courseTabFirstRequests);
         setTokenKnown(true);
         return true;
