@@ -118,8 +118,8 @@ describe.each(viewportNames)('course tab (%s)', (viewport) => {
     release();
     await expect.poll(() => page.getByTestId('course-student-name').textContent()).toBe('林小禾');
     await expect.poll(() => list(page, 0).getByTestId('course-item').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    // The pupil list twice: once for the course tab, once for the me tab.
+    // The pupil list twice: once for the course tab, once for the me tab, whose start-up comes with the tabs.
+    await expect.poll(() => app.requests('/backend/student/app/update').length).toBe(1);
     expect(pupil.map((p) => app.requests(p).length)).toEqual([1, 2, 1]);
     expect(courseRequests()).toEqual([null]);
     await ctx.close();

@@ -10,7 +10,11 @@ afterEach(() => {
 function request(key: string, sender = 'page') {
   let sends = 0;
   return {
-    call: () => answerAheadOr(key, () => Promise.resolve(`${sender} ${key}#${++sends}`)),
+    call: () =>
+      answerAheadOr(
+        () => key,
+        () => Promise.resolve(`${sender} ${key}#${++sends}`),
+      ),
     sends: () => sends,
   };
 }

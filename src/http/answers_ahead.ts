@@ -29,18 +29,22 @@ export function askAhead(context: BuildContext, calls: readonly ((context: Build
 }
 
 /**
- * The answer asked for ahead under `key` (the request as sent: session, address, body), once while it is
- * fresh; otherwise `send`'s.
+ * The answer asked for ahead under `key()` (the request as sent: session, address, body), once while it is
+ * fresh; otherwise `send`'s. The key is made only while answers wait, so other requests pay nothing.
  */
-export function answerAheadOr<T>(key: string, send: () => Promise<T>): Promise<T> {
+export function answerAheadOr<T>(key: () => string, send: () => Promise<T>): Promise<T> {
   if (asking) {
+    // The key before the send, which may add to the request.
+    const k = key();
     const answer = send();
-    asking.set(key, { answer, at: Date.now() });
+    asking.set(k, { answer, at: Date.now() });
     return answer;
   }
-  const found = ahead.get(key);
+  if (ahead.size === 0) return send();
+  const k = key();
+  const found = ahead.get(k);
   if (!found) return send();
-  ahead.delete(key);
+  ahead.delete(k);
   // Under one key there is only ever the answer of the same request, sent by the same send.
   return Date.now() - found.at <= AHEAD_MS ? (found.answer as Promise<T>) : send();
 }

@@ -47,7 +47,7 @@ export function isSuccess(resp: BaseResp | null | undefined): boolean {
 
 function post(context: BuildContext, path: string, data: Record<string, unknown>, showDialog = false): Resp {
   // The request as it goes out, taken before the send adds its "timestamp" to `data`.
-  const key = `${Http.authorization} ${showDialog} ${path} ${JSON.stringify(data)}`;
+  const key = () => `${Http.authorization} ${showDialog} ${path} ${JSON.stringify(data)}`;
   return answerAheadOr(key, () => answerOf(path, AppHttp.post(context, path, data, { showDialog })));
 }
 
